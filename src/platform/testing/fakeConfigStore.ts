@@ -1,0 +1,22 @@
+import type { ConfigDocument, ConfigStore } from '../configStore';
+
+type Answer = ConfigDocument | Error | Promise<ConfigDocument>;
+
+/** Documents by "collection/id"; a missing key reads as a missing document. */
+export function fakeConfigStore(documents: Record<string, Answer> = {}): ConfigStore & { reads: string[] } {
+  const reads: string[] = [];
+  return {
+    reads,
+    async initialise() {},
+    async read(collection, id) {
+      const key = `${collection}/${id}`;
+      reads.push(key);
+      const answer = documents[key];
+      if (answer === undefined) return { exists: false, data: {} };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  } satisfies ConfigStore;
+}
+
+export const existing = (data: Record<string, unknown>): ConfigDocument => ({ exists: true, data });
