@@ -33,7 +33,10 @@ export async function startServer(options = {}) {
   /** @type {Route[]} */
   const routes = [controlRoute, ...configRoutes(options.version), ...catalogueRoutes(), ...staticRoutes(distDir)];
 
-  /** @type {Route} */
+  /**
+   * @param {Context} ctx
+   * @returns {Promise<boolean>}
+   */
   async function controlRoute({ url, req, res }) {
     if (url.pathname === '/__control/reset' && req.method === 'POST') {
       scenario = defaultScenario();

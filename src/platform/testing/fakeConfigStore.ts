@@ -16,7 +16,7 @@ export function fakeConfigStore(documents: Record<string, Answer> = {}): ConfigS
       if (answer instanceof Error) throw answer;
       return answer;
     },
-  } satisfies ConfigStore;
+  } satisfies ConfigStore & { reads: string[] };
 }
 
 export const existing = (data: Record<string, unknown>): ConfigDocument => ({ exists: true, data });

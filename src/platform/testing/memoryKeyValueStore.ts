@@ -11,5 +11,5 @@ export function memoryKeyValueStore(initial: Record<string, string> = {}): KeyVa
     async set(key, value) {
       entries.set(key, value);
     },
-  } satisfies KeyValueStore;
+  } satisfies KeyValueStore & { entries: Map<string, string> };
 }

@@ -1,0 +1,113 @@
+import { expect, test, visiblePage } from './fixtures';
+
+test.describe('configuration gate', () => {
+  test('shows the loading dots while the document is read, then the home screen', async ({ page, services }) => {
+    await services.scenario({ config: 'slow', configDelayMs: 2000 });
+    await services.open(page);
+    const dots = page.getByTestId('spinkit');
+    await expect(dots).toBeVisible();
+    await expect(dots.locator('.spinkit-dot')).toHaveCount(3);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(dots).toHaveCount(0);
+  });
+
+  test('shows the home screen when "api" is set', async ({ page, services }) => {
+    await services.open(page);
+    const title = visiblePage(page).locator('ion-toolbar ion-title b');
+    await expect(title).toHaveText('Velvora');
+    await expect(page).toHaveTitle('Velvora');
+  });
+
+  for (const [config, text] of [
+    ['fail', 'Something went wrong'],
+    ['missing', 'Document does not exist'],
+  ] as const) {
+    test(`shows "${text}" and no home screen when the read ${config === 'fail' ? 'fails' : 'finds nothing'}`, async ({
+      page,
+      services,
+    }) => {
+      await services.scenario({ config });
+      await services.open(page);
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(page.locator('ion-title')).toHaveCount(0);
+    });
+  }
+
+  test('shows the document\'s error text when "api" is empty, also after later renders', async ({ page, services }) => {
+    const errorText = 'Velvora is resting. <b>Back soon</b>';
+    await services.scenario({ config: 'apiEmpty', errorText, band: 'normal', bandIds: ['21'] });
+    const blockedIdsRead = page.waitForResponse((r) => r.url().endsWith('/config/bandid/id'));
+    await services.open(page);
+    // Rendered as text, markup and all.
+    const message = page.getByText(errorText, { exact: true });
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // The blocked-id read lands after the configuration and re-renders the gate.
+    await blockedIdsRead;
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    await expect(message).toBeVisible();
+    await expect(page.locator('ion-title')).toHaveCount(0);
+  });
+
+  for (const config of ['wrongType', 'noApi'] as const) {
+    test(`a configuration fault (${config}) says so and never shows the home screen`, async ({ page, services }) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      await services.scenario({ config });
+      await services.open(page);
+      await expect(page.getByText("The app's configuration is invalid", { exact: false })).toBeVisible();
+      await expect(page.locator('ion-title')).toHaveCount(0);
+      expect(lines.some((l) => l.includes(`configuration fault: field "${config === 'noApi' ? 'api' : 'bannerid'}"`))).toBe(
+        true,
+      );
+    });
+  }
+
+  for (const config of ['apiOnly', 'api1Null'] as const) {
+    test(`shows the home screen with a document of kind ${config}`, async ({ page, services }) => {
+      await services.scenario({ config });
+      await services.open(page);
+      await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    });
+  }
+});
+
+test.describe('update prompt', () => {
+  test('offers the update when the published version is newer; "Maybe Later" closes it', async ({ page, services }) => {
+    await services.scenario({ version: 'newer' });
+    await services.open(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Update Available');
+    await expect(dialog).toContainText('You can now update this app from 1.0.0 to 1.0.1');
+    await dialog.getByRole('button', { name: 'Maybe Later' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+  });
+
+  test('"Update" loads the new build', async ({ page, services }) => {
+    await services.scenario({ version: 'newer' });
+    await services.open(page);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { beforeUpdate: boolean }).beforeUpdate = true));
+    const reloaded = page.waitForEvent('load');
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined();
+    // The page now runs the published build; with that build installed the server has nothing newer.
+    await services.scenario({ version: 'equal' });
+    await page.reload();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('shows no prompt when the published version is the installed one', async ({ page, services }) => {
+    const versionRead = page.waitForResponse((r) => r.url().endsWith('/version.json'));
+    await services.open(page);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await versionRead;
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});

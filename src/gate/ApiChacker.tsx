@@ -1,0 +1,92 @@
+import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useState } from 'react';
+import { Route } from 'react-router-dom';
+import { settings } from '../app/settings';
+import { spinkit } from '../app/Spinkit';
+import { usePromise } from '../app/usePromise';
+import { MainTab } from '../home/MainTab';
+import { platform } from '../platform';
+import type { ConfigDocument } from '../platform/configStore';
+import { log } from '../platform/log';
+import type { VersionStatus } from '../platform/versionChecker';
+import { applyConfiguration } from './applyConfiguration';
+import { band } from './band';
+import { bandId, useBandId } from './bandId';
+import { basicStatusCheck } from './basicStatusCheck';
+import { UpdatePrompt } from './UpdatePrompt';
+import './ApiChacker.css';
+
+/** What the gate starts once, when it is created. */
+function create(showUpdatePrompt: (status: VersionStatus) => void) {
+  if (bandId.get().length === 0) void band();
+  const configCollection = 'appv2';
+  const apic: Promise<ConfigDocument> = platform().configStore.read(configCollection, '1');
+  const checker = platform().versionChecker(settings().storeId);
+  void basicStatusCheck(checker, showUpdatePrompt);
+  return { apic, checker };
+}
+
+/**
+ * The root screen: reads the remote configuration once, applies it to the globals on every
+ * render, and then hosts the navigation stack with the home screen at its bottom.
+ */
+export function ApiChacker() {
+  const [updateStatus, setUpdateStatus] = useState<VersionStatus>();
+  const [{ apic, checker }] = useState(() => create(setUpdateStatus));
+  const read = usePromise(apic);
+  // Re-render when the blocked ids arrive.
+  useBandId();
+
+  return (
+    <IonApp>
+      {body(read)}
+      <UpdatePrompt
+        status={updateStatus}
+        checker={checker}
+        ios={platform().os === 'ios'}
+        onClose={() => setUpdateStatus(undefined)}
+      />
+    </IonApp>
+  );
+}
+
+function body(read: ReturnType<typeof usePromise<ConfigDocument>>) {
+  if (read.status === 'failed') return <Message text="Something went wrong" />;
+  if (read.status === 'done' && !read.value.exists) return <Message text="Document does not exist" />;
+  if (read.status === 'waiting') return <Message>{spinkit}</Message>;
+  const view = applyConfiguration(read.value.data);
+  switch (view.kind) {
+    case 'error':
+      return <Message text={view.text} className="gate-error" />;
+    case 'fault':
+      log(`configuration fault: field "${view.field}" ${view.problem}`);
+      return <Message text="The app's configuration is invalid, so Velvora cannot start. Please try again later." />;
+    case 'home':
+      return (
+        <IonReactRouter>
+          <IonRouterOutlet>
+            <Route path="/" element={<MainTab />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      );
+  }
+}
+
+interface MessageProps {
+  readonly text?: string;
+  readonly className?: string;
+  readonly children?: React.ReactNode;
+}
+
+function Message({ text, className, children }: MessageProps) {
+  return (
+    <IonPage>
+      <IonContent className={className}>
+        <div className="centered-view" role={text ? 'status' : undefined}>
+          {text ?? children}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

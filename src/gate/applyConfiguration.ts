@@ -1,0 +1,48 @@
+import { configGlobals } from './globals';
+
+export type ConfigurationView =
+  | { readonly kind: 'home' }
+  | { readonly kind: 'error'; readonly text: string }
+  | { readonly kind: 'fault'; readonly field: string; readonly problem: string };
+
+const textFields = ['api', 'api1', 'api2', 'rewardid', 'bannerid', 'bannerid1', 'error'] as const;
+
+const present = (data: Readonly<Record<string, unknown>>, key: string) =>
+  Object.hasOwn(data, key) && data[key] !== null && data[key] !== undefined;
+
+function jsonType(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
+}
+
+/** The first field that makes the document unusable, if any. */
+function findFault(data: Readonly<Record<string, unknown>>): { field: string; problem: string } | undefined {
+  if (!present(data, 'api')) return { field: 'api', problem: 'is missing' };
+  for (const field of textFields) {
+    if (present(data, field) && typeof data[field] !== 'string') {
+      return { field, problem: `holds ${jsonType(data[field])}, not text` };
+    }
+  }
+  if (data.api === '' && !present(data, 'error')) return { field: 'error', problem: 'is missing while "api" is empty' };
+  return undefined;
+}
+
+/**
+ * Applies an existing configuration document to the globals and tells the gate what to show.
+ * Runs on every render of the gate; each run stores the same values again.
+ */
+export function applyConfiguration(data: Readonly<Record<string, unknown>>): ConfigurationView {
+  const fault = findFault(data);
+  if (fault) return { kind: 'fault', ...fault };
+  const text = (key: string) => data[key] as string;
+  const api = text('api');
+  if (api === '') return { kind: 'error', text: text('error') };
+  if (present(data, 'rewardid')) configGlobals.rewardedAdUnitId = text('rewardid');
+  if (present(data, 'bannerid')) configGlobals.bannerAdUnitId = text('bannerid');
+  if (present(data, 'bannerid1')) configGlobals.detailBannerAdUnitId = text('bannerid1');
+  configGlobals.infoApiHost = present(data, 'api1') ? text('api1') : api;
+  configGlobals.watchApiHost = present(data, 'api2') ? text('api2') : api;
+  configGlobals.apiHost = api;
+  return { kind: 'home' };
+}

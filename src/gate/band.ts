@@ -1,0 +1,17 @@
+import { platform } from '../platform';
+import { log } from '../platform/log';
+import { bandId } from './bandId';
+
+/**
+ * Reads the blocked-id document once. A failed read, a missing document or an "ids" that is not
+ * a list leaves the list as it was: the lists are then simply not filtered.
+ */
+export async function band(): Promise<void> {
+  try {
+    const document = await platform().configStore.read('bandid', 'id');
+    const ids = document.data.ids;
+    if (document.exists && Array.isArray(ids)) bandId.set(ids);
+  } catch (error) {
+    log(`blocked ids not read: ${String(error)}`);
+  }
+}
