@@ -11,15 +11,15 @@ import type { ConfigDocument } from '../platform/configStore';
 import { log } from '../platform/log';
 import type { VersionStatus } from '../platform/versionChecker';
 import { applyConfiguration } from './applyConfiguration';
-import { band } from './band';
-import { bandId, useBandId } from './bandId';
+import { startBand } from './band';
+import { useBandId } from './bandId';
 import { basicStatusCheck } from './basicStatusCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import './ApiChacker.css';
 
 /** What the gate starts once, when it is created. */
 function create(showUpdatePrompt: (status: VersionStatus) => void) {
-  if (bandId.get().length === 0) void band();
+  void startBand();
   const configCollection = 'appv2';
   const apic: Promise<ConfigDocument> = platform().configStore.read(configCollection, '1');
   const checker = platform().versionChecker(settings().storeId);

@@ -15,3 +15,8 @@ export async function band(): Promise<void> {
     log(`blocked ids not read: ${String(error)}`);
   }
 }
+
+/** Starts `band()` only while the list is empty, so a new gate does not read it again. */
+export function startBand(): Promise<void> | undefined {
+  return bandId.get().length === 0 ? band() : undefined;
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import type { Platform } from '../platform';
+import { systemClock } from '../platform/clock';
+import { fakeConfigStore } from '../platform/testing/fakeConfigStore';
+import { fakeVersionChecker } from '../platform/testing/fakeVersionChecker';
+import { memoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
+import type { TempDirectory } from '../platform/tempDirectory';
+import { readSettings } from './settings';
+import { startUp } from './startup';
+
+const config = readSettings(
+  {
+    VITE_ANILIST_ENDPOINT: 'http://127.0.0.1:9/graphql',
+    VITE_PROBE_HOST: 'localhost',
+    VITE_STORE_ID: 'app.test',
+    VITE_TUTORIAL_PICTURE_1: '/a.png',
+    VITE_TUTORIAL_PICTURE_2: '/b.png',
+    VITE_LOCAL_SERVICES: '1',
+  },
+  '1.0.0',
+);
+
+/** A platform whose every start-up call is recorded; `gate` decides when each one completes. */
+function recordingPlatform(order: string[], gates: { config?: Promise<void>; ads?: Promise<void> } = {}) {
+  const keyValue = memoryKeyValueStore();
+  const configStore = fakeConfigStore();
+  return {
+    os: 'web',
+    configStore: {
+      ...configStore,
+      async initialise() {
+        order.push('config:start');
+        await gates.config;
+        order.push('config:done');
+      },
+    },
+    versionChecker: fakeVersionChecker('1.0.0', '1.0.0').factory,
+    ads: {
+      async initialise() {
+        order.push('ads:start');
+        await gates.ads;
+        order.push('ads:done');
+      },
+    },
+    keyValue: {
+      ...keyValue,
+      async open() {
+        order.push('kv:open');
+      },
+    },
+    tempDirectory: {} as TempDirectory,
+    clock: systemClock,
+  } satisfies Platform;
+}
+
+describe('startUp', () => {
+  it('runs the steps in order and shows the root without waiting for the ads SDK', async () => {
+    const order: string[] = [];
+    let releaseConfig!: () => void;
+    const config$ = new Promise<void>((resolve) => (releaseConfig = resolve));
+    const platform = recordingPlatform(order, { config: config$, ads: new Promise(() => {}) });
+    const started = startUp(config, {
+      setupToolkit: () => order.push('toolkit'),
+      choosePlatform: async () => platform,
+      showRoot: () => order.push('root'),
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    // The configuration store is still starting: nothing after it has begun.
+    expect(order).toEqual(['toolkit', 'config:start']);
+    releaseConfig();
+    await started;
+    expect(order).toEqual(['toolkit', 'config:start', 'config:done', 'ads:start', 'kv:open', 'root']);
+  });
+
+  it('fails before the root when the key-value store cannot open', async () => {
+    const order: string[] = [];
+    const platform = recordingPlatform(order);
+    platform.keyValue.open = async () => {
+      throw new Error('IndexedDB unavailable');
+    };
+    await expect(
+      startUp(config, {
+        setupToolkit: () => {},
+        choosePlatform: async () => platform,
+        showRoot: () => order.push('root'),
+      }),
+    ).rejects.toThrow('IndexedDB unavailable');
+    expect(order).not.toContain('root');
+  });
+});
+
+describe('readSettings', () => {
+  it('lists every missing setting at once', () => {
+    expect(() => readSettings({ VITE_STORE_ID: 'x' }, '1.0.0')).toThrow(
+      /VITE_ANILIST_ENDPOINT is not set[\s\S]*VITE_PROBE_HOST is not set[\s\S]*VITE_FIREBASE_CONFIG is not set/,
+    );
+  });
+
+  it('reads the Firebase configuration as a JSON object', () => {
+    const s = readSettings(
+      { ...env(), VITE_LOCAL_SERVICES: undefined, VITE_FIREBASE_CONFIG: '{"projectId":"p"}' },
+      '1.0.0',
+    );
+    expect(s.firebaseConfig).toEqual({ projectId: 'p' });
+    expect(() => readSettings({ ...env(), VITE_FIREBASE_CONFIG: '[1]' }, '1.0.0')).toThrow(/not a JSON object/);
+  });
+});
+
+function env() {
+  return {
+    VITE_ANILIST_ENDPOINT: '/graphql',
+    VITE_PROBE_HOST: 'localhost',
+    VITE_STORE_ID: 'app.test',
+    VITE_TUTORIAL_PICTURE_1: '/a.png',
+    VITE_TUTORIAL_PICTURE_2: '/b.png',
+    VITE_LOCAL_SERVICES: '1',
+  };
+}

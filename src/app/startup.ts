@@ -1,0 +1,29 @@
+import type { ApolloClient } from '@apollo/client';
+import type { Platform, PlatformChoice } from '../platform';
+import { log } from '../platform/log';
+import { buildGraphqlClient } from './graphqlClient';
+import type { Holder } from './holder';
+import type { Settings } from './settings';
+
+export interface StartupSteps {
+  setupToolkit(): void;
+  choosePlatform(choice: PlatformChoice): Promise<Platform>;
+  showRoot(client: Holder<ApolloClient>): void;
+}
+
+/** Start-up, in order; each awaited step completes before the next begins. */
+export async function startUp(config: Settings, steps: StartupSteps): Promise<void> {
+  // 1. The UI toolkit.
+  steps.setupToolkit();
+  const active = await steps.choosePlatform({ firebaseConfig: config.firebaseConfig, installedVersion: config.version });
+  // 2. The configuration store's client (Firebase when a project is configured).
+  await active.configStore.initialise();
+  // 3. The ads SDK, not awaited: ads may be requested before it is up.
+  active.ads.initialise().catch((error: unknown) => log(`ads SDK failed to start: ${String(error)}`));
+  // 4. The GraphQL cache's store.
+  await active.keyValue.open();
+  // 5. Link, cache restored from the store, client, in its holder.
+  const { client } = await buildGraphqlClient(config.anilistEndpoint, active.keyValue);
+  // 6. The root.
+  steps.showRoot(client);
+}
