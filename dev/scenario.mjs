@@ -15,7 +15,30 @@
  * band: the blocked-id document (collection "bandid", document "id")
  *   "normal" | "missing" | "fail" | "notList"
  * version: "equal" publishes the build's own version, "newer" a higher one
- * catalogue: fault of the REST API answers, "normal" when none (see routes/catalogue.mjs)
+ * catalogue: fault of the REST API answers (routes/catalogue.mjs); any name not below sends
+ *   the answers as they are
+ *   "normal"       no fault: status 200 (404 for unknown ids), application/json; charset=utf-8
+ *   "status500"    500 with {"error", "message"}
+ *   "status404"    404 with {"error", "message"}
+ *   "status201"    201 with the answer's usual JSON body
+ *   "status204"    204 with no body
+ *   "notJsonError" 503 with an HTML body (text/html), not JSON
+ *   "notJson"      200, JSON content type, the first half of the usual JSON text
+ *   "array"        200 with the usual body wrapped in a JSON array
+ *   "typeMismatch" 200 with one member of the wrong JSON type: info "id" a number, recent
+ *                  "currentPage" an integer, search "currentPage" a text, stream
+ *                  "sources"[0]."isM3U8" a text
+ *   "latin1"       the usual body encoded in ISO-8859-1 under "charset=iso-8859-1" (characters
+ *                  beyond U+00FF written as \u escapes, so the JSON value is unchanged)
+ *   "noCharset"    the usual UTF-8 body under "application/json" with no charset
+ *   "stall"        headers (with the full content-length) and half the body, then nothing; the
+ *                  connection stays open until the client gives up or the server closes
+ *   "slow"         the usual answer after catalogueDelayMs
+ *   "notJson", "array" and "typeMismatch" change only answers that would be 200; the others
+ *   apply to every answer (unknown ids included).
+ * cataloguePaths: when not empty, the fault applies only to requests whose target (the path
+ *   and query as sent, still percent-encoded) starts with one of these texts
+ * catalogueDelayMs: the delay of "slow"
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -24,8 +47,10 @@
  *   band: 'normal' | 'missing' | 'fail' | 'notList',
  *   bandIds: string[],
  *   version: 'equal' | 'newer',
- *   catalogue: string,
+ *   catalogue: 'normal' | 'status500' | 'status404' | 'status201' | 'status204' | 'notJsonError' | 'notJson'
+ *     | 'array' | 'typeMismatch' | 'latin1' | 'noCharset' | 'stall' | 'slow' | (string & {}),
  *   cataloguePaths: string[],
+ *   catalogueDelayMs: number,
  * }} Scenario
  */
 
@@ -40,5 +65,6 @@ export function defaultScenario() {
     version: 'equal',
     catalogue: 'normal',
     cataloguePaths: [],
+    catalogueDelayMs: 1500,
   };
 }

@@ -1,0 +1,316 @@
+// @ts-check
+// The local catalogue API over real HTTP: every request the app's client sends, the shapes the
+// screens rely on, the episode-id dub rules, paging, search, and the fault scenarios.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
+import { startServer } from './server.mjs';
+import {
+  allRequests,
+  encodeComponent,
+  LATIN1_ID,
+  LONG_RUNNING_ID,
+  recentPageCount,
+  titleFacts,
+  titleIds,
+  UNAIRED_ID,
+} from './fixtures/catalogue.mjs';
+
+/** @type {Awaited<ReturnType<typeof startServer>>} */
+let server;
+beforeAll(async () => {
+  server = await startServer({ port: 0, distDir: '/nonexistent-velvora-dist' });
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+});
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+/** @param {string} path */
+async function get(path) {
+  const res = await fetch(server.url + path);
+  const bytes = Buffer.from(await res.arrayBuffer());
+  return { status: res.status, type: res.headers.get('content-type'), bytes, text: bytes.toString('utf8') };
+}
+
+/** @param {string} path @returns {Promise<any>} */
+async function getJson(path) {
+  const r = await get(path);
+  expect([r.status, r.type], path).toEqual([200, JSON_UTF8]);
+  return JSON.parse(r.text);
+}
+
+/** @param {Record<string, unknown>} change */
+async function control(change) {
+  const res = await fetch(`${server.url}/__control`, { method: 'POST', body: JSON.stringify(change) });
+  expect(res.status).toBe(200);
+}
+
+/** Paths of every number in a JSON text that is not written as a plain integer. */
+function nonIntegers(/** @type {string} */ text) {
+  /** @type {string[]} */
+  const found = [];
+  const walk = (/** @type {unknown} */ v, /** @type {string} */ at) => {
+    if (isLosslessNumber(v)) {
+      if (!/^-?[0-9]+$/.test(/** @type {{ value: string }} */ (v).value)) found.push(at);
+    } else if (Array.isArray(v)) v.forEach((e, i) => walk(e, `${at}[${i}]`));
+    else if (v && typeof v === 'object') for (const [k, e] of Object.entries(v)) walk(e, `${at}.${k}`);
+  };
+  walk(parseLossless(text), '$');
+  return found;
+}
+
+const infoPath = (/** @type {string} */ id, /** @type {'zoro' | ''} */ provider) =>
+  `/meta/anilist/info/${encodeComponent(id)}${provider === 'zoro' ? '?provider=zoro' : ''}`;
+const watchPath = (/** @type {'zoro' | 'default'} */ provider, /** @type {string} */ episodeId) =>
+  provider === 'zoro' ? `/anime/zoro/watch?episodeId=${encodeComponent(episodeId)}` : `/meta/anilist/watch/${encodeComponent(episodeId)}`;
+/** The app's dub rules. */
+const dubbed = (/** @type {'zoro' | 'default'} */ provider, /** @type {string} */ id) =>
+  provider === 'zoro' ? id.replaceAll('sub', 'dub') : id.replaceAll('-episode', '-dub-episode');
+const displayName = (/** @type {any} */ r) => r.title.english ?? r.title.romaji;
+
+describe('the catalogue API', () => {
+  it('answers every request of allRequests with JSON whose numbers are all integers', async () => {
+    const requests = allRequests();
+    const count = (/** @type {string} */ op) => requests.filter((r) => r.operation === op).length;
+    expect(count('fetchInfo')).toBe(2 * titleIds().length);
+    expect(count('fetchRecentEpisodes')).toBe(recentPageCount());
+    expect(requests.some((r) => r.operation === 'fetchZorowatch' && r.args[0].includes('$dub'))).toBe(true);
+    expect(requests.some((r) => r.operation === 'fetchDefaultwatch' && r.args[0].includes('-dub-episode'))).toBe(true);
+    expect(count('fetchAnimeSearch')).toBeGreaterThan(3);
+
+    /** @type {string[]} */
+    const failures = [];
+    for (const { path } of requests) {
+      const r = await get(path);
+      if (r.status !== 200 || r.type !== JSON_UTF8) failures.push(`${path}: ${r.status} ${r.type}`);
+      else failures.push(...nonIntegers(r.text).map((at) => `${path}: ${at}`));
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it('serves at least 40 titles with names, markup, characters, relations and ids that follow the dub rules', async () => {
+    const ids = titleIds();
+    expect(ids.length).toBeGreaterThanOrEqual(40);
+    const host = new URL(server.url).host;
+    let withDub = 0;
+    let withoutDub = 0;
+    for (const id of ids) {
+      const zoro = await getJson(infoPath(id, 'zoro'));
+      const plain = await getJson(infoPath(id, ''));
+      expect(zoro.id).toBe(id);
+      expect(zoro.title.native, id).toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
+      expect(zoro.description, id).toContain('<br>');
+      expect(zoro.description, id).toMatch(/<(i|b)>/);
+      expect(zoro.color).toMatch(/^#[0-9a-f]{6}$/);
+      expect(zoro.image.startsWith(`http://${host}/media/`)).toBe(true);
+      expect(zoro.characters.length, id).toBeGreaterThan(0);
+      for (const c of zoro.characters) expect(c.voiceActors.length, `${id} ${c.id}`).toBeGreaterThanOrEqual(1);
+      for (const c of zoro.characters) expect(c.voiceActors.length, `${id} ${c.id}`).toBeLessThanOrEqual(3);
+      for (const r of zoro.relations) {
+        expect(Number.isInteger(r.id)).toBe(true);
+        expect(ids).toContain(String(r.id));
+      }
+      expect(plain.episodes.length).toBe(zoro.episodes.length);
+      for (const e of zoro.episodes) expect(e.id).toMatch(/\$episode\$[0-9]+\$sub$/);
+      for (const e of plain.episodes) expect(e.id).toMatch(/-episode-[0-9]+$/);
+      if (zoro.episodes.length === 0) continue;
+
+      const facts = /** @type {NonNullable<ReturnType<typeof titleFacts>>} */ (titleFacts(id));
+      if (facts.dubbedCount > 0) withDub++;
+      else withoutDub++;
+      for (const [provider, body] of /** @type {const} */ ([['zoro', zoro], ['default', plain]])) {
+        const first = body.episodes[0].id;
+        expect((await get(watchPath(provider, first))).status, first).toBe(200);
+        const dubFirst = dubbed(provider, first);
+        expect((await get(watchPath(provider, dubFirst))).status, dubFirst).toBe(facts.dubbedCount > 0 ? 200 : 404);
+        const afterDubs = body.episodes[facts.dubbedCount]?.id;
+        if (afterDubs) expect((await get(watchPath(provider, dubbed(provider, afterDubs)))).status, afterDubs).toBe(404);
+      }
+    }
+    expect(withDub).toBeGreaterThan(5);
+    expect(withoutDub).toBeGreaterThan(5);
+    expect((await getJson(infoPath(UNAIRED_ID, 'zoro'))).episodes).toEqual([]);
+  });
+
+  it('has a long-running title of at least 1,500 episodes whose info is about 1 MB', async () => {
+    const r = await get(infoPath(LONG_RUNNING_ID, 'zoro'));
+    expect(r.status).toBe(200);
+    expect(r.bytes.length).toBeGreaterThan(900_000);
+    expect(r.bytes.length).toBeLessThan(1_300_000);
+    const body = JSON.parse(r.text);
+    expect(body.episodes.length).toBeGreaterThanOrEqual(1500);
+    expect(body.episodes.map((/** @type {any} */ e) => e.number)).toEqual(body.episodes.map((/** @type {any} */ _e, /** @type {number} */ i) => i + 1));
+    expect(body.characters.length).toBeGreaterThanOrEqual(300);
+  });
+
+  it('pages recent episodes by 20 until a last page with hasNextPage false', async () => {
+    /** @type {any[]} */
+    const pages = [];
+    for (let page = 1; page <= 50; page++) {
+      const body = await getJson(`/meta/anilist/recent-episodes?page=${page}&perPage=20&provider=zoro`);
+      pages.push(body);
+      if (!body.hasNextPage) break;
+    }
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    const last = pages[pages.length - 1];
+    expect(last.hasNextPage).toBe(false);
+    pages.forEach((p, i) => {
+      expect(p.currentPage).toBe(String(i + 1));
+      expect(p.totalPages).toBe(pages.length);
+      expect(p.results.length).toBe(p === last ? p.results.length : 20);
+    });
+    expect(last.results.length).toBeGreaterThan(0);
+    expect(last.results.length).toBeLessThanOrEqual(20);
+    const results = pages.flatMap((p) => p.results);
+    expect(results.length).toBe(last.totalResults);
+    for (const r of results) {
+      expect(titleIds()).toContain(r.id);
+      expect((await get(watchPath('zoro', r.episodeId))).status, r.episodeId).toBe(200);
+    }
+    const beyond = await getJson(`/meta/anilist/recent-episodes?page=${pages.length + 1}&perPage=20&provider=zoro`);
+    expect([beyond.hasNextPage, beyond.results]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['lantern', ['Ghost Lantern Ferry', 'Lantern Tide', 'Lantern Tide Season 2', 'Subterranean Lantern Club']],
+    ['KITE couriers', ['Kite Couriers of Hinode', 'Kite Couriers of Hinode: Side Letters', 'Kite Couriers of Hinode: Winds of Amber']],
+    ['灯籠', ['Lantern Tide', 'Lantern Tide Season 2']],
+    ['cafe', ['Café Étoile', 'Orbit Cat Cafeteria']],
+    ['salt & sugar', ['Salt & Sugar Sisters']],
+    ['hoshikuzu', ['Hoshikuzu Shōtengai']],
+    ['a/b?c', []],
+    ['zzqx', []],
+  ])('search %j finds %j', async (text, expected) => {
+    const body = await getJson(`/meta/anilist/${encodeComponent(text)}`);
+    expect(body.currentPage).toBe(1);
+    expect(body.hasNextPage).toBe(false);
+    expect(body.results.map(displayName).sort()).toEqual(expected);
+  });
+
+  it('answers the empty search with a first page of 20', async () => {
+    const body = await getJson('/meta/anilist/');
+    expect([body.currentPage, body.hasNextPage, body.results.length]).toEqual([1, true, 20]);
+  });
+
+  it.each(/** @type {const} */ (['zoro', 'default']))('%s stream answers carry several qualities and media addresses', async (provider) => {
+    const info = await getJson(infoPath(LATIN1_ID, provider === 'zoro' ? 'zoro' : ''));
+    const body = await getJson(watchPath(provider, info.episodes[2].id));
+    const media = `http://${new URL(server.url).host}/media/`;
+    const qualities = body.sources.map((/** @type {any} */ s) => s.quality);
+    expect(new Set(qualities).size).toBe(qualities.length);
+    expect(qualities).toEqual(expect.arrayContaining(['360p', '720p', '1080p']));
+    for (const s of body.sources) {
+      expect(s.isM3U8).toBe(true);
+      expect(s.url.startsWith(media) && new URL(s.url).pathname.endsWith('.m3u8')).toBe(true);
+    }
+    if (provider === 'zoro') {
+      expect(body.sources.length).toBe(4);
+      expect(body.subtitles.map((/** @type {any} */ s) => s.lang)).toContain('English');
+      for (const s of body.subtitles) expect(new URL(s.url).pathname).toMatch(/^\/media\/.+\.vtt$/);
+      expect(Number.isInteger(body.intro.start) && Number.isInteger(body.intro.end)).toBe(true);
+    } else {
+      expect(body.sources.length).toBeGreaterThanOrEqual(5);
+      expect(typeof body.headers.Referer).toBe('string');
+      expect(typeof body.download).toBe('string');
+    }
+  });
+
+  it('answers unknown titles, episodes and paths with 404 and an error body', async () => {
+    const undubbed = titleIds().find((id) => {
+      const f = titleFacts(id);
+      return f && f.episodeCount > 0 && f.dubbedCount === 0;
+    });
+    const zoroSub = (await getJson(infoPath(/** @type {string} */ (undubbed), 'zoro'))).episodes[0].id;
+    const plainSub = (await getJson(infoPath(/** @type {string} */ (undubbed), ''))).episodes[0].id;
+    const paths = [
+      infoPath('999999', 'zoro'),
+      infoPath('999999', ''),
+      watchPath('zoro', 'no-such-title-1$episode$1$sub'),
+      watchPath('default', 'no-such-title-episode-1'),
+      watchPath('zoro', dubbed('zoro', zoroSub)),
+      watchPath('default', dubbed('default', plainSub)),
+      watchPath('default', zoroSub),
+      '/meta/anilist/info/1/2',
+    ];
+    for (const path of paths) {
+      const r = await get(path);
+      expect([r.status, r.type], path).toEqual([404, JSON_UTF8]);
+      const body = JSON.parse(r.text);
+      expect([typeof body.error, typeof body.message], path).toEqual(['string', 'string']);
+    }
+  });
+});
+
+describe('catalogue fault scenarios', () => {
+  const info = infoPath(LATIN1_ID, 'zoro');
+  const recent = '/meta/anilist/recent-episodes?page=1&perPage=20&provider=zoro';
+  const search = `/meta/anilist/${encodeComponent('lantern')}`;
+
+  /** @type {[string, string, (r: Awaited<ReturnType<typeof get>>, normal: unknown) => void][]} */
+  const cases = [
+    ['status500', recent, (r) => {
+      expect(r.status).toBe(500);
+      expect(Object.keys(JSON.parse(r.text))).toEqual(['error', 'message']);
+    }],
+    ['status404', info, (r) => {
+      expect(r.status).toBe(404);
+      expect(Object.keys(JSON.parse(r.text))).toEqual(['error', 'message']);
+    }],
+    ['status201', info, (r, normal) => expect([r.status, JSON.parse(r.text)]).toEqual([201, normal])],
+    ['status204', info, (r) => expect([r.status, r.bytes.length]).toEqual([204, 0])],
+    ['notJsonError', recent, (r) => {
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect(() => JSON.parse(r.text)).toThrow();
+    }],
+    ['notJson', info, (r) => {
+      expect([r.status, r.type]).toEqual([200, JSON_UTF8]);
+      expect(() => JSON.parse(r.text)).toThrow();
+    }],
+    ['array', search, (r, normal) => expect([r.status, JSON.parse(r.text)]).toEqual([200, [normal]])],
+    ['typeMismatch', info, (r) => expect(typeof JSON.parse(r.text).id).toBe('number')],
+    ['typeMismatch', recent, (r) => expect(typeof JSON.parse(r.text).currentPage).toBe('number')],
+    ['typeMismatch', search, (r) => expect(typeof JSON.parse(r.text).currentPage).toBe('string')],
+    ['latin1', info, (r, normal) => {
+      expect([r.status, r.type]).toEqual([200, 'application/json; charset=iso-8859-1']);
+      expect(r.bytes.includes(0xe9)).toBe(true); // "é" as one byte, which is not UTF-8
+      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(r.bytes)).toThrow();
+      expect(JSON.parse(r.bytes.toString('latin1'))).toEqual(normal);
+    }],
+    ['noCharset', info, (r, normal) => {
+      expect([r.status, r.type]).toEqual([200, 'application/json']);
+      expect(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(r.bytes))).toEqual(normal);
+    }],
+  ];
+
+  it.each(cases)('%s on %s', async (fault, path, check) => {
+    const normal = await getJson(path);
+    await control({ catalogue: fault });
+    check(await get(path), normal);
+  });
+
+  it('applies a fault only under cataloguePaths when they are given', async () => {
+    await control({ catalogue: 'status500', cataloguePaths: ['/anime/zoro/watch'] });
+    const episodeId = (await getJson(info)).episodes[0].id;
+    expect((await get(watchPath('zoro', episodeId))).status).toBe(500);
+    expect((await get(info)).status).toBe(200);
+    expect((await get(recent)).status).toBe(200);
+  });
+
+  it('stalls a body until the server closes, and close() still finishes', async () => {
+    const own = await startServer({ port: 0, distDir: '/nonexistent-velvora-dist' });
+    await fetch(`${own.url}/__control`, { method: 'POST', body: JSON.stringify({ catalogue: 'stall' }) });
+    const res = await fetch(own.url + info);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, JSON_UTF8]);
+    const body = res.arrayBuffer().then(
+      () => 'finished',
+      () => 'failed',
+    );
+    const early = await Promise.race([body, new Promise((r) => setTimeout(() => r('pending'), 300))]);
+    expect(early).toBe('pending');
+    const closed = await Promise.race([own.close().then(() => 'closed'), new Promise((r) => setTimeout(() => r('hung'), 3000))]);
+    expect(closed).toBe('closed');
+    expect(await body).toBe('failed');
+  });
+});
