@@ -1,0 +1,287 @@
+/**
+ * Number-faithful JSON decoding and the strict field readers the records are built with.
+ *
+ * The decoded tree keeps integers and other numbers apart:
+ * - a number written as a plain integer (no fraction, no exponent) is a JS `number`; when it is
+ *   beyond ±(2^53−1) it is the nearest double, which `readInteger` refuses instead of rounding;
+ * - a number written with a fraction or an exponent (10.0, 1e1, 2.5) is a `JsonNumber` holding
+ *   its source text, so that 10.0 never passes for the integer 10.
+ *
+ * Three parse strategies build that same tree; `parseJson` picks the fastest that is exact for
+ * the text at hand (see there).
+ */
+import { parse as losslessParse } from 'lossless-json';
+
+/** A JSON number written with a fraction or an exponent, kept as its source text. */
+export class JsonNumber {
+  readonly source: string;
+
+  constructor(source: string) {
+    this.source = source;
+  }
+
+  toString(): string {
+    return this.source;
+  }
+}
+
+/** A decoded JSON value. */
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
+
+/** A decoded JSON object: a plain string-keyed object. */
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** What `toJson` returns: plain JS values only (integers as numbers). */
+export type JsonData = null | boolean | string | number | JsonData[] | JsonMap;
+
+/** A string-keyed map of plain JSON values, as `toJson` returns it. */
+export interface JsonMap {
+  [key: string]: JsonData;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Errors
+
+/** A member's JSON type does not fit the record's field. */
+export class JsonTypeError extends TypeError {
+  readonly record: string;
+  readonly key: string;
+  readonly expected: string;
+  readonly found: string;
+  /** Position in the array, when an element of a list member is at fault. */
+  readonly index: number | undefined;
+
+  constructor(record: string, key: string, expected: string, found: string, index?: number) {
+    const where = index === undefined ? `"${key}"` : `"${key}"[${index}]`;
+    super(`${record} ${where}: expected ${expected}, found ${found}`);
+    this.name = 'JsonTypeError';
+    this.record = record;
+    this.key = key;
+    this.expected = expected;
+    this.found = found;
+    this.index = index;
+  }
+}
+
+/** A required field was used while it has no value. */
+export class UnsetFieldError extends Error {
+  readonly record: string;
+  readonly field: string;
+
+  constructor(record: string, field: string) {
+    super(`${record}.${field} is unset`);
+    this.name = 'UnsetFieldError';
+    this.record = record;
+    this.field = field;
+  }
+}
+
+/** The JSON type of a decoded value, as error messages name it. */
+export function jsonTypeOf(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return 'integer';
+    return Number.isInteger(value) ? 'integer outside the safe range' : 'fractional number';
+  }
+  if (value instanceof JsonNumber) return `number with a fraction or exponent (${value.source})`;
+  return Array.isArray(value) ? 'array' : 'object';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parsing
+
+function numberFromSource(source: string): number | JsonNumber {
+  for (let i = 0; i < source.length; i++) {
+    const c = source.charCodeAt(i);
+    if (c === 0x2e || c === 0x65 || c === 0x45) return new JsonNumber(source); // . e E
+  }
+  return Number(source);
+}
+
+/** Exact strategy that works everywhere: lossless-json, keeping every number's source text. */
+export function parseWithLosslessJson(text: string): JsonValue {
+  return losslessParse(text, null, {
+    parseNumber: numberFromSource,
+    // JSON.parse keeps the last of repeated keys; so must every strategy.
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+interface ReviverContext {
+  source?: string;
+}
+
+function sourceReviver(_key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value !== 'number') return value;
+  const source = context?.source;
+  if (source === undefined) throw new Error('JSON.parse gives no source text to revivers here');
+  return numberFromSource(source);
+}
+
+type ParseWithSource = (
+  text: string,
+  reviver: (key: string, value: unknown, context?: ReviverContext) => unknown,
+) => unknown;
+
+/**
+ * Exact strategy for engines whose JSON.parse hands revivers the source text of each number
+ * (Chromium 114+, Safari 18.4+, Firefox 135+). Throws where the engine does not.
+ */
+export function parseWithSourceReviver(text: string): JsonValue {
+  return (JSON.parse as ParseWithSource)(text, sourceReviver) as JsonValue;
+}
+
+/** Whether this engine's JSON.parse passes the source text of numbers to revivers. */
+export function supportsSourceReviver(): boolean {
+  let source: string | undefined;
+  try {
+    (JSON.parse as ParseWithSource)('1.0', (_key, value, context) => {
+      source = context?.source;
+      return value;
+    });
+  } catch {
+    return false;
+  }
+  return source === '1.0';
+}
+
+const sourceReviverPresent = supportsSourceReviver();
+
+/** A digit followed by a decimal point or an exponent mark. */
+const DIGIT_THEN_FRACTION_OR_EXPONENT = /\d[.eE]/g;
+
+/**
+ * Whether the text may hold a number written with a fraction or an exponent.
+ *
+ * Never false for a JSON text that holds one; may be true when none is there (a string holding
+ * ", 1.5" looks like one), which only costs the slower exact parse. Every number of JSON stands
+ * at the start of the text or after ":", "," or "[" (and white space), and its "." or "e" follows
+ * a digit; inside strings such spots are rare, while "57.jpg" and "#1e90ff" are common and are
+ * skipped by looking at what stands before the digits.
+ */
+export function mayHoldFractionOrExponent(text: string): boolean {
+  const pattern = DIGIT_THEN_FRACTION_OR_EXPONENT;
+  pattern.lastIndex = 0;
+  while (pattern.test(text)) {
+    let i = pattern.lastIndex - 3; // just before the digit that matched
+    while (i >= 0) {
+      const c = text.charCodeAt(i);
+      if (c < 0x30 || c > 0x39) break;
+      i--;
+    }
+    if (i >= 0 && text.charCodeAt(i) === 0x2d) i--; // -
+    while (i >= 0) {
+      const c = text.charCodeAt(i);
+      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
+      i--;
+    }
+    if (i < 0) return true;
+    const c = text.charCodeAt(i);
+    if (c === 0x3a || c === 0x2c || c === 0x5b) return true; // : , [
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text into the number-faithful tree. Invalid JSON throws a SyntaxError.
+ *
+ * When the text holds no number with a fraction or exponent, every number in it is a plain
+ * integer and the bare JSON.parse tree is already exact, so that is used (the common case for
+ * catalogue bodies, and by far the fastest). Otherwise the source-text reviver where the engine
+ * has it, else lossless-json.
+ */
+export function parseJson(text: string): JsonValue {
+  if (!mayHoldFractionOrExponent(text)) return JSON.parse(text) as JsonValue;
+  return sourceReviverPresent ? parseWithSourceReviver(text) : parseWithLosslessJson(text);
+}
+
+/** True for a decoded JSON object (not null, not an array, not a number). */
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+/** A whole body that must be a JSON object, e.g. a response decoded into `record`. */
+export function asJsonObject(record: string, value: JsonValue): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new JsonTypeError(record, '(body)', 'an object', jsonTypeOf(value));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Strict field readers. Each takes the record's name and the member's key (for the error) and
+// the member's value, read by the caller as `json.key`: a named load at each record's own call
+// site stays monomorphic, where a shared `json[key]` in here would see every record's shape and
+// turn slow. (A key that Object.prototype also has, like "constructor", would need an own-property
+// check; no record has one.) Absent and null members read as "empty" (undefined); any other JSON
+// type than the field's throws a JsonTypeError naming the record, the key and the type found.
+
+export function readText(record: string, key: string, value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  throw new JsonTypeError(record, key, 'a string', jsonTypeOf(value));
+}
+
+/** An integer: a JSON number written without fraction or exponent, within ±(2^53−1). */
+export function readInteger(record: string, key: string, value: JsonValue | undefined): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (Number.isSafeInteger(value)) return value as number;
+  throw new JsonTypeError(record, key, 'an integer', jsonTypeOf(value));
+}
+
+export function readBoolean(record: string, key: string, value: JsonValue | undefined): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  throw new JsonTypeError(record, key, 'a boolean', jsonTypeOf(value));
+}
+
+/** A nested record, built from the member's object by `fromJson`. */
+export function readObject<T>(
+  record: string,
+  key: string,
+  value: JsonValue | undefined,
+  fromJson: (json: JsonObject) => T,
+): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (isJsonObject(value)) return fromJson(value);
+  throw new JsonTypeError(record, key, 'an object', jsonTypeOf(value));
+}
+
+/**
+ * A list of records. Absent or null gives no list (undefined), unlike an empty array; every
+ * element must be an object, a null element included.
+ */
+export function readObjectList<T>(
+  record: string,
+  key: string,
+  value: JsonValue | undefined,
+  fromJson: (json: JsonObject) => T,
+): T[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(record, key, 'an array', jsonTypeOf(value));
+  const list: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i] as JsonValue;
+    if (!isJsonObject(element)) throw new JsonTypeError(record, key, 'an object', jsonTypeOf(element), i);
+    list.push(fromJson(element));
+  }
+  return list;
+}
+
+/**
+ * A list of texts. Absent or null gives an empty list. Elements are checked here, while the
+ * record is built, so a non-text element fails the decoding rather than a later read.
+ */
+export function readTextList(record: string, key: string, value: JsonValue | undefined): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonTypeError(record, key, 'an array', jsonTypeOf(value));
+  const list: string[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i] as JsonValue;
+    if (typeof element !== 'string') throw new JsonTypeError(record, key, 'a string', jsonTypeOf(element), i);
+    list.push(element);
+  }
+  return list;
+}

@@ -1,0 +1,2 @@
+/** The recent family's `Title` is the catalogue's one `Title` record. */
+export { Title } from '../information/Title';

@@ -1,0 +1,2 @@
+/** The search family's `Title` is the catalogue's one `Title` record. */
+export { Title } from '../information/Title';
