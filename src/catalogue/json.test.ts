@@ -102,6 +102,8 @@ describe('mayHoldFractionOrExponent', () => {
     '{"n":10,"m":-3,"list":[0,1,22]}',
     '{"image":"https://img.test/57.jpg","color":"#1e90ff","v":"v1.0","d":"episode-3.5"}',
     '["1.0", "2e3"]',
+    '{"d":"Episode 12.5 airs (in 3 .5 days)","n":"日本1.5","t":"\\t2e3"}',
+    '{"u":"http://h.test/a-1.5/b_2.0/c=3.5&d+4e5~6.0%7.0?8.0#9e9"}',
     '9007199254740993',
   ])('passes %j, which holds none', (text) => {
     expect(mayHoldFractionOrExponent(text)).toBe(false);

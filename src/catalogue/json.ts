@@ -151,23 +151,29 @@ export function supportsSourceReviver(): boolean {
 
 const sourceReviverPresent = supportsSourceReviver();
 
-/** A digit followed by a decimal point or an exponent mark. */
-const DIGIT_THEN_FRACTION_OR_EXPONENT = /\d[.eE]/g;
+/**
+ * Digits (after an optional minus) followed by a decimal point or an exponent mark. The character
+ * before them must be one that may stand before a JSON number: letters, digits and the other
+ * characters of web addresses may not, which keeps the many "…/1018.jpg" of a body out of the
+ * loop below; the loop then checks what really stands before the digits.
+ */
+const NUMBER_WITH_FRACTION_OR_EXPONENT = /[^\w/#%.=&?+~-]-?\d+[.eE]/g;
+const NUMBER_AT_START = /^[ \t\n\r]*-?\d+[.eE]/;
 
 /**
  * Whether the text may hold a number written with a fraction or an exponent.
  *
  * Never false for a JSON text that holds one; may be true when none is there (a string holding
  * ", 1.5" looks like one), which only costs the slower exact parse. Every number of JSON stands
- * at the start of the text or after ":", "," or "[" (and white space), and its "." or "e" follows
- * a digit; inside strings such spots are rare, while "57.jpg" and "#1e90ff" are common and are
- * skipped by looking at what stands before the digits.
+ * at the start of the text or after ":", "," or "[" (and white space), and its "." or "e"
+ * follows a digit.
  */
 export function mayHoldFractionOrExponent(text: string): boolean {
-  const pattern = DIGIT_THEN_FRACTION_OR_EXPONENT;
+  if (NUMBER_AT_START.test(text)) return true;
+  const pattern = NUMBER_WITH_FRACTION_OR_EXPONENT;
   pattern.lastIndex = 0;
   while (pattern.test(text)) {
-    let i = pattern.lastIndex - 3; // just before the digit that matched
+    let i = pattern.lastIndex - 2; // the last digit before the "." or "e"
     while (i >= 0) {
       const c = text.charCodeAt(i);
       if (c < 0x30 || c > 0x39) break;
@@ -179,9 +185,12 @@ export function mayHoldFractionOrExponent(text: string): boolean {
       if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
       i--;
     }
-    if (i < 0) return true;
     const c = text.charCodeAt(i);
-    if (c === 0x3a || c === 0x2c || c === 0x5b) return true; // : , [
+    if (c === 0x3a || c === 0x2c || c === 0x5b) {
+      // : , [ — a number's place
+      pattern.lastIndex = 0;
+      return true;
+    }
   }
   return false;
 }
