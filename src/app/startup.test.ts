@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
-import { systemClock } from '../platform/clock';
-import { fakeConfigStore } from '../platform/testing/fakeConfigStore';
-import { fakeVersionChecker } from '../platform/testing/fakeVersionChecker';
-import { memoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
-import type { TempDirectory } from '../platform/tempDirectory';
+import { fakePlatform } from '../platform/testing/fakePlatform';
 import { readSettings } from './settings';
 import { startUp } from './startup';
 
@@ -22,19 +18,17 @@ const config = readSettings(
 
 /** A platform whose every start-up call is recorded; `gate` decides when each one completes. */
 function recordingPlatform(order: string[], gates: { config?: Promise<void>; ads?: Promise<void> } = {}) {
-  const keyValue = memoryKeyValueStore();
-  const configStore = fakeConfigStore();
+  const base = fakePlatform();
   return {
-    os: 'web',
+    ...base,
     configStore: {
-      ...configStore,
+      ...base.configStore,
       async initialise() {
         order.push('config:start');
         await gates.config;
         order.push('config:done');
       },
     },
-    versionChecker: fakeVersionChecker('1.0.0', '1.0.0').factory,
     ads: {
       async initialise() {
         order.push('ads:start');
@@ -43,13 +37,11 @@ function recordingPlatform(order: string[], gates: { config?: Promise<void>; ads
       },
     },
     keyValue: {
-      ...keyValue,
+      ...base.keyValue,
       async open() {
         order.push('kv:open');
       },
     },
-    tempDirectory: {} as TempDirectory,
-    clock: systemClock,
   } satisfies Platform;
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform, type Platform } from '../platform';
+import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { fakeClock } from '../platform/testing/fakeClock';
 import { memoryTempDirectory } from '../platform/testing/memoryTempDirectory';
 import { AnimeServer, type HostSource } from './AnimeServer';
@@ -18,7 +18,7 @@ afterAll(() => Promise.all(Object.values(servers).map((server) => server.close()
 
 beforeEach(() => {
   // fetchInfo goes through the disk cache; a fresh one per test keeps every call on the network.
-  setPlatform({ tempDirectory: memoryTempDirectory(), clock: fakeClock(new Date(2026, 11, 16, 12)) } as unknown as Platform);
+  installFakePlatform({ tempDirectory: memoryTempDirectory(), clock: fakeClock(new Date(2026, 11, 16, 12)) });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   hosts = { apiHost: servers.apiHost.host, infoApiHost: servers.infoApiHost.host, watchApiHost: servers.watchApiHost.host };
   for (const server of Object.values(servers)) {

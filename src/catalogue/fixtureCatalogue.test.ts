@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../dev/server.mjs';
 import { allRequests, episodeIds, infoBody, LATIN1_ID, LONG_RUNNING_ID, titleIds } from '../../dev/fixtures/catalogue.mjs';
-import { setPlatform, type Platform } from '../platform';
-import { fakeClock } from '../platform/testing/fakeClock';
-import { memoryTempDirectory } from '../platform/testing/memoryTempDirectory';
+import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { AnimeServer, type HostSource } from './AnimeServer';
 import { JsonTypeError } from './json';
 
@@ -17,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  setPlatform({ tempDirectory: memoryTempDirectory(), clock: fakeClock(new Date(2026, 11, 19, 12)) } as unknown as Platform);
+  installFakePlatform();
   await fetch(`${server.url}/__control/reset`, { method: 'POST' });
 });
 
@@ -65,7 +63,7 @@ describe('the local catalogue through AnimeServer', () => {
     await scenario({ catalogue: 'latin1' });
     const latin1 = await new AnimeServer(hosts).fetchInfo(LATIN1_ID, '');
     await scenario({ catalogue: 'normal' });
-    setPlatform({ tempDirectory: memoryTempDirectory(), clock: fakeClock(new Date(2026, 11, 19, 12)) } as unknown as Platform);
+    installFakePlatform();
     const utf8 = await new AnimeServer(hosts).fetchInfo(LATIN1_ID, '');
     expect(latin1?.title?.english).toMatch(/[éÉ]/);
     expect(latin1?.toJson()).toEqual(utf8?.toJson());

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform, type Platform } from '../platform';
+import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { fakeClock } from '../platform/testing/fakeClock';
 import { memoryTempDirectory, type MemoryTempDirectory } from '../platform/testing/memoryTempDirectory';
 import { AnimeServer } from './AnimeServer';
@@ -35,7 +35,7 @@ beforeEach(() => {
   temp = memoryTempDirectory('/tmp');
   temp.put(OTHER, 'not ours');
   clock = fakeClock(at(16, 18, 30));
-  setPlatform({ tempDirectory: temp, clock } as unknown as Platform);
+  installFakePlatform({ tempDirectory: temp, clock });
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
   hosts = { apiHost: api.host, infoApiHost: api.host, watchApiHost: api.host };
@@ -209,7 +209,7 @@ describe('clearInfoCache', () => {
   it('reports a failed deletion: dl on the console only, clearInfoCache also by rejecting', async () => {
     temp.put(MARKER, '2000-01-01 00:00:00.000');
     const broken = { ...temp, deleteRecursive: () => Promise.reject(new Error('busy')) };
-    setPlatform({ tempDirectory: broken, clock } as unknown as Platform);
+    installFakePlatform({ tempDirectory: broken, clock });
     expect(await dl()).toBe(false);
     await expect(clearInfoCache()).rejects.toThrow('busy');
     expect(lines).toEqual(['Error: busy', 'Error: busy']);

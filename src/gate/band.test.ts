@@ -1,25 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform, type Platform } from '../platform';
-import { systemClock } from '../platform/clock';
 import type { ConfigDocument } from '../platform/configStore';
 import { existing, fakeConfigStore } from '../platform/testing/fakeConfigStore';
-import { fakeVersionChecker } from '../platform/testing/fakeVersionChecker';
-import { memoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
-import type { TempDirectory } from '../platform/tempDirectory';
+import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { startBand } from './band';
 import { bandId } from './bandId';
 
 function withBlockedIdDocument(answer: ConfigDocument | Error | undefined) {
   const store = fakeConfigStore(answer === undefined ? {} : { 'bandid/id': answer });
-  setPlatform({
-    os: 'web',
-    configStore: store,
-    versionChecker: fakeVersionChecker('1.0.0', '1.0.0').factory,
-    ads: { initialise: async () => {} },
-    keyValue: memoryKeyValueStore(),
-    tempDirectory: {} as TempDirectory,
-    clock: systemClock,
-  } satisfies Platform);
+  installFakePlatform({ configStore: store });
   return store;
 }
 

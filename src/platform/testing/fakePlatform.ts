@@ -1,0 +1,27 @@
+import { setPlatform, type Platform } from '../index';
+import { fakeClock } from './fakeClock';
+import { fakeConfigStore } from './fakeConfigStore';
+import { fakeVersionChecker } from './fakeVersionChecker';
+import { memoryKeyValueStore } from './memoryKeyValueStore';
+import { memoryTempDirectory } from './memoryTempDirectory';
+
+/** A complete in-memory platform; each service can be replaced by the test's own. */
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    os: 'web',
+    configStore: fakeConfigStore(),
+    versionChecker: fakeVersionChecker('1.0.0', '1.0.0').factory,
+    ads: { initialise: async () => {} },
+    keyValue: memoryKeyValueStore(),
+    tempDirectory: memoryTempDirectory(),
+    clock: fakeClock(new Date(2026, 11, 19, 12)),
+    ...overrides,
+  };
+}
+
+/** Makes a fake platform the active one and returns it. */
+export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const platform = fakePlatform(overrides);
+  setPlatform(platform);
+  return platform;
+}
