@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ApiChacker } from '../gate/ApiChacker';
 import type { Holder } from './holder';
 import { applyTheme } from './theme';
@@ -12,9 +12,6 @@ interface Props {
 /** The application frame: title, theme, the GraphQL client for every screen, and the gate. */
 export function MyApp({ client }: Props) {
   const current = useSyncExternalStore(client.subscribe, client.get);
-  useEffect(() => {
-    document.title = 'Velvora';
-  }, []);
   return (
     <ApolloProvider client={current}>
       <ApiChacker />
@@ -22,7 +19,7 @@ export function MyApp({ client }: Props) {
   );
 }
 
-/** Runs before the first render so that no frame is painted in the default palette. */
+/** The title and theme, set before the first render so that no frame is painted in the default palette. */
 export function prepareFrame(): void {
   document.title = 'Velvora';
   applyTheme();

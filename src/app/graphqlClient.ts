@@ -68,5 +68,5 @@ export async function buildGraphqlClient(endpoint: string, store: KeyValueStore)
   if (typeof window !== 'undefined') {
     window.addEventListener('pagehide', () => void persisted.flush());
   }
-  return { client: new Holder(client), persisted };
+  return { client: new Holder(client) };
 }

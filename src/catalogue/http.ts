@@ -68,11 +68,6 @@ export async function httpGet(url: string): Promise<HttpResponse> {
   };
 }
 
-/** Decodes body bytes by the charset that `contentType` names (see `charsetOf`). */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  return decodeText(bytes, charsetOf(contentType));
-}
-
 // Registered names and aliases from the IANA character-set registry, lower case. "utf8" is not
 // registered but is what servers send often enough to be worth naming.
 const CHARSETS: ReadonlyMap<string, Charset> = new Map([
