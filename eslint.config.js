@@ -4,6 +4,10 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** The screen folders, and the folders each one hosts a part of. */
+const screens = ['gate', 'home', 'browse', 'title', 'player', 'library', 'ads'];
+const hosts = { home: ['browse', 'ads'], title: ['player', 'ads'] };
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
@@ -20,24 +24,38 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': 'off',
     },
   },
   {
-    // Data and platform layers never reach up into the screens.
-    files: ['src/catalogue/**', 'src/platform/**'],
+    // One direction of imports: app → screens → shared → catalogue → platform. A screen folder
+    // imports another only for a part it hosts; every other screen is reached by a route path.
+    files: ['src/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            {
-              target: ['./src/catalogue', './src/platform'],
-              from: ['./src/app', './src/gate', './src/home', './src/browse', './src/library', './src/title', './src/ads'],
-            },
-            { target: './src/platform', from: './src/catalogue' },
+            ...screens.map((screen) => ({
+              target: `./src/${screen}`,
+              from: ['./src/app', ...screens.filter((other) => other !== screen && !(hosts[screen] ?? []).includes(other)).map((other) => `./src/${other}`)],
+              message: `${screen}/ imports neither app/ nor a screen it does not host: other screens are reached by their route path`,
+            })),
+            { target: './src/shared', from: ['./src/app', ...screens.map((s) => `./src/${s}`)], message: 'shared/ sits below every screen' },
+            { target: './src/catalogue', from: ['./src/app', './src/shared', ...screens.map((s) => `./src/${s}`)], message: 'catalogue/ sits below the screens and shared/' },
+            { target: './src/platform', from: ['./src/app', './src/shared', './src/catalogue', ...screens.map((s) => `./src/${s}`)], message: 'platform/ is the bottom layer' },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Fakes are for tests only.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing', '**/testing/**'], message: 'production code never imports a testing/ folder' }] },
       ],
     },
   },

@@ -6,6 +6,7 @@ const chromium = ensureChromium();
 npx('Type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 npx('Lint', ['eslint', '.', '--max-warnings', '0']);
 npx('Unit tests', ['vitest', 'run']);
+npx('Building the store app', ['vite', 'build', '--logLevel', 'warn']);
 npx('Building the app for the local services', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn']);
 npx('End-to-end tests in Chromium', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 console.log('\n✓ All checks passed');

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, prepareFrame } from './app/MyApp';
-import { settings } from './app/settings';
+import { settings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
 import { choosePlatform } from './platform';

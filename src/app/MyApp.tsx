@@ -2,7 +2,8 @@ import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { useSyncExternalStore } from 'react';
 import { ApiChacker } from '../gate/ApiChacker';
-import type { Holder } from './holder';
+import type { Holder } from '../shared/holder';
+import { appRoutes } from './routes';
 import { applyTheme } from './theme';
 
 interface Props {
@@ -14,7 +15,7 @@ export function MyApp({ client }: Props) {
   const current = useSyncExternalStore(client.subscribe, client.get);
   return (
     <ApolloProvider client={current}>
-      <ApiChacker />
+      <ApiChacker routes={appRoutes()} />
     </ApolloProvider>
   );
 }

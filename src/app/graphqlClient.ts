@@ -1,7 +1,7 @@
 import { ApolloClient, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
-import { Holder } from './holder';
+import { Holder } from '../shared/holder';
 
 const cacheKey = 'apollo-cache';
 

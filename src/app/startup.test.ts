@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
 import { fakePlatform } from '../platform/testing/fakePlatform';
-import { readSettings } from './settings';
+import { readSettings } from '../shared/settings';
 import { startUp } from './startup';
 
 const config = readSettings(
@@ -94,7 +94,14 @@ describe('readSettings', () => {
       '1.0.0',
     );
     expect(s.firebaseConfig).toEqual({ projectId: 'p' });
-    expect(() => readSettings({ ...env(), VITE_FIREBASE_CONFIG: '[1]' }, '1.0.0')).toThrow(/not a JSON object/);
+    expect(() => readSettings({ ...env(), VITE_LOCAL_SERVICES: undefined, VITE_FIREBASE_CONFIG: '[1]' }, '1.0.0')).toThrow(
+      /not a JSON object/,
+    );
+  });
+
+  it('reads the local services, not Firebase, when VITE_LOCAL_SERVICES is 1', () => {
+    const s = readSettings({ ...env(), VITE_FIREBASE_CONFIG: '{"projectId":"p"}' }, '1.0.0');
+    expect([s.localServices, s.firebaseConfig]).toEqual([true, undefined]);
   });
 });
 

@@ -2,8 +2,8 @@ import type { ApolloClient } from '@apollo/client';
 import type { Platform, PlatformChoice } from '../platform';
 import { log } from '../platform/log';
 import { buildGraphqlClient } from './graphqlClient';
-import type { Holder } from './holder';
-import type { Settings } from './settings';
+import type { Holder } from '../shared/holder';
+import type { Settings } from '../shared/settings';
 
 export interface StartupSteps {
   setupToolkit(): void;

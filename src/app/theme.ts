@@ -1,4 +1,4 @@
-import { argbToCss, argbToRgbTriplet, HexColor, type Argb } from './HexColor';
+import { argbToCss, argbToRgbTriplet, HexColor, type Argb } from '../shared/HexColor';
 
 /** Deep purple, the primary colour. */
 export const deepPurple: Argb = 0xff673ab7;

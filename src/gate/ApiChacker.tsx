@@ -1,19 +1,18 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useState } from 'react';
-import { Route } from 'react-router-dom';
-import { settings } from '../app/settings';
-import { spinkit } from '../app/Spinkit';
-import { usePromise } from '../app/usePromise';
-import { MainTab } from '../home/MainTab';
+import type { ReactNode } from 'react';
 import { platform } from '../platform';
 import type { ConfigDocument } from '../platform/configStore';
 import { log } from '../platform/log';
 import type { VersionStatus } from '../platform/versionChecker';
 import { applyConfiguration } from './applyConfiguration';
 import { startBand } from './band';
-import { useBandId } from './bandId';
 import { basicStatusCheck } from './basicStatusCheck';
+import { useBandId } from '../shared/bandId';
+import { settings } from '../shared/settings';
+import { spinkit } from '../shared/Spinkit';
+import { usePromise } from '../shared/usePromise';
 import { UpdatePrompt } from './UpdatePrompt';
 import './ApiChacker.css';
 
@@ -29,9 +28,9 @@ function create(showUpdatePrompt: (status: VersionStatus) => void) {
 
 /**
  * The root screen: reads the remote configuration once, applies it to the globals on every
- * render, and then hosts the navigation stack with the home screen at its bottom.
+ * render, and then hosts the navigation stack (`routes`, the home screen at its bottom).
  */
-export function ApiChacker() {
+export function ApiChacker({ routes }: { readonly routes: ReactNode }) {
   const [updateStatus, setUpdateStatus] = useState<VersionStatus>();
   const [{ apic, checker }] = useState(() => create(setUpdateStatus));
   const read = usePromise(apic);
@@ -40,7 +39,7 @@ export function ApiChacker() {
 
   return (
     <IonApp>
-      {body(read)}
+      {body(read, routes)}
       <UpdatePrompt
         status={updateStatus}
         checker={checker}
@@ -51,7 +50,7 @@ export function ApiChacker() {
   );
 }
 
-function body(read: ReturnType<typeof usePromise<ConfigDocument>>) {
+function body(read: ReturnType<typeof usePromise<ConfigDocument>>, routes: ReactNode) {
   if (read.status === 'failed') return <Message text="Something went wrong" />;
   if (read.status === 'done' && !read.value.exists) return <Message text="Document does not exist" />;
   if (read.status === 'waiting') return <Message>{spinkit}</Message>;
@@ -66,7 +65,7 @@ function body(read: ReturnType<typeof usePromise<ConfigDocument>>) {
       return (
         <IonReactRouter>
           <IonRouterOutlet>
-            <Route path="/" element={<MainTab />} />
+            {routes}
           </IonRouterOutlet>
         </IonReactRouter>
       );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applyConfiguration } from './applyConfiguration';
-import { configGlobals, resetConfigGlobals } from './globals';
+import { configGlobals } from '../shared/configGlobals';
 
 const full = {
   api: 'rest.example',
@@ -11,7 +11,7 @@ const full = {
   bannerid1: 'detail-unit',
 };
 
-beforeEach(resetConfigGlobals);
+beforeEach(configGlobals.reset);
 
 describe('applyConfiguration', () => {
   it.each([
@@ -24,7 +24,7 @@ describe('applyConfiguration', () => {
     ['unknown fields are ignored', { ...full, extra: 7 }, filled()],
   ])('%s', (_name, data, expected) => {
     expect(applyConfiguration(data)).toEqual({ kind: 'home' });
-    expect({ ...configGlobals }).toEqual(expected);
+    expect(configGlobals.get()).toEqual(expected);
   });
 
   it('shows the "error" text and stores nothing when "api" is empty', () => {
@@ -32,7 +32,7 @@ describe('applyConfiguration', () => {
       kind: 'error',
       text: 'Down for maintenance',
     });
-    expect({ ...configGlobals }).toEqual(globalsOf('', '', ''));
+    expect(configGlobals.get()).toEqual(globalsOf('', '', ''));
   });
 
   it.each([
@@ -48,14 +48,15 @@ describe('applyConfiguration', () => {
   ])('a configuration fault: %s', (_name, data, field) => {
     const view = applyConfiguration(data);
     expect(view).toMatchObject({ kind: 'fault', field });
-    expect({ ...configGlobals }).toEqual(globalsOf('', '', ''));
+    expect(configGlobals.get()).toEqual(globalsOf('', '', ''));
   });
 
   it('stores the same values on every run', () => {
     applyConfiguration(full);
-    const first = { ...configGlobals };
+    const first = configGlobals.get();
     applyConfiguration(full);
-    expect({ ...configGlobals }).toEqual(first);
+    // The same values again keep the same snapshot, so no reader renders again.
+    expect(configGlobals.get()).toBe(first);
   });
 });
 

@@ -1,4 +1,4 @@
-import { configGlobals } from './globals';
+import { configGlobals, type ConfigGlobals } from '../shared/configGlobals';
 
 export type ConfigurationView =
   | { readonly kind: 'home' }
@@ -38,11 +38,13 @@ export function applyConfiguration(data: Readonly<Record<string, unknown>>): Con
   const text = (key: string) => data[key] as string;
   const api = text('api');
   if (api === '') return { kind: 'error', text: text('error') };
-  if (present(data, 'rewardid')) configGlobals.rewardedAdUnitId = text('rewardid');
-  if (present(data, 'bannerid')) configGlobals.bannerAdUnitId = text('bannerid');
-  if (present(data, 'bannerid1')) configGlobals.detailBannerAdUnitId = text('bannerid1');
-  configGlobals.infoApiHost = present(data, 'api1') ? text('api1') : api;
-  configGlobals.watchApiHost = present(data, 'api2') ? text('api2') : api;
-  configGlobals.apiHost = api;
+  const change: Partial<Record<keyof ConfigGlobals, string>> = {};
+  if (present(data, 'rewardid')) change.rewardedAdUnitId = text('rewardid');
+  if (present(data, 'bannerid')) change.bannerAdUnitId = text('bannerid');
+  if (present(data, 'bannerid1')) change.detailBannerAdUnitId = text('bannerid1');
+  change.infoApiHost = present(data, 'api1') ? text('api1') : api;
+  change.watchApiHost = present(data, 'api2') ? text('api2') : api;
+  change.apiHost = api;
+  configGlobals.update(change);
   return { kind: 'home' };
 }

@@ -3,7 +3,7 @@ import type { ConfigDocument } from '../platform/configStore';
 import { existing, fakeConfigStore } from '../platform/testing/fakeConfigStore';
 import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { startBand } from './band';
-import { bandId } from './bandId';
+import { bandId } from '../shared/bandId';
 
 function withBlockedIdDocument(answer: ConfigDocument | Error | undefined) {
   const store = fakeConfigStore(answer === undefined ? {} : { 'bandid/id': answer });

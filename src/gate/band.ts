@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { log } from '../platform/log';
-import { bandId } from './bandId';
+import { bandId } from '../shared/bandId';
 
 /**
  * Reads the blocked-id document once. A failed read, a missing document or an "ids" that is not

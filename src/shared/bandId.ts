@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Holder } from '../app/holder';
+import { Holder } from './holder';
 
 /** The blocked title ids (decimal texts); empty until the blocked-id document has been read. */
 const holder = new Holder<readonly unknown[]>([]);
@@ -7,17 +7,15 @@ const holder = new Holder<readonly unknown[]>([]);
 export const bandId = {
   get: holder.get,
   set(ids: readonly unknown[]) {
-    holder.value = [...ids];
+    holder.set([...ids]);
   },
   subscribe: holder.subscribe,
   /** True when `id`'s text form is one of the blocked ids. */
   has(id: string | number): boolean {
     const text = String(id);
-    return holder.value.some((entry) => String(entry) === text);
+    return holder.get().some((entry) => String(entry) === text);
   },
-  reset() {
-    holder.value = [];
-  },
+  reset: holder.reset,
 };
 
 export function useBandId(): readonly unknown[] {

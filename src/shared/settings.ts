@@ -4,9 +4,9 @@ export interface Settings {
   readonly probeHost: string;
   readonly storeId: string;
   readonly tutorialPictures: readonly [string, string];
-  /** The Firebase web configuration; absent in the local-services build. */
+  /** The Firebase web configuration; absent when the configuration comes from the local services. */
   readonly firebaseConfig: Record<string, unknown> | undefined;
-  /** True in the demo build: the configuration documents come from the local services. */
+  /** True in the demo build: the configuration documents come from the local services, not Firebase. */
   readonly localServices: boolean;
   readonly version: string;
 }
@@ -33,9 +33,13 @@ export function readSettings(env: Env = import.meta.env, version = __APP_VERSION
   const tutorialPictures = [required('VITE_TUTORIAL_PICTURE_1'), required('VITE_TUTORIAL_PICTURE_2')] as const;
   const localServices = env.VITE_LOCAL_SERVICES === '1';
 
+  // VITE_LOCAL_SERVICES decides where the configuration comes from; a Firebase configuration
+  // is read only when it is the source.
   let firebaseConfig: Record<string, unknown> | undefined;
   const firebaseText = env.VITE_FIREBASE_CONFIG?.trim();
-  if (firebaseText) {
+  if (localServices) {
+    firebaseConfig = undefined;
+  } else if (firebaseText) {
     try {
       const parsed: unknown = JSON.parse(firebaseText);
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
@@ -43,7 +47,7 @@ export function readSettings(env: Env = import.meta.env, version = __APP_VERSION
     } catch {
       problems.push('VITE_FIREBASE_CONFIG is not a JSON object');
     }
-  } else if (!localServices) {
+  } else {
     problems.push('VITE_FIREBASE_CONFIG is not set (set VITE_LOCAL_SERVICES=1 to read the local services instead)');
   }
   if (problems.length > 0) throw new SettingsError(problems);
