@@ -1,10 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdsSdk } from './adsSdk';
+import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
 import type { ConfigStore } from './configStore';
 import type { KeyValueStore } from './keyValueStore';
+import type { Preferences } from './preferences';
+import { webSystemUi, type SystemUi } from './systemUi';
 import type { TempDirectory } from './tempDirectory';
 import type { VersionCheckerFactory } from './versionChecker';
+import { webWakeLock, type WakeLock } from './wakeLock';
 
 /** The active set of platform services. Screens reach the platform only through `platform()`. */
 export interface Platform {
@@ -16,6 +20,10 @@ export interface Platform {
   readonly keyValue: KeyValueStore;
   readonly tempDirectory: TempDirectory;
   readonly clock: Clock;
+  readonly preferences: Preferences;
+  readonly wakeLock: WakeLock;
+  readonly systemUi: SystemUi;
+  readonly appState: AppState;
 }
 
 export interface PlatformChoice {
@@ -40,23 +48,33 @@ export function setPlatform(next: Platform): void {
 export async function choosePlatform(choice: PlatformChoice): Promise<Platform> {
   const os = Capacitor.getPlatform() as Platform['os'];
   const native = Capacitor.isNativePlatform();
-  const [{ localConfigStore }, { firestoreConfigStore }, { idbKeyValueStore }, { filesystemTempDirectory }] =
+  const [{ localConfigStore }, { firestoreConfigStore }, { idbKeyValueStore }, { filesystemTempDirectory }, { capacitorPreferences }] =
     await Promise.all([
       import('./localConfigStore'),
       import('./firestoreConfigStore'),
       import('./idbKeyValueStore'),
       // The filesystem plugin serves both: the cache directory on a phone, IndexedDB on the web.
       import('./filesystemTempDirectory'),
+      // The preferences plugin too: SharedPreferences / UserDefaults on a phone, localStorage on the web.
+      import('./capacitorPreferences'),
     ]);
   const configStore = choice.firebaseConfig
     ? firestoreConfigStore(choice.firebaseConfig)
     : localConfigStore();
   let ads: AdsSdk;
   let versionChecker: VersionCheckerFactory;
+  let device: Pick<Platform, 'wakeLock' | 'systemUi' | 'appState'>;
   if (native) {
+    const [{ nativeWakeLock }, { nativeSystemUi }, { nativeAppState }] = await Promise.all([
+      import('./native/nativeWakeLock'),
+      import('./native/nativeSystemUi'),
+      import('./native/nativeAppState'),
+    ]);
+    device = { wakeLock: nativeWakeLock, systemUi: nativeSystemUi, appState: nativeAppState() };
     ads = (await import('./native/nativeAdsSdk')).nativeAdsSdk;
     versionChecker = (await import('./native/nativeVersionChecker')).nativeVersionChecker;
   } else {
+    device = { wakeLock: webWakeLock(), systemUi: webSystemUi(), appState: webAppState() };
     ads = (await import('./webAdsSdk')).webAdsSdk();
     versionChecker = (await import('./webVersionChecker')).webVersionChecker(choice.installedVersion);
   }
@@ -68,6 +86,8 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     keyValue: idbKeyValueStore('velvora', 'graphql-cache'),
     tempDirectory: filesystemTempDirectory(),
     clock: systemClock,
+    preferences: capacitorPreferences,
+    ...device,
   };
   setPlatform(chosen);
   return chosen;

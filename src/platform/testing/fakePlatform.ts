@@ -1,6 +1,7 @@
 import { setPlatform, type Platform } from '../index';
 import { fakeClock } from './fakeClock';
 import { fakeConfigStore } from './fakeConfigStore';
+import { fakeAppState, fakeSystemUi, fakeWakeLock, memoryPreferences } from './fakeDevice';
 import { fakeVersionChecker } from './fakeVersionChecker';
 import { memoryKeyValueStore } from './memoryKeyValueStore';
 import { memoryTempDirectory } from './memoryTempDirectory';
@@ -15,6 +16,10 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     keyValue: memoryKeyValueStore(),
     tempDirectory: memoryTempDirectory(),
     clock: fakeClock(new Date(2026, 11, 19, 12)),
+    preferences: memoryPreferences(),
+    wakeLock: fakeWakeLock(),
+    systemUi: fakeSystemUi(),
+    appState: fakeAppState(),
     ...overrides,
   };
 }
