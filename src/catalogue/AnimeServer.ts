@@ -1,5 +1,6 @@
-import { httpGet, urlFor, type HttpResponse } from './http';
-import { cachedInfo, type Fetched } from './infoCache';
+import { log } from '../platform/log';
+import { httpGet, urlFor } from './http';
+import { dropInfoText, readInfoText, storeInfoText } from './infoCache';
 import { asJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
 import { percentEncode } from './percentEncode';
 import { Defauldwatch } from './records/defaultwatch/Defauldwatch';
@@ -37,11 +38,12 @@ function pageText(page: number | bigint): string {
   return String(page);
 }
 
-/** A 200 body as one JSON object for `record`, and the text it came from. */
-async function objectBody(record: string, response: HttpResponse): Promise<{ json: JsonObject; text: string }> {
-  const text = await response.text();
-  return { json: asJsonObject(record, parseJson(text)), text };
+/** A body text decoded as one JSON object and built into `record` by its `fromJson`. */
+function decodeRecord<T>(record: string, fromJson: (json: JsonObject) => T, text: string): T {
+  return fromJson(asJsonObject(record, parseJson(text)));
 }
+
+const decodeInfo = (text: string): Info => decodeRecord('Info', Info.fromJson, text);
 
 /**
  * The client of the catalogue-and-streaming REST API. Each operation sends one GET; status 200
@@ -54,28 +56,42 @@ export class AnimeServer {
     this._hosts = hosts;
   }
 
-  /** A title's information, from the disk cache when it holds the title. */
-  fetchInfo(id: string, provider: string): Promise<Info | undefined> {
-    return cachedInfo(
-      id,
-      (text) => Info.fromJson(asJsonObject('Info', parseJson(text))),
-      () => this._record(this._hosts.infoApiHost, catalogueUrls.info(id, provider), 'Info', Info.fromJson),
-    );
+  /**
+   * A title's information, from the disk cache when it holds the title, else from the network;
+   * the text of a body that decoded is cached. A cached text that no longer decodes is dropped and
+   * the title asked for again, so a damaged file costs one request, not the title.
+   */
+  async fetchInfo(id: string, provider: string): Promise<Info | undefined> {
+    const cached = await readInfoText(id);
+    if (cached !== undefined) {
+      try {
+        return decodeInfo(cached);
+      } catch (error) {
+        log(`cached info of ${JSON.stringify(id)} does not decode, deleting it: ${String(error)}`);
+        await dropInfoText(id);
+      }
+    }
+    log('loading from api');
+    const text = await this._body(this._hosts.infoApiHost, catalogueUrls.info(id, provider));
+    if (text === undefined) return undefined;
+    const info = decodeInfo(text);
+    await storeInfoText(id, text);
+    return info;
   }
 
   async fetchZorowatch(episodeId: string): Promise<Zorowatch | undefined> {
-    const url = catalogueUrls.zorowatch(episodeId);
-    return (await this._record(this._hosts.watchApiHost, url, 'Zorowatch', Zorowatch.fromJson))?.value;
+    const body = await this._body(this._hosts.watchApiHost, catalogueUrls.zorowatch(episodeId));
+    return body === undefined ? undefined : decodeRecord('Zorowatch', Zorowatch.fromJson, body);
   }
 
   async fetchDefaultwatch(episodeId: string): Promise<Defauldwatch | undefined> {
-    const url = catalogueUrls.defaultwatch(episodeId);
-    return (await this._record(this._hosts.watchApiHost, url, 'Defauldwatch', Defauldwatch.fromJson))?.value;
+    const body = await this._body(this._hosts.watchApiHost, catalogueUrls.defaultwatch(episodeId));
+    return body === undefined ? undefined : decodeRecord('Defauldwatch', Defauldwatch.fromJson, body);
   }
 
   async fetchAnimeSearch(text: string): Promise<SearchAnime | undefined> {
-    const url = catalogueUrls.search(text);
-    return (await this._record(this._hosts.apiHost, url, 'SearchAnime', SearchAnime.fromJson))?.value;
+    const body = await this._body(this._hosts.apiHost, catalogueUrls.search(text));
+    return body === undefined ? undefined : decodeRecord('SearchAnime', SearchAnime.fromJson, body);
   }
 
   /** A page of recent episodes; a non-200 answer's body must be JSON too, else this rejects. */
@@ -84,22 +100,16 @@ export class AnimeServer {
     if (response.status !== 200) {
       return { kind: 'error', status: response.status, body: parseJson(await response.text()) };
     }
-    const { json } = await objectBody('Recent', response);
-    return { kind: 'ok', recent: Recent.fromJson(json) };
+    return { kind: 'ok', recent: decodeRecord('Recent', Recent.fromJson, await response.text()) };
   }
 
-  private async _record<T>(
-    host: string,
-    pathAndQuery: string,
-    record: string,
-    fromJson: (json: JsonObject) => T,
-  ): Promise<Fetched<T> | undefined> {
+  /** The body text of a 200 answer; undefined, with the body unread, for any other status. */
+  private async _body(host: string, pathAndQuery: string): Promise<string | undefined> {
     const response = await httpGet(urlFor(host, pathAndQuery));
     if (response.status !== 200) {
       await response.discard();
       return undefined;
     }
-    const { json, text } = await objectBody(record, response);
-    return { value: fromJson(json), text };
+    return response.text();
   }
 }

@@ -121,15 +121,33 @@ describe('fetchInfo through the cache', () => {
   });
 
   it.each([
-    ['not JSON', '{"id":"21"', SyntaxError],
-    ['of the wrong type', '{"id":21}', JsonTypeError],
-    ['an array', '[]', JsonTypeError],
-  ])('fails on a cache file that is %s, sending no request and keeping the file', async (_name, text, error) => {
+    ['not JSON', '{"id":"21"'],
+    ['of the wrong type', '{"id":21}'],
+    ['an array', '[]'],
+  ])('deletes a cache file that is %s, logs it and asks for the title again', async (_name, text) => {
+    temp.put(MARKER, '2026-12-18 18:30:00.000');
     temp.put(TITLE, text);
-    await expect(fetchInfo()).rejects.toThrow(error);
-    await expect(fetchInfo()).rejects.toThrow(error);
-    expect(api.requests).toEqual([]);
-    expect(temp.text(TITLE)).toBe(text);
+    expect((await fetchInfo())?.title?.native).toBe('進撃の巨人');
+    expect(api.requests).toEqual(['/meta/anilist/info/21?provider=zoro']);
+    expect(temp.text(TITLE)).toBe(BODY);
+    expect(lines).toEqual([
+      '2026-12-18 18:30:00.000[2026-12-16 18:30:00.000]',
+      'loading from ceche',
+      expect.stringMatching(/^cached info of "21" does not decode, deleting it: \w*Error: /),
+      'loading from api',
+    ]);
+
+    lines.length = 0;
+    expect((await fetchInfo())?.id).toBe('21');
+    expect(api.requests).toHaveLength(1);
+    expect(lines.at(-1)).toBe('loading from ceche');
+  });
+
+  it('leaves no damaged file behind when the new request finds nothing', async () => {
+    temp.put(TITLE, '{');
+    api.answer(reply(404, BODY));
+    expect(await fetchInfo()).toBeUndefined();
+    expect(temp.files()).toEqual([MARKER, OTHER]);
   });
 
   it.each<[string, (t: MemoryTempDirectory) => void, number]>([
@@ -171,12 +189,32 @@ describe('dl', () => {
     expect(temp.files()).toEqual([TITLE, OTHER]);
   });
 
-  it.each(['', 'next week', '2026-12-18 18:30:00.000x'])('logs the failure and deletes nothing for the marker %j', async (marker) => {
+  it.each<[string, (t: MemoryTempDirectory) => void]>([
+    ['empty', (t) => t.put(MARKER, '')],
+    ['words', (t) => t.put(MARKER, 'next week')],
+    ['a time with a tail', (t) => t.put(MARKER, '2026-12-18 18:30:00.000x')],
+    ['a failing read', (t) => (t.put(MARKER, '2026-12-18 18:30:00.000'), t.failRead(MARKER))],
+  ])('counts a marker that cannot be read (%s) as expired', async (_name, arrange) => {
+    arrange(temp);
+    temp.put(TITLE, BODY);
+    expect(await dl()).toBe(true);
+    expect(lines).toEqual([expect.stringMatching(/^cache marker unreadable, counted as expired: Error: /), 'true']);
+    expect(temp.files()).toEqual([OTHER]);
+  });
+
+  // The clock stands at 2026-12-16 18:30:00.000: a marker written now says 2026-12-18 18:30:00.000.
+  it.each([
+    ['2026-12-18 18:30:00.000', false],
+    ['2026-12-18 18:30:01.000', true],
+    ['2036-01-01 00:00:00.000', true],
+  ])('counts the marker %s, more than one lifetime ahead, as expired: %s', async (marker, expired) => {
     temp.put(MARKER, marker);
     temp.put(TITLE, BODY);
-    expect(await dl()).toBe(false);
-    expect(lines).toEqual([expect.stringMatching(/not a date-time number/)]);
-    expect(temp.files()).toEqual([TITLE, MARKER, OTHER]);
+    expect(await dl()).toBe(expired);
+    expect(lines).toEqual(
+      expired ? [`cache marker "${marker}" lies more than 48 h ahead, counted as expired`, 'true'] : ['false'],
+    );
+    expect(temp.files()).toEqual(expired ? [OTHER] : [TITLE, MARKER, OTHER]);
   });
 
   it('starts a new lifetime after deleting', async () => {

@@ -3,19 +3,14 @@ import { log } from '../platform/log';
 import { percentEncode } from './percentEncode';
 
 /**
- * The title-info disk cache: one file per title id, and one expiry time for all of them in the
- * marker "delete". Everything lives in a folder of its own inside the temporary directory, so
- * emptying the cache never touches what others keep there.
+ * The title-info disk cache, a store of texts: one file per title id holding the body text it was
+ * answered with, and one expiry time for all of them in the marker "delete". It knows nothing of
+ * requests or records; the client reads, decodes and stores. Everything lives in a folder of its
+ * own inside the temporary directory, so emptying the cache never touches what others keep there.
  */
 export const INFO_CACHE_FOLDER = 'info-cache';
 export const MARKER_NAME = 'delete';
 export const CACHE_LIFETIME_MS = 48 * 60 * 60 * 1000;
-
-/** A decoded answer and the exact text it was decoded from. */
-export interface Fetched<T> {
-  readonly value: T;
-  readonly text: string;
-}
 
 /** Local date-time text: YYYY-MM-DD hh:mm:ss.mmm (a Date holds no microseconds to append). */
 export function dateTimeText(date: Date): string {
@@ -44,20 +39,18 @@ async function cacheFolder(): Promise<string> {
 
 const markerIn = (folder: string): string => `${folder}/${MARKER_NAME}`;
 
+const titleFileIn = (folder: string, id: string): string => `${folder}/${percentEncode(id)}.json`;
+
 /**
- * Answers title `id` from its cache file when there is one, else from `request`, storing the text
- * of a decoded answer. Starts the cache's lifetime when it finds no marker. `undefined` from
- * `request` (no record) stores nothing.
+ * The cached text of title `id`, or undefined when the cache does not hold it. Looks after the
+ * marker first: prints its text with the present time beside it, or, when there is none, starts
+ * the cache's lifetime by writing one.
  */
-export async function cachedInfo<T>(
-  id: string,
-  decode: (text: string) => T,
-  request: () => Promise<Fetched<T> | undefined>,
-): Promise<T | undefined> {
+export async function readInfoText(id: string): Promise<string | undefined> {
   const temp = platform().tempDirectory;
   const folder = await cacheFolder();
   const marker = markerIn(folder);
-  const file = `${folder}/${percentEncode(id)}.json`;
+  const file = titleFileIn(folder, id);
   const now = platform().clock.now();
 
   if (await temp.exists(marker)) {
@@ -66,21 +59,48 @@ export async function cachedInfo<T>(
     await temp.writeText(marker, dateTimeText(new Date(now.getTime() + CACHE_LIFETIME_MS)));
   }
 
-  if (await temp.exists(file)) {
-    log('loading from ceche');
-    return decode(await temp.readText(file));
-  }
+  if (!(await temp.exists(file))) return undefined;
+  log('loading from ceche');
+  return temp.readText(file);
+}
 
-  log('loading from api');
-  const fetched = await request();
-  if (fetched === undefined) return undefined;
-  await temp.writeText(file, fetched.text);
-  return fetched.value;
+/** Keeps `text` as title `id`'s cached text, replacing what was there. */
+export async function storeInfoText(id: string, text: string): Promise<void> {
+  await platform().tempDirectory.writeText(titleFileIn(await cacheFolder(), id), text);
+}
+
+/** Removes title `id`'s cached text, so that the next read finds none. */
+export async function dropInfoText(id: string): Promise<void> {
+  await platform().tempDirectory.deleteRecursive(titleFileIn(await cacheFolder(), id));
 }
 
 /**
- * The expiry check the home screen runs when it is created: empties the cache when its marker's
- * time has passed. Nobody waits on it, so it never rejects; a failure goes to the debug console.
+ * Whether the cache's time is up at `now`: its marker's time has passed, or the marker does not
+ * read as a time, or it lies further ahead than one lifetime, which no marker written by this
+ * cache can (the clock was once set ahead). Either of the last two would otherwise keep every
+ * file, damaged ones too, until that date or for ever.
+ */
+async function markerExpired(marker: string, now: Date): Promise<boolean> {
+  let text: string;
+  let expiry: number;
+  try {
+    text = await platform().tempDirectory.readText(marker);
+    expiry = dateTimeValue(text);
+  } catch (error) {
+    log(`cache marker unreadable, counted as expired: ${String(error)}`);
+    return true;
+  }
+  const latest = dateTimeValue(dateTimeText(new Date(now.getTime() + CACHE_LIFETIME_MS)));
+  if (expiry > latest) {
+    log(`cache marker ${JSON.stringify(text)} lies more than 48 h ahead, counted as expired`);
+    return true;
+  }
+  return expiry < dateTimeValue(dateTimeText(now));
+}
+
+/**
+ * The expiry check the home screen runs when it is created: empties the cache when its time is up
+ * (see `markerExpired`). Nobody waits on it, so it never rejects; a failure goes to the debug console.
  * Resolves true when it deleted the cache.
  */
 export async function dl(): Promise<boolean> {
@@ -88,9 +108,7 @@ export async function dl(): Promise<boolean> {
     const temp = platform().tempDirectory;
     const folder = await cacheFolder();
     if (!(await temp.exists(markerIn(folder)))) return false;
-    const expiry = dateTimeValue(await temp.readText(markerIn(folder)));
-    const present = dateTimeValue(dateTimeText(platform().clock.now()));
-    const expired = expiry < present;
+    const expired = await markerExpired(markerIn(folder), platform().clock.now());
     if (expired) await temp.deleteRecursive(folder);
     log(String(expired));
     return expired;

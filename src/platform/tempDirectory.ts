@@ -9,6 +9,6 @@ export interface TempDirectory {
   readText(path: string): Promise<string>;
   /** Writes the whole text in one step, replacing earlier content; resolves once flushed. */
   writeText(path: string, text: string): Promise<void>;
-  /** Deletes a folder and everything in it; no error when it does not exist. */
+  /** Deletes a file, or a folder and everything in it; no error when it does not exist. */
   deleteRecursive(path: string): Promise<void>;
 }
