@@ -1,14 +1,11 @@
 import { cellular, wifi } from 'ionicons/icons';
 import type { ConnectivityEvent } from './NetworkConnectivity';
 
-/** A cellular signal with no bars and a no-internet mark. */
+/** A cellular signal with no bars and a no-internet mark (raw SVG text, as the icon component reads it). */
 export const cellularNoInternet =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">' +
-      '<path fill-rule="evenodd" d="M32 480 400 112v368ZM109 448h259V189Z"/>' +
-      '<path d="M432 208h48v176h-48zM432 416h48v48h-48z"/></svg>',
-  );
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
+  "<path fill-rule='evenodd' d='M32 480 400 112v368ZM109 448h259V189Z'/>" +
+  "<path d='M432 208h48v176h-48zM432 416h48v48h-48z'/></svg>";
 
 export const statusIcons = { wifi, cellular, cellularNoInternet } as const;
 export type StatusIcon = keyof typeof statusIcons;

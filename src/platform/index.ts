@@ -3,10 +3,10 @@ import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
 import type { ConfigStore } from './configStore';
-import type { Connectivity } from './connectivity';
+import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
-import type { Probe } from './probe';
+import { webProbe, type Probe } from './probe';
 import { webSystemUi, type SystemUi } from './systemUi';
 import type { TempDirectory } from './tempDirectory';
 import type { VersionCheckerFactory } from './versionChecker';
@@ -86,11 +86,7 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     device = { wakeLock: webWakeLock(), systemUi: webSystemUi(), appState: webAppState() };
     ads = (await import('./webAdsSdk')).webAdsSdk();
     versionChecker = (await import('./webVersionChecker')).webVersionChecker(choice.installedVersion);
-    const [{ webConnectivity }, { webProbe }, { Network }] = await Promise.all([
-      import('./connectivity'),
-      import('./probe'),
-      import('@capacitor/network'),
-    ]);
+    const { Network } = await import('@capacitor/network');
     network = { connectivity: webConnectivity(Network), probe: webProbe() };
   }
   const chosen: Platform = {
