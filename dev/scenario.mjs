@@ -39,6 +39,9 @@
  * cataloguePaths: when not empty, the fault applies only to requests whose target (the path
  *   and query as sent, still percent-encoded) starts with one of these texts
  * catalogueDelayMs: the delay of "slow"
+ * probe: the connectivity probe (GET or HEAD /__probe)
+ *   "answer" 204 with no body
+ *   "fail"   the connection is dropped without an answer
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -51,6 +54,7 @@
  *     | 'array' | 'typeMismatch' | 'latin1' | 'noCharset' | 'stall' | 'slow' | (string & {}),
  *   cataloguePaths: string[],
  *   catalogueDelayMs: number,
+ *   probe: 'answer' | 'fail',
  * }} Scenario
  */
 
@@ -66,5 +70,6 @@ export function defaultScenario() {
     catalogue: 'normal',
     cataloguePaths: [],
     catalogueDelayMs: 1500,
+    probe: 'answer',
   };
 }

@@ -14,6 +14,7 @@ import { settings } from '../shared/settings';
 import { spinkit } from '../shared/Spinkit';
 import { usePromise } from '../shared/usePromise';
 import { UpdatePrompt } from './UpdatePrompt';
+import { useConnectivitySnackBars } from './useConnectivitySnackBars';
 import './ApiChacker.css';
 
 /** What the gate starts once, when it is created. */
@@ -36,6 +37,8 @@ export function ApiChacker({ routes }: { readonly routes: ReactNode }) {
   const read = usePromise(apic);
   // Re-render when the blocked ids arrive.
   useBandId();
+  // Connectivity snack bars, over whichever page is on top.
+  useConnectivitySnackBars();
 
   return (
     <IonApp>

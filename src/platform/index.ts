@@ -3,8 +3,10 @@ import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
 import type { ConfigStore } from './configStore';
+import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
+import { webProbe, type Probe } from './probe';
 import { webSystemUi, type SystemUi } from './systemUi';
 import type { TempDirectory } from './tempDirectory';
 import type { VersionCheckerFactory } from './versionChecker';
@@ -24,6 +26,8 @@ export interface Platform {
   readonly wakeLock: WakeLock;
   readonly systemUi: SystemUi;
   readonly appState: AppState;
+  readonly connectivity: Connectivity;
+  readonly probe: Probe;
 }
 
 export interface PlatformChoice {
@@ -64,6 +68,7 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
   let ads: AdsSdk;
   let versionChecker: VersionCheckerFactory;
   let device: Pick<Platform, 'wakeLock' | 'systemUi' | 'appState'>;
+  let network: Pick<Platform, 'connectivity' | 'probe'>;
   if (native) {
     const [{ nativeWakeLock }, { nativeSystemUi }, { nativeAppState }] = await Promise.all([
       import('./native/nativeWakeLock'),
@@ -73,10 +78,16 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     device = { wakeLock: nativeWakeLock, systemUi: nativeSystemUi, appState: nativeAppState() };
     ads = (await import('./native/nativeAdsSdk')).nativeAdsSdk;
     versionChecker = (await import('./native/nativeVersionChecker')).nativeVersionChecker;
+    network = {
+      connectivity: (await import('./native/nativeConnectivity')).nativeConnectivity,
+      probe: (await import('./native/nativeProbe')).nativeProbe(),
+    };
   } else {
     device = { wakeLock: webWakeLock(), systemUi: webSystemUi(), appState: webAppState() };
     ads = (await import('./webAdsSdk')).webAdsSdk();
     versionChecker = (await import('./webVersionChecker')).webVersionChecker(choice.installedVersion);
+    const { Network } = await import('@capacitor/network');
+    network = { connectivity: webConnectivity(Network), probe: webProbe() };
   }
   const chosen: Platform = {
     os: os === 'android' || os === 'ios' ? os : 'web',
@@ -88,6 +99,7 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     clock: systemClock,
     preferences: capacitorPreferences,
     ...device,
+    ...network,
   };
   setPlatform(chosen);
   return chosen;

@@ -1,10 +1,12 @@
 import { setPlatform, type Platform } from '../index';
 import { fakeClock } from './fakeClock';
 import { fakeConfigStore } from './fakeConfigStore';
+import { fakeConnectivity } from './fakeConnectivity';
 import { fakeAppState, fakeSystemUi, fakeWakeLock, memoryPreferences } from './fakeDevice';
 import { fakeVersionChecker } from './fakeVersionChecker';
 import { memoryKeyValueStore } from './memoryKeyValueStore';
 import { memoryTempDirectory } from './memoryTempDirectory';
+import { fakeProbe } from './fakeProbe';
 
 /** A complete in-memory platform; each service can be replaced by the test's own. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -20,6 +22,8 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     wakeLock: fakeWakeLock(),
     systemUi: fakeSystemUi(),
     appState: fakeAppState(),
+    connectivity: fakeConnectivity(),
+    probe: fakeProbe(),
     ...overrides,
   };
 }

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { cellular, wifi } from 'ionicons/icons';
+import { cellularNoInternet } from '../src/gate/connectivityStatus';
+import { expect, test, visiblePage } from './fixtures';
+
+const limited = '  Network connectivity limited or unavailable.';
+
+/** The newest connectivity snack bar (the one before it may still be on its way out). */
+const snackBar = (page: Page) => page.locator('ion-toast.connectivity-snackbar').last();
+
+async function expectSnackBar(page: Page, message: string, icon: string) {
+  const bar = snackBar(page);
+  await expect(bar).toHaveJSProperty('message', message);
+  await expect(bar).toHaveJSProperty('icon', icon);
+  await expect(bar.locator('.toast-wrapper')).toBeVisible();
+  // The icon component draws only what it could read and sanitise.
+  await expect(bar.locator('ion-icon svg')).toBeVisible();
+}
+
+/** Collects the monitor's "source " log lines. */
+function sourceLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => void (m.text().startsWith('source ') && lines.push(m.text())));
+  return lines;
+}
+
+test.describe('connectivity snack bars', () => {
+  test('one snack bar at start, over the home screen, in the theme\'s snack-bar colours', async ({ page, services }) => {
+    const lines = sourceLines(page);
+    await services.open(page);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expectSnackBar(page, '  Connecting...', wifi);
+    const wrapper = snackBar(page).locator('.toast-wrapper');
+    await expect(wrapper).toHaveCSS('background-color', 'rgb(103, 58, 183)');
+    await expect(wrapper).toHaveCSS('color', 'rgb(255, 255, 255)');
+    // The two leading spaces stay on screen between the icon and the text.
+    const text = snackBar(page).locator('.toast-message');
+    await expect(text).toHaveJSProperty('textContent', '  Connecting...');
+    await expect(text).toHaveCSS('white-space', 'pre-wrap');
+    // It goes away on its own, and no second event came.
+    await expect(page.locator('ion-toast.connectivity-snackbar')).toHaveCount(0);
+    expect(lines).toEqual(['source {wifi: true}']);
+  });
+
+  test('offline shows the limited text; back online with the probe answering, "Connecting..." on Wi-Fi', async ({
+    page,
+    services,
+    context,
+  }) => {
+    const lines = sourceLines(page);
+    await services.open(page);
+    await expectSnackBar(page, '  Connecting...', wifi);
+    await context.setOffline(true);
+    await expectSnackBar(page, limited, cellularNoInternet);
+    await context.setOffline(false);
+    await expectSnackBar(page, '  Connecting...', wifi);
+    expect(lines).toEqual(['source {wifi: true}', 'source {none: false}', 'source {wifi: true}']);
+  });
+
+  test('back online on a cellular connection shows "Connecting..." with the cellular icon', async ({ page, services }) => {
+    await services.open(page);
+    await expectSnackBar(page, '  Connecting...', wifi);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await expectSnackBar(page, limited, cellularNoInternet);
+    // A round trip of 500 ms is what the browser reports as a 3G connection.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 500,
+      downloadThroughput: 100_000,
+      uploadThroughput: 100_000,
+      connectionType: 'cellular3g',
+    });
+    await expectSnackBar(page, '  Connecting...', cellular);
+  });
+
+  test('online without an answer from the probe shows "Offline" with the Wi-Fi icon', async ({ page, services, context }) => {
+    await services.scenario({ probe: 'fail' });
+    await services.open(page);
+    await expectSnackBar(page, '  Offline', wifi);
+    await services.scenario({ probe: 'answer' });
+    await context.setOffline(true);
+    await expectSnackBar(page, limited, cellularNoInternet);
+    await services.scenario({ probe: 'fail' });
+    await context.setOffline(false);
+    await expectSnackBar(page, '  Offline', wifi);
+  });
+});

@@ -1,0 +1,82 @@
+import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
+import { platform } from '../platform';
+import type { ConnectionKind, Connectivity } from '../platform/connectivity';
+import { log } from '../platform/log';
+import { ProbeNetworkError, type Probe } from '../platform/probe';
+import { settings } from '../shared/settings';
+
+/** One connectivity event: the kind of connection, and whether the probe was answered over it. */
+export type ConnectivityEvent = Readonly<Partial<Record<ConnectionKind, boolean>>>;
+
+/** The event's text form for the log: `{wifi: true}`. */
+export function eventText(event: ConnectivityEvent): string {
+  return `{${Object.entries(event)
+    .map(([kind, reachable]) => `${kind}: ${String(reachable)}`)
+    .join(', ')}}`;
+}
+
+/**
+ * Watches the connection: for the present kind and every change, probes the probe host and
+ * adds { kind: reachable } to `myStream`. One instance for the whole process.
+ */
+export class NetworkConnectivity {
+  private static instance: NetworkConnectivity | undefined;
+
+  /** The process's monitor, made on first use over the active platform and the probe host setting. */
+  static get _instance(): NetworkConnectivity {
+    NetworkConnectivity.instance ??= NetworkConnectivity._(platform().connectivity, platform().probe, settings().probeHost);
+    return NetworkConnectivity.instance;
+  }
+
+  /** Makes a monitor; `_instance` uses it once, tests for monitors of their own. */
+  static _(connectivityService: Connectivity, probe: Probe, probeHost: string): NetworkConnectivity {
+    return new NetworkConnectivity(connectivityService, probe, probeHost);
+  }
+
+  private readonly _statusController = new Subject<ConnectivityEvent>();
+
+  /**
+   * Every listener gets each event in a microtask after it was added; events added while
+   * nobody listens are gone.
+   */
+  readonly myStream: Observable<ConnectivityEvent> = this._statusController.pipe(observeOn(asapScheduler));
+
+  private constructor(
+    private readonly _connectivityService: Connectivity,
+    private readonly _probe: Probe,
+    private readonly _probeHost: string,
+  ) {}
+
+  /** Checks the present kind, then every reported change. Call once: each call subscribes again. */
+  async initialise(): Promise<void> {
+    const kind = await this._connectivityService.kind();
+    void this._checkStatus(kind);
+    this._connectivityService.onChange((changed) => {
+      log(`connectivity changed: ${changed}`);
+      void this._checkStatus(changed);
+    });
+  }
+
+  /**
+   * Probes and adds { kind: reachable }. Checks overlap freely; each adds its event when its own
+   * probe finishes. A probe that fails other than for want of network adds nothing.
+   */
+  async _checkStatus(kind: ConnectionKind): Promise<void> {
+    let reachable = false;
+    try {
+      await this._probe.reach(this._probeHost);
+      reachable = true;
+    } catch (error) {
+      if (!(error instanceof ProbeNetworkError)) {
+        log(`connectivity check of ${kind} failed: ${String(error)}`);
+        return;
+      }
+    }
+    this._statusController.next({ [kind]: reachable });
+  }
+
+  /** No event is added after this. */
+  closeStream(): void {
+    this._statusController.complete();
+  }
+}
