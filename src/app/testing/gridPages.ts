@@ -204,13 +204,15 @@ export function mergePages(previous: unknown, fetched: ReturnType<typeof gridPag
 
 /**
  * Leaves `cache` as a grid of `kind` leaves it after paging through `pages` pages: each fetched
- * page merged into what is held under the page-1 variables, as fetch-more with a merge does.
+ * page merged into the list held so far and written under the page-1 variables, as fetch-more
+ * with a merge does.
  */
 export function pageThrough(cache: ApolloCache, kind: GridKind, pages: number): void {
   const variables = gridVariables(kind, 1);
-  cache.writeQuery({ query: listQuery, variables, data: gridPage(kind, 1) });
+  let held = gridPage(kind, 1);
+  cache.writeQuery({ query: listQuery, variables, data: held });
   for (let page = 2; page <= pages; page++) {
-    const previous = cache.readQuery({ query: listQuery, variables });
-    cache.writeQuery({ query: listQuery, variables, data: mergePages(previous, gridPage(kind, page)) });
+    held = mergePages(held, gridPage(kind, page));
+    cache.writeQuery({ query: listQuery, variables, data: held });
   }
 }
