@@ -1,72 +1,36 @@
-import { ApolloClient, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
+import { ApolloClient, HttpLink, type TypePolicies } from '@apollo/client';
+import type { AppState } from '../platform/appState';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { log } from '../platform/log';
 import { Holder } from '../shared/holder';
+import { PersistedCache } from './persistedCache';
 
-const cacheKey = 'apollo-cache';
-
-/**
- * Keeps a normalised cache in a key-value store: `restore` fills it from the stored snapshot,
- * and every change to the cache schedules one write of a fresh snapshot.
- */
-export class PersistedCache {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private writing: Promise<void> = Promise.resolve();
-
-  constructor(
-    readonly cache: InMemoryCache,
-    private readonly store: KeyValueStore,
-    private readonly delayMs = 250,
-  ) {
-    for (const method of ['write', 'modify', 'evict', 'reset'] as const) {
-      const original = cache[method].bind(cache) as (...args: unknown[]) => unknown;
-      (cache as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-        const result = original(...args);
-        this.schedule();
-        return result;
-      };
-    }
-  }
-
-  /** Loads the stored snapshot. A damaged snapshot is dropped: the cache only saves requests. */
-  async restore(): Promise<void> {
-    const text = await this.store.get(cacheKey);
-    if (!text) return;
-    try {
-      this.cache.restore(JSON.parse(text) as NormalizedCacheObject);
-    } catch (error) {
-      log(`graphql cache: stored snapshot dropped (${String(error)})`);
-    }
-  }
-
-  private schedule(): void {
-    if (this.timer !== undefined) return;
-    this.timer = setTimeout(() => void this.flush(), this.delayMs);
-  }
-
-  /** Writes the present snapshot now (also what a pending change would have written). */
-  flush(): Promise<void> {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    const snapshot = JSON.stringify(this.cache.extract());
-    this.writing = this.writing
-      .then(() => this.store.set(cacheKey, snapshot))
-      .catch((error: unknown) => log(`graphql cache: snapshot not written (${String(error)})`));
-    return this.writing;
-  }
+/** Top-level keys in order, so the same variables always give the same text. */
+function sortedJson(values: Record<string, unknown>): string {
+  return JSON.stringify(Object.fromEntries(Object.keys(values).sort().map((key) => [key, values[key]])));
 }
+
+export const typePolicies: TypePolicies = {
+  Query: {
+    fields: {
+      // Every list kind asks for the same `Page(page, perPage)` and differs only in the arguments
+      // of the media list inside it. Keyed by the page's arguments alone, one kind's page would
+      // replace another's (a page object has no id to merge by), and the grids would refetch
+      // each other away. Keyed by all the variables, each kind keeps its own slot.
+      Page: { keyArgs: (args, { variables }) => `Page(${sortedJson({ ...variables, ...args })})` },
+    },
+  },
+};
 
 /**
  * The one GraphQL client of the process: an HTTP link to the AniList endpoint (no headers), and a
- * normalised cache persisted in the key-value store and restored before the client is handed out.
+ * normalised cache restored from the key-value store before the client is handed out, when the
+ * store could be opened. The snapshot is also written when the app is sent to the background.
  */
-export async function buildGraphqlClient(endpoint: string, store: KeyValueStore) {
+export async function buildGraphqlClient(endpoint: string, store: KeyValueStore | undefined, appState?: AppState) {
   const link = new HttpLink({ uri: endpoint });
-  const persisted = new PersistedCache(new InMemoryCache(), store);
-  await persisted.restore();
-  const client = new ApolloClient({ cache: persisted.cache, link });
-  if (typeof window !== 'undefined') {
-    window.addEventListener('pagehide', () => void persisted.flush());
-  }
-  return { client: new Holder(client) };
+  const cache = new PersistedCache(store, { typePolicies });
+  await cache.restoreFromStore();
+  const client = new ApolloClient({ cache, link });
+  if (appState) cache.flushWhenHidden(appState, typeof window === 'undefined' ? undefined : window);
+  return { client: new Holder(client), cache };
 }

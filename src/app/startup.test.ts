@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import type { ApolloClient } from '@apollo/client';
+import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform';
 import { fakePlatform } from '../platform/testing/fakePlatform';
+import { memoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
+import type { Holder } from '../shared/holder';
 import { readSettings } from '../shared/settings';
 import { startUp } from './startup';
 
@@ -64,20 +67,18 @@ describe('startUp', () => {
     expect(order).toEqual(['toolkit', 'config:start', 'config:done', 'ads:start', 'kv:open', 'root']);
   });
 
-  it('fails before the root when the key-value store cannot open', async () => {
-    const order: string[] = [];
-    const platform = recordingPlatform(order);
-    platform.keyValue.open = async () => {
-      throw new Error('IndexedDB unavailable');
-    };
-    await expect(
-      startUp(config, {
-        setupToolkit: () => {},
-        choosePlatform: async () => platform,
-        showRoot: () => order.push('root'),
-      }),
-    ).rejects.toThrow('IndexedDB unavailable');
-    expect(order).not.toContain('root');
+  it.each([
+    ['cannot open', 'open', /store not opened, cache kept in memory only/],
+    ['cannot be read', 'get', /store not read, starting empty/],
+  ] as const)('shows the root with an empty GraphQL cache when the key-value store %s', async (_case, operation, line) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const store = memoryKeyValueStore({ 'apollo-cache': '{}' });
+    store.failing.add(operation);
+    const platform = fakePlatform({ keyValue: store });
+    let shown: Holder<ApolloClient> | undefined;
+    await startUp(config, { setupToolkit: () => {}, choosePlatform: async () => platform, showRoot: (client) => (shown = client) });
+    expect(shown?.get().cache.extract()).toEqual({});
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(line));
   });
 });
 

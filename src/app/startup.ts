@@ -20,10 +20,17 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
   await active.configStore.initialise();
   // 3. The ads SDK, not awaited: ads may be requested before it is up.
   active.ads.initialise().catch((error: unknown) => log(`ads SDK failed to start: ${String(error)}`));
-  // 4. The GraphQL cache's store.
-  await active.keyValue.open();
+  // 4. The GraphQL cache's store. It only saves requests: a store that cannot be opened leaves an
+  // in-memory cache, never a failed start.
+  const store = await active.keyValue.open().then(
+    () => active.keyValue,
+    (error: unknown) => {
+      log(`graphql cache: store not opened, cache kept in memory only (${String(error)})`);
+      return undefined;
+    },
+  );
   // 5. Link, cache restored from the store, client, in its holder.
-  const { client } = await buildGraphqlClient(config.anilistEndpoint, active.keyValue);
+  const { client } = await buildGraphqlClient(config.anilistEndpoint, store, active.appState);
   // 6. The root.
   steps.showRoot(client);
 }
