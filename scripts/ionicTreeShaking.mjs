@@ -13,6 +13,7 @@ const ionicReact = /[\\/]@ionic[\\/]react(-router)?[\\/]dist[\\/]index\.js$/;
  *   only create React components.
  * - Its class components extend `React.Component`, a property read the bundler must assume has
  *   effects, so no unused class could go; they extend the same classes imported by name instead.
+ *   Its `React.memo(...)` calls are marked pure, as `memo` only wraps a component.
  *
  * An Ionic upgrade can break these assumptions (a component module that does work on import, a
  * factory that registers something): the end-to-end runs of every screen, which need each element
@@ -37,9 +38,11 @@ export function ionicTreeShaking() {
       filter: { id: ionicReact },
       handler(code) {
         if (!/\bextends React\.(Pure)?Component\b/.test(code)) return null;
-        const named = code.replace(/\bextends React\.(Pure)?Component\b/g, (_all, /** @type {string | undefined} */ pure) =>
-          pure ? 'extends PureComponent$treeShaken' : 'extends Component$treeShaken',
-        );
+        const named = code
+          .replace(/\bextends React\.(Pure)?Component\b/g, (_all, /** @type {string | undefined} */ pure) =>
+            pure ? 'extends PureComponent$treeShaken' : 'extends Component$treeShaken',
+          )
+          .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo(');
         return {
           code: `import { Component as Component$treeShaken, PureComponent as PureComponent$treeShaken } from 'react';\n${named}`,
           map: null,
