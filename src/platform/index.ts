@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
+import { deferredPreferences, deferredTempDirectory } from './deferred';
 import type { ConfigStore } from './configStore';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
@@ -53,24 +54,23 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
   const os = Capacitor.getPlatform() as Platform['os'];
   const native = Capacitor.isNativePlatform();
   const { firebaseConfig } = choice;
-  const [configStore, { idbKeyValueStore }, { filesystemTempDirectory }, { capacitorPreferences }, services] = await Promise.all([
+  const [configStore, { idbKeyValueStore }, services] = await Promise.all([
     firebaseConfig
       ? import('./firestoreConfigStore').then((m) => m.firestoreConfigStore(firebaseConfig))
       : import('./localConfigStore').then((m) => m.localConfigStore()),
     import('./idbKeyValueStore'),
-    // The filesystem plugin serves both: the cache directory on a phone, IndexedDB on the web.
-    import('./filesystemTempDirectory'),
-    // The preferences plugin too: SharedPreferences / UserDefaults on a phone, localStorage on the web.
-    import('./capacitorPreferences'),
     native ? nativeServices() : webServices(choice.installedVersion),
   ]);
   const chosen: Platform = {
     os: os === 'android' || os === 'ios' ? os : 'web',
     configStore,
     keyValue: idbKeyValueStore('velvora', 'graphql-cache'),
-    tempDirectory: filesystemTempDirectory(),
+    // Not needed to show the home screen: these load on first use.
+    // The filesystem plugin serves both: the cache directory on a phone, IndexedDB on the web.
+    tempDirectory: deferredTempDirectory(async () => (await import('./filesystemTempDirectory')).filesystemTempDirectory()),
     clock: systemClock,
-    preferences: capacitorPreferences,
+    // The preferences plugin too: SharedPreferences / UserDefaults on a phone, localStorage on the web.
+    preferences: deferredPreferences(async () => (await import('./capacitorPreferences')).capacitorPreferences),
     ...services,
   };
   setPlatform(chosen);
