@@ -2,11 +2,11 @@
 // `npm run bench bundle`: what loads before the home screen shows, in the demo build and in the
 // store build, and how long the home title takes at 4x CPU throttle.
 //
-// Both builds go to a folder of their own (dist-demo and dist stay as they are). Each is served
+// Both builds go to dist-bench/ (dist-demo and dist stay as they are). Each is served
 // by the local services and opened in Debian's Chromium; every script and style sheet requested
 // before the home title "Velvora" is visible is counted at its gzip size. The store build reads its
 // configuration from Firestore: those requests are answered inside the browser (nothing leaves the
-// machine), and so are the AniList and probe requests.
+// machine), and so are the AniList and probe requests. BENCH_TOP=n lists n packages instead of five.
 import { gzipSync } from 'node:zlib';
 import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -16,11 +16,12 @@ import { chromium } from 'playwright-core';
 import { startServer } from '../../dev/server.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const cacheDir = join(root, 'node_modules/.cache/velvora-bench/bundle');
+// Ignored by git and lint like every dist-* folder.
+const cacheDir = join(root, 'dist-bench');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BUDGET_KB = 230;
 const THROTTLE = 4;
-const RUNS = 5;
+const RUNS = 7;
 
 /** @typedef {{ fileName: string, modules: Record<string, string> }} ChunkInfo */
 
@@ -202,7 +203,6 @@ async function measure(label, built, browser) {
       }
     }
     const packages = [...byPackage].map(([name, codes]) => ({ name, size: gz(minified(codes.join('\n'))) })).sort((a, b) => b.size - a.size);
-    console.log('sum of packages', kb(packages.reduce((a, p) => a + p.size, 0)));
 
     /** @type {number[]} */
     const ratios = [];
@@ -220,7 +220,7 @@ async function measure(label, built, browser) {
 
     console.log(`\n${label}: ${kb(total)} gzipped of JS and CSS before the home screen shows (budget ${BUDGET_KB} kB)${total > BUDGET_KB * 1000 ? '  OVER BUDGET' : ''}`);
     for (const path of files) console.log(`  ${path.padEnd(52)} ${kb(gz(await readFile(join(built.outDir, path))))}`);
-    console.log('  five largest packages in it (gzip of their code alone):');
+    console.log('  five largest packages in it (each package\'s part of the chunks, minified and gzipped alone):');
     for (const { name, size } of packages.slice(0, Number(process.env.BENCH_TOP ?? 5))) console.log(`    ${name.padEnd(28)} ${kb(size)}`);
     console.log(
       `  at ${THROTTLE}x CPU throttle: home title ${median(homes).toFixed(0)} ms, static page first paint ${median(paints).toFixed(0)} ms` +
