@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // Ionic's unused components are left out of the bundle; see the plugin for the assumptions it
+  // makes. An Ionic upgrade can break them, and the end-to-end runs of every screen catch that.
+  plugins: [react(), ionicTreeShaking()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

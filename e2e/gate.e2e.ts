@@ -103,11 +103,13 @@ test.describe('update prompt', () => {
   });
 
   test('shows no prompt when the published version is the installed one', async ({ page, services }) => {
-    const versionRead = page.waitForResponse((r) => r.url().endsWith('/version.json'));
+    // The check's verdict is logged once it is known; no prompt can follow it.
+    const checked = page.waitForEvent('console', (m) => m.text().startsWith('version check: no update'));
     await services.open(page);
     await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
-    await versionRead;
-    await page.waitForTimeout(300);
+    expect((await checked).text()).toBe('version check: no update (installed 1.0.0, store 1.0.0)');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // The alert is not even created.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -10,9 +10,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's optional utility sheets (padding, flex, display, text alignment…) are left out until a
+// screen uses their classes: import the one it needs here.
 import '@ionic/react/css/palettes/dark.always.css';
 import './app/theme.css';
 import './app/StartupFailure.css';

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { platform } from '../platform';
 import type { ConfigDocument } from '../platform/configStore';
 import { log } from '../platform/log';
-import type { VersionStatus } from '../platform/versionChecker';
 import { applyConfiguration } from './applyConfiguration';
 import { startBand } from './band';
 import { basicStatusCheck } from './basicStatusCheck';
@@ -13,18 +12,22 @@ import { useBandId } from '../shared/bandId';
 import { settings } from '../shared/settings';
 import { spinkit } from '../shared/Spinkit';
 import { usePromise } from '../shared/usePromise';
-import { UpdatePrompt } from './UpdatePrompt';
 import { useConnectivitySnackBars } from './useConnectivitySnackBars';
 import './ApiChacker.css';
 
 /** What the gate starts once, when it is created. */
-function create(showUpdatePrompt: (status: VersionStatus) => void) {
+function create() {
   void startBand();
   const configCollection = 'appv2';
   const apic: Promise<ConfigDocument> = platform().configStore.read(configCollection, '1');
   const checker = platform().versionChecker(settings().storeId);
-  void basicStatusCheck(checker, showUpdatePrompt);
-  return { apic, checker };
+  void basicStatusCheck(checker, (status) => {
+    // The prompt's module (and the alert's code) loads only when there is an update to offer.
+    import('./UpdatePrompt')
+      .then(({ showUpdatePrompt }) => showUpdatePrompt(status, checker, platform().os === 'ios'))
+      .catch((error: unknown) => log(`update prompt failed: ${String(error)}`));
+  });
+  return { apic };
 }
 
 /**
@@ -32,8 +35,7 @@ function create(showUpdatePrompt: (status: VersionStatus) => void) {
  * render, and then hosts the navigation stack (`routes`, the home screen at its bottom).
  */
 export function ApiChacker({ routes }: { readonly routes: ReactNode }) {
-  const [updateStatus, setUpdateStatus] = useState<VersionStatus>();
-  const [{ apic, checker }] = useState(() => create(setUpdateStatus));
+  const [{ apic }] = useState(create);
   const read = usePromise(apic);
   // Re-render when the blocked ids arrive.
   useBandId();
@@ -43,12 +45,6 @@ export function ApiChacker({ routes }: { readonly routes: ReactNode }) {
   return (
     <IonApp>
       {body(read, routes)}
-      <UpdatePrompt
-        status={updateStatus}
-        checker={checker}
-        ios={platform().os === 'ios'}
-        onClose={() => setUpdateStatus(undefined)}
-      />
     </IonApp>
   );
 }

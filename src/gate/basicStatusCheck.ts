@@ -12,6 +12,7 @@ export async function basicStatusCheck(
   try {
     const status = await checker.getVersionStatus();
     if (status.canUpdate) showUpdatePrompt(status);
+    else log(`version check: no update (installed ${status.installedVersion}, store ${status.storeVersion})`);
   } catch (error) {
     log(`version check failed: ${String(error)}`);
   }

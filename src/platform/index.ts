@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
+import { deferredPreferences, deferredTempDirectory } from './deferred';
 import type { ConfigStore } from './configStore';
 import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
@@ -48,59 +49,82 @@ export function setPlatform(next: Platform): void {
   active = next;
 }
 
-/** Picks native adapters on a phone, web adapters in a browser. Runs once at start-up. */
+/**
+ * Picks native adapters on a phone, web adapters in a browser. Runs once at start-up. Every
+ * adapter module it needs is requested in one batch, so start-up waits for one round trip, not a
+ * chain of them; native adapters and the Firebase adapter load only where they are used.
+ */
 export async function choosePlatform(choice: PlatformChoice): Promise<Platform> {
   const os = Capacitor.getPlatform() as Platform['os'];
   const native = Capacitor.isNativePlatform();
-  const [{ localConfigStore }, { firestoreConfigStore }, { idbKeyValueStore }, { filesystemTempDirectory }, { capacitorPreferences }] =
-    await Promise.all([
-      import('./localConfigStore'),
-      import('./firestoreConfigStore'),
-      import('./idbKeyValueStore'),
-      // The filesystem plugin serves both: the cache directory on a phone, IndexedDB on the web.
-      import('./filesystemTempDirectory'),
-      // The preferences plugin too: SharedPreferences / UserDefaults on a phone, localStorage on the web.
-      import('./capacitorPreferences'),
-    ]);
-  const configStore = choice.firebaseConfig
-    ? firestoreConfigStore(choice.firebaseConfig)
-    : localConfigStore();
-  let ads: AdsSdk;
-  let versionChecker: VersionCheckerFactory;
-  let device: Pick<Platform, 'wakeLock' | 'systemUi' | 'appState'>;
-  let network: Pick<Platform, 'connectivity' | 'probe'>;
-  if (native) {
-    const [{ nativeWakeLock }, { nativeSystemUi }, { nativeAppState }] = await Promise.all([
-      import('./native/nativeWakeLock'),
-      import('./native/nativeSystemUi'),
-      import('./native/nativeAppState'),
-    ]);
-    device = { wakeLock: nativeWakeLock, systemUi: nativeSystemUi, appState: nativeAppState() };
-    ads = (await import('./native/nativeAdsSdk')).nativeAdsSdk;
-    versionChecker = (await import('./native/nativeVersionChecker')).nativeVersionChecker;
-    network = {
-      connectivity: (await import('./native/nativeConnectivity')).nativeConnectivity,
-      probe: (await import('./native/nativeProbe')).nativeProbe(),
-    };
-  } else {
-    device = { wakeLock: webWakeLock(), systemUi: webSystemUi(), appState: webAppState() };
-    ads = (await import('./webAdsSdk')).webAdsSdk();
-    versionChecker = (await import('./webVersionChecker')).webVersionChecker(choice.installedVersion);
-    const { Network } = await import('@capacitor/network');
-    network = { connectivity: webConnectivity(Network), probe: webProbe() };
-  }
+  const { firebaseConfig } = choice;
+  const [configStore, { idbKeyValueStore }, services] = await Promise.all([
+    firebaseConfig
+      ? import('./firestoreConfigStore').then((m) => m.firestoreConfigStore(firebaseConfig))
+      : import('./localConfigStore').then((m) => m.localConfigStore()),
+    import('./idbKeyValueStore'),
+    native ? nativeServices() : webServices(choice.installedVersion),
+  ]);
   const chosen: Platform = {
     os: os === 'android' || os === 'ios' ? os : 'web',
     configStore,
-    versionChecker,
-    ads,
     keyValue: idbKeyValueStore('velvora', 'graphql-cache'),
-    tempDirectory: filesystemTempDirectory(),
+    // Not needed to show the home screen: these load on first use.
+    // The filesystem plugin serves both: the cache directory on a phone, IndexedDB on the web.
+    tempDirectory: deferredTempDirectory(async () => (await import('./filesystemTempDirectory')).filesystemTempDirectory()),
     clock: systemClock,
-    preferences: capacitorPreferences,
-    ...device,
-    ...network,
+    // The preferences plugin too: SharedPreferences / UserDefaults on a phone, localStorage on the web.
+    preferences: deferredPreferences(async () => (await import('./capacitorPreferences')).capacitorPreferences),
+    ...services,
   };
   setPlatform(chosen);
   return chosen;
+}
+
+type DeviceServices = Pick<Platform, 'ads' | 'versionChecker' | 'wakeLock' | 'systemUi' | 'appState' | 'connectivity' | 'probe'>;
+
+async function nativeServices(): Promise<DeviceServices> {
+  const [
+    { nativeWakeLock },
+    { nativeSystemUi },
+    { nativeAppState },
+    { nativeAdsSdk },
+    { nativeVersionChecker },
+    { nativeConnectivity },
+    { nativeProbe },
+  ] = await Promise.all([
+    import('./native/nativeWakeLock'),
+    import('./native/nativeSystemUi'),
+    import('./native/nativeAppState'),
+    import('./native/nativeAdsSdk'),
+    import('./native/nativeVersionChecker'),
+    import('./native/nativeConnectivity'),
+    import('./native/nativeProbe'),
+  ]);
+  return {
+    ads: nativeAdsSdk,
+    versionChecker: nativeVersionChecker,
+    wakeLock: nativeWakeLock,
+    systemUi: nativeSystemUi,
+    appState: nativeAppState(),
+    connectivity: nativeConnectivity,
+    probe: nativeProbe(),
+  };
+}
+
+async function webServices(installedVersion: string): Promise<DeviceServices> {
+  const [{ webAdsSdk }, { webVersionChecker }, { Network }] = await Promise.all([
+    import('./webAdsSdk'),
+    import('./webVersionChecker'),
+    import('@capacitor/network'),
+  ]);
+  return {
+    ads: webAdsSdk(),
+    versionChecker: webVersionChecker(installedVersion),
+    wakeLock: webWakeLock(),
+    systemUi: webSystemUi(),
+    appState: webAppState(),
+    connectivity: webConnectivity(Network),
+    probe: webProbe(),
+  };
 }

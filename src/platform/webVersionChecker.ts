@@ -4,11 +4,11 @@ import { compareVersions, type VersionChecker, type VersionCheckerFactory } from
  * On the web the installed version is the running build's own, and the "store" is the server
  * that published it: it names the version of the build it serves now in version.json.
  */
-export function webVersionChecker(installedVersion: string, base = ''): VersionCheckerFactory {
+export function webVersionChecker(installedVersion: string): VersionCheckerFactory {
   return () =>
     ({
       async getVersionStatus() {
-        const response = await fetch(`${base}/version.json`, { cache: 'no-store' });
+        const response = await fetch('/version.json', { cache: 'no-store' });
         if (response.status !== 200) throw new Error(`version lookup failed with status ${response.status}`);
         const body = (await response.json()) as { version?: unknown };
         if (typeof body.version !== 'string') throw new Error('version.json names no version');

@@ -1,10 +1,13 @@
-import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import type { VersionChecker, VersionCheckerFactory } from '../versionChecker';
+
+/** The app-update plugin, loaded the first time the store is asked. */
+const plugin = () => import('@capawesome/capacitor-app-update');
 
 /** Play Store / App Store lookup through the app-update plugin. */
 export const nativeVersionChecker: VersionCheckerFactory = (storeId) =>
   ({
     async getVersionStatus() {
+      const { AppUpdate, AppUpdateAvailability } = await plugin();
       const info = await AppUpdate.getAppUpdateInfo();
       return {
         installedVersion: info.currentVersionName,
@@ -14,6 +17,7 @@ export const nativeVersionChecker: VersionCheckerFactory = (storeId) =>
       };
     },
     async openStore() {
+      const { AppUpdate } = await plugin();
       await AppUpdate.openAppStore({ androidPackageName: storeId, appId: storeId });
     },
   }) satisfies VersionChecker;

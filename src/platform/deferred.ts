@@ -1,0 +1,35 @@
+import type { Preferences } from './preferences';
+import type { TempDirectory } from './tempDirectory';
+
+/** Loads an adapter once, on the first call that needs it; a failed load is tried again next time. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    });
+    return loaded;
+  };
+}
+
+/** A temporary directory whose adapter (and plugin) loads when it is first used, not at start-up. */
+export function deferredTempDirectory(load: () => Promise<TempDirectory>): TempDirectory {
+  const adapter = once(load);
+  return {
+    path: async () => (await adapter()).path(),
+    exists: async (path) => (await adapter()).exists(path),
+    readText: async (path) => (await adapter()).readText(path),
+    writeText: async (path, text) => (await adapter()).writeText(path, text),
+    deleteRecursive: async (path) => (await adapter()).deleteRecursive(path),
+  } satisfies TempDirectory;
+}
+
+/** A preferences store whose adapter (and plugin) loads when it is first used, not at start-up. */
+export function deferredPreferences(load: () => Promise<Preferences>): Preferences {
+  const adapter = once(load);
+  return {
+    get: async (key) => (await adapter()).get(key),
+    set: async (key, value) => (await adapter()).set(key, value),
+  } satisfies Preferences;
+}
