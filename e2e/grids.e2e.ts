@@ -68,6 +68,35 @@ test.describe('catalogue grids', () => {
     await expect(list.locator(`[data-index="${full}"] .list-card-subtitle`)).toHaveText(
       `${entry.seasonYear} • ${entry.episodes} episodes • 🤍 ${entry.averageScore}% `,
     );
+    // The touch feedback takes the cover colour.
+    const coloured = media.findIndex((m, i) => i > 1 && i !== blocked && m.coverImage.color !== null);
+    const [r, g, b] = (media[coloured]!.coverImage.color!.match(/[0-9a-f]{2}/gi) ?? []).map((hex) => parseInt(hex, 16));
+    await expect(list.locator(`[data-index="${coloured}"] ion-ripple-effect`)).toHaveCSS('color', `rgb(${r}, ${g}, ${b})`);
+  });
+
+  test('a later page that fails leaves the grid as it was, and is asked for again when the end comes back into view', async ({
+    page,
+    services,
+  }) => {
+    const asked = catalogueRequests(page);
+    await services.scenario({ anilist: 'failPage', anilistFailPage: 2 });
+    await services.open(page);
+    await selectTab(page, 'Popular', 'popular');
+    const list = grid(page, 'popular');
+    await expectEntries(list, 50);
+    const failed = page.waitForResponse((r) => r.url().endsWith('/graphql') && r.status() === 500);
+    await scrollToEnd(list);
+    await failed;
+    await expect(list.locator('[data-trailing]')).toBeVisible();
+    await expectEntries(list, 50);
+
+    await services.scenario({ anilist: 'normal' });
+    await scrollTo(list, 0);
+    await expect(list.locator('[data-trailing]')).not.toBeInViewport();
+    await scrollToEnd(list);
+    await expectEntries(list, 100);
+    const popular = asked.filter((r) => JSON.stringify(r.sort) === JSON.stringify(kinds[1].sort)).map((r) => r.page);
+    expect(popular).toEqual([1, 2, 2]);
   });
 
   for (const anilist of ['graphqlError', 'rateLimit'] as const) {
