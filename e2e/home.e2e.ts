@@ -139,7 +139,15 @@ test.describe('home screen', () => {
     await pullToRefresh(page, list);
     const refresher = visiblePage(page).locator('ion-refresher').first();
     await expect(refresher).toHaveClass(/refresher-refreshing/);
-    await expect(refresher.locator('.refresher-refreshing-icon')).toHaveCSS('background-color', 'rgb(103, 58, 183)');
+    const icon = refresher.locator('.refresher-refreshing-icon');
+    await expect(icon).toHaveCSS('background-color', 'rgb(103, 58, 183)');
+    // The spinner's circle, drawn 2.5 px wide.
+    const stroke = await icon.locator('ion-spinner').evaluate((spinner) => {
+      const svg = spinner.shadowRoot!.querySelector('svg')!;
+      const circle = spinner.shadowRoot!.querySelector('circle')!;
+      return (parseFloat(getComputedStyle(circle).strokeWidth) * svg.getBoundingClientRect().width) / svg.viewBox.baseVal.width;
+    });
+    expect(stroke).toBeCloseTo(2.5, 1);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     expect(await cached()).toBe(false);
     // The list itself is not reloaded.
