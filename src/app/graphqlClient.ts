@@ -1,25 +1,12 @@
 import { ApolloClient, HttpLink, type TypePolicies } from '@apollo/client';
+import { listTypePolicies } from '../browse/listCache';
 import type { AppState } from '../platform/appState';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { Holder } from '../shared/holder';
 import { PersistedCache } from './persistedCache';
 
-/** Top-level keys in order, so the same variables always give the same text. */
-function sortedJson(values: Record<string, unknown>): string {
-  return JSON.stringify(Object.fromEntries(Object.keys(values).sort().map((key) => [key, values[key]])));
-}
-
-export const typePolicies: TypePolicies = {
-  Query: {
-    fields: {
-      // Every list kind asks for the same `Page(page, perPage)` and differs only in the arguments
-      // of the media list inside it. Keyed by the page's arguments alone, one kind's page would
-      // replace another's (a page object has no id to merge by), and the grids would refetch
-      // each other away. Keyed by all the variables, each kind keeps its own slot.
-      Page: { keyArgs: (args, { variables }) => `Page(${sortedJson({ ...variables, ...args })})` },
-    },
-  },
-};
+/** How the cache keeps the grids' pages apart (each list kind its own slot). */
+export const typePolicies: TypePolicies = listTypePolicies;
 
 /**
  * The one GraphQL client of the process: an HTTP link to the AniList endpoint (no headers), and a

@@ -1,0 +1,123 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { GRID_GAP, gridColumns, rowHeight } from './gridRule';
+import { useScrollHost } from './ListPane';
+import { useWindowWidth } from './useWindowWidth';
+import './VirtualGrid.css';
+
+interface Props {
+  /** Number of cells. */
+  readonly count: number;
+  readonly renderCell: (index: number) => ReactNode;
+  /** Where the list opens (a kept scroll offset). */
+  readonly initialOffset?: number;
+  /** Every scroll: the offset, and whether the end of the list is within a pixel. */
+  readonly onScroll?: (offset: number, atEnd: boolean) => void;
+  readonly label: string;
+  /** Extra attributes for tests and tools (entry counts and the like). */
+  readonly data?: Record<`data-${string}`, string | number>;
+}
+
+/**
+ * The list grid, inside a ListPane whose element scrolls it: columns by the window's width,
+ * 10:3 cells with 10 px gaps. Only the rows near the viewport are in the DOM.
+ */
+export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, label, data }: Props) {
+  const host = useScrollHost();
+  const windowWidth = useWindowWidth();
+  const columns = gridColumns(windowWidth);
+  const [gridWidth, setGridWidth] = useState(0);
+  // The offset last scrolled to. A page that Ionic hides under a pushed one is not laid out; if
+  // it comes back scrolled to the top, the offset is put back.
+  const offset = useRef(initialOffset);
+  const hidden = useRef(false);
+  const latestScroll = useRef(onScroll);
+  useEffect(() => {
+    latestScroll.current = onScroll;
+  });
+
+  const scrolled = useRef(() => {});
+  scrolled.current = () => {
+    // A hidden page reports no height and no offset: nothing to keep then.
+    if (!host || host.clientHeight === 0 || hidden.current) return;
+    offset.current = host.scrollTop;
+    latestScroll.current?.(host.scrollTop, host.scrollTop + host.clientHeight >= host.scrollHeight - 1);
+  };
+
+  useLayoutEffect(() => {
+    if (!host) return;
+    host.scrollTop = offset.current;
+    const measure = () => {
+      if (host.clientHeight === 0) {
+        hidden.current = true;
+        return;
+      }
+      if (hidden.current) {
+        hidden.current = false;
+        if (host.scrollTop !== offset.current) host.scrollTop = offset.current;
+      }
+      // A hidden page measures 0 wide; the last real width keeps the rows their sizes.
+      setGridWidth(host.clientWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(host);
+    const listener = () => scrolled.current();
+    host.addEventListener('scroll', listener, { passive: true });
+    return () => {
+      observer.disconnect();
+      host.removeEventListener('scroll', listener);
+    };
+  }, [host]);
+
+  const height = rowHeight(gridWidth || windowWidth, columns);
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(count / columns),
+    getScrollElement: () => host,
+    estimateSize: () => height,
+    gap: GRID_GAP,
+    overscan: 2,
+    initialOffset,
+    useFlushSync: false,
+  });
+
+  useEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, height, columns]);
+
+  // A list too short to scroll is at its end as soon as it is shown.
+  useEffect(() => {
+    scrolled.current();
+  }, [count, host]);
+
+  return (
+    <div className="list-grid" role="list" aria-label={label} {...data}>
+      <div className="list-grid-body" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const first = row.index * columns;
+          const cells: ReactNode[] = [];
+          for (let i = first; i < Math.min(first + columns, count); i++) {
+            cells.push(
+              <div key={i} className="list-grid-cell" role="listitem" data-index={i}>
+                {renderCell(i)}
+              </div>,
+            );
+          }
+          return (
+            <div
+              key={row.key}
+              className="list-grid-row"
+              style={{
+                height: row.size,
+                transform: `translateY(${row.start}px)`,
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              }}
+            >
+              {cells}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
