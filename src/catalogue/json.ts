@@ -1,37 +1,17 @@
 /**
  * Number-faithful JSON decoding and the strict field readers the records are built with.
  *
- * The decoded tree keeps integers and other numbers apart:
- * - a number written as a plain integer (no fraction, no exponent) is a JS `number`; when it is
- *   beyond ±(2^53−1) it is the nearest double, which `readInteger` refuses instead of rounding;
- * - a number written with a fraction or an exponent (10.0, 1e1, 2.5) is a `JsonNumber` holding
- *   its source text, so that 10.0 never passes for the integer 10.
- *
- * Three parse strategies build that same tree; `parseJson` picks the fastest that is exact for
- * the text at hand (see there).
+ * The decoded tree keeps integers and other numbers apart (see `jsonValue`): a plain integer is a
+ * JS `number`, a number written with a fraction or an exponent is a `JsonNumber` with its source
+ * text, so that 10.0 never passes for the integer 10. `parseJson` builds that tree (see there);
+ * the other two strategies here build the same tree in other ways and serve as references.
  */
 import { parse as losslessParse } from 'lossless-json';
+import { applyMarks, findMarks, REPEATED_KEY } from './jsonScan';
+import { exactTreeOfAcceptedText } from './jsonExactTree';
+import { JsonNumber, numberFromSource, type JsonObject, type JsonValue } from './jsonValue';
 
-/** A JSON number written with a fraction or an exponent, kept as its source text. */
-export class JsonNumber {
-  readonly source: string;
-
-  constructor(source: string) {
-    this.source = source;
-  }
-
-  toString(): string {
-    return this.source;
-  }
-}
-
-/** A decoded JSON value. */
-export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
-
-/** A decoded JSON object: a plain string-keyed object. */
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export { JsonNumber, type JsonObject, type JsonValue } from './jsonValue';
 
 /** What `toJson` returns: plain JS values only (integers as numbers). */
 export type JsonData = null | boolean | string | number | JsonData[] | JsonMap;
@@ -94,14 +74,6 @@ export function jsonTypeOf(value: JsonValue): string {
 // ---------------------------------------------------------------------------------------------
 // Parsing
 
-function numberFromSource(source: string): number | JsonNumber {
-  for (let i = 0; i < source.length; i++) {
-    const c = source.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return new JsonNumber(source); // . e E
-  }
-  return Number(source);
-}
-
 /** Exact strategy that works everywhere: lossless-json, keeping every number's source text. */
 export function parseWithLosslessJson(text: string): JsonValue {
   return losslessParse(text, null, {
@@ -148,8 +120,6 @@ export function supportsSourceReviver(): boolean {
   }
   return source === '1.0';
 }
-
-const sourceReviverPresent = supportsSourceReviver();
 
 /**
  * Digits (after an optional minus) followed by a decimal point or an exponent mark. The character
@@ -198,14 +168,23 @@ export function mayHoldFractionOrExponent(text: string): boolean {
 /**
  * Parses JSON text into the number-faithful tree. Invalid JSON throws a SyntaxError.
  *
- * When the text holds no number with a fraction or exponent, every number in it is a plain
- * integer and the bare JSON.parse tree is already exact, so that is used (the common case for
- * catalogue bodies, and by far the fastest). Otherwise the source-text reviver where the engine
- * has it, else lossless-json.
+ * JSON.parse builds the tree. When the text may hold a number with a fraction or an exponent
+ * (`mayHoldFractionOrExponent`, a quick look that strings can fool), one scan of the text that
+ * jumps over strings finds those numbers and their places, and only they are set to their exact
+ * `JsonNumber`: a "1.5" inside a description costs the scan and nothing more. The one text the
+ * marks cannot place, an object that repeats the key leading to a marked number, is read token by
+ * token instead. None of these recurses, so every depth that JSON.parse takes decodes.
  */
 export function parseJson(text: string): JsonValue {
   if (!mayHoldFractionOrExponent(text)) return JSON.parse(text) as JsonValue;
-  return sourceReviverPresent ? parseWithSourceReviver(text) : parseWithLosslessJson(text);
+  const tree = JSON.parse(text) as JsonValue;
+  if (typeof tree === 'number') return numberFromSource(text.trim());
+  if (typeof tree !== 'object' || tree === null) return tree;
+  const marks = findMarks(text);
+  if (marks === undefined) return tree;
+  if (marks === REPEATED_KEY) return exactTreeOfAcceptedText(text);
+  applyMarks(tree as JsonObject | JsonValue[], marks);
+  return tree;
 }
 
 /** True for a decoded JSON object (not null, not an array, not a number). */
