@@ -9,6 +9,7 @@
 import { parse as losslessParse } from 'lossless-json';
 import { applyMarks, findMarks, REPEATED_KEY } from './jsonScan';
 import { exactTreeOfAcceptedText } from './jsonExactTree';
+import { fractionsByKey, markMembers } from './jsonMembers';
 import { JsonNumber, numberFromSource, type JsonObject, type JsonValue } from './jsonValue';
 
 export { JsonNumber, type JsonObject, type JsonValue } from './jsonValue';
@@ -131,15 +132,20 @@ const NUMBER_WITH_FRACTION_OR_EXPONENT = /[^\w/#%.=&?+~-]-?\d+[.eE]/g;
 const NUMBER_AT_START = /^[ \t\n\r]*-?\d+[.eE]/;
 
 /**
- * Whether the text may hold a number written with a fraction or an exponent.
+ * Where the text may write a number with a fraction or an exponent: the first character ("-" or a
+ * digit) of each such candidate, in text order, or only the first one.
  *
- * Never false for a JSON text that holds one; may be true when none is there (a string holding
- * ", 1.5" looks like one), which only costs the slower exact parse. Every number of JSON stands
- * at the start of the text or after ":", "," or "[" (and white space), and its "." or "e"
- * follows a digit.
+ * Never misses a number of a JSON text written that way; may list text inside a string (a string
+ * holding ", 1.5" looks like one). Every number of JSON stands at the start of the text or after
+ * ":", "," or "[" (and white space), and its "." or "e" follows a digit.
  */
-export function mayHoldFractionOrExponent(text: string): boolean {
-  if (NUMBER_AT_START.test(text)) return true;
+function fractionCandidates(text: string, firstOnly: boolean): number[] {
+  const starts: number[] = [];
+  const atStart = NUMBER_AT_START.exec(text);
+  if (atStart !== null) {
+    starts.push(atStart[0].search(/[-\d]/));
+    if (firstOnly) return starts;
+  }
   const pattern = NUMBER_WITH_FRACTION_OR_EXPONENT;
   pattern.lastIndex = 0;
   while (pattern.test(text)) {
@@ -150,6 +156,7 @@ export function mayHoldFractionOrExponent(text: string): boolean {
       i--;
     }
     if (i >= 0 && text.charCodeAt(i) === 0x2d) i--; // -
+    const start = i + 1;
     while (i >= 0) {
       const c = text.charCodeAt(i);
       if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
@@ -158,28 +165,41 @@ export function mayHoldFractionOrExponent(text: string): boolean {
     const c = text.charCodeAt(i);
     if (c === 0x3a || c === 0x2c || c === 0x5b) {
       // : , [ — a number's place
-      pattern.lastIndex = 0;
-      return true;
+      starts.push(start);
+      if (firstOnly) break;
     }
   }
-  return false;
+  pattern.lastIndex = 0;
+  return starts;
+}
+
+/** Whether the text may hold a number written with a fraction or an exponent (see above). */
+export function mayHoldFractionOrExponent(text: string): boolean {
+  return fractionCandidates(text, true).length > 0;
 }
 
 /**
  * Parses JSON text into the number-faithful tree. Invalid JSON throws a SyntaxError.
  *
- * JSON.parse builds the tree. When the text may hold a number with a fraction or an exponent
- * (`mayHoldFractionOrExponent`, a quick look that strings can fool), one scan of the text that
- * jumps over strings finds those numbers and their places, and only they are set to their exact
- * `JsonNumber`: a "1.5" inside a description costs the scan and nothing more. The one text the
- * marks cannot place, an object that repeats the key leading to a marked number, is read token by
- * token instead. None of these recurses, so every depth that JSON.parse takes decodes.
+ * JSON.parse builds the tree; when a quick look finds no candidate for a number written with a
+ * fraction or an exponent, that is all. Otherwise the candidates are judged from the characters
+ * around them (a "1.5" inside a description ends there), and the numbers under the keys of the
+ * real ones, gathered by key, are set in the tree (`markMembers`). What that cannot settle takes one scan of the
+ * text that jumps over strings and marks each such number with its place (`findMarks`); an object
+ * that repeats the key leading to a marked number is read token by token. None of these
+ * recurses, so every depth that JSON.parse takes decodes.
  */
 export function parseJson(text: string): JsonValue {
-  if (!mayHoldFractionOrExponent(text)) return JSON.parse(text) as JsonValue;
-  const tree = JSON.parse(text) as JsonValue;
+  const starts = fractionCandidates(text, false);
+  let tree = JSON.parse(text) as JsonValue;
+  if (starts.length === 0) return tree;
   if (typeof tree === 'number') return numberFromSource(text.trim());
   if (typeof tree !== 'object' || tree === null) return tree;
+  const byKey = fractionsByKey(text, starts);
+  if (byKey !== undefined) {
+    if (byKey.size === 0 || markMembers(tree as JsonObject | JsonValue[], byKey)) return tree;
+    tree = JSON.parse(text) as JsonObject | JsonValue[];
+  }
   const marks = findMarks(text);
   if (marks === undefined) return tree;
   if (marks === REPEATED_KEY) return exactTreeOfAcceptedText(text);

@@ -7,7 +7,6 @@
 import { JsonNumber, type JsonObject, type JsonValue } from './jsonValue';
 
 const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
