@@ -12,15 +12,17 @@ function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 }
 
+/** Whether the quote at `at` is escaped: preceded by an odd number of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let i = at - 1;
+  while (i >= 0 && text.charCodeAt(i) === 0x5c) i--;
+  return (at - 1 - i) % 2 === 1;
+}
+
 /** The nearest quote before `from` that is not escaped, or -1. */
 function quoteBefore(text: string, from: number): number {
   let q = text.lastIndexOf('"', from - 1);
-  while (q > 0 && text.charCodeAt(q - 1) === 0x5c) {
-    let backslashes = 0;
-    while (text.charCodeAt(q - 1 - backslashes) === 0x5c) backslashes++;
-    if (backslashes % 2 === 0) break;
-    q = text.lastIndexOf('"', q - 1);
-  }
+  while (q >= 0 && isEscaped(text, q)) q = text.lastIndexOf('"', q - 1);
   return q;
 }
 
@@ -50,12 +52,20 @@ export type FractionsByKey = Map<string, Map<number, string>>;
  */
 export function fractionsByKey(text: string, starts: number[]): FractionsByKey | undefined {
   const byKey: FractionsByKey = new Map();
-  // Candidates with no quote between them share the nearest quote before them, and its verdict.
+  // Each stretch of text is searched for quotes once: below `floor` (the last candidate) the
+  // nearest quote that is not escaped is `floorQuote`; candidates with no quote between them
+  // share it, and its verdict.
+  let floor = 0;
+  let floorQuote = -1;
   let nextQuote = -1;
   let inString = false;
   for (const start of starts) {
     if (nextQuote < start) {
-      const q = quoteBefore(text, start);
+      let q = text.lastIndexOf('"', start - 1);
+      while (q >= floor && isEscaped(text, q)) q = text.lastIndexOf('"', q - 1);
+      if (q < floor) q = floorQuote;
+      floor = start;
+      floorQuote = q;
       nextQuote = text.indexOf('"', start);
       if (nextQuote < 0) nextQuote = text.length;
       inString = false;
@@ -73,7 +83,7 @@ export function fractionsByKey(text: string, starts: number[]): FractionsByKey |
     if (inString) continue;
     // Outside strings: a number. Only object members are settled here.
     if (before(text, start) !== 0x3a) return UNSETTLED;
-    const close = quoteBefore(text, start);
+    const close = floorQuote; // the end of the member's key
     const key = text.slice(quoteBefore(text, close) + 1, close);
     if (key.includes('\\')) return UNSETTLED;
     let end = start + 1;
