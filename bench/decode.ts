@@ -1,7 +1,9 @@
 /**
  * Decode benchmark: a title-info body of about 1 MB through the strict decoder
  * (`Info.fromJson(parseJson(text))`) against a bare `JSON.parse` of the same text, side by side in
- * one run. Goal: strict ≤ 1.5× JSON.parse. Run with `npm run bench`.
+ * one run, on the body as the catalogue sends it, with a "1.5" inside a description, and with
+ * fractional numbers in members no record reads. Goal: strict ≤ 1.5× JSON.parse with garbage
+ * collection counted. Then the worst shapes a body can take. Run with `npm run bench decode`.
  */
 import {
   asJsonObject,
@@ -12,9 +14,25 @@ import {
   supportsSourceReviver,
 } from '../src/catalogue/json';
 import { Info } from '../src/catalogue/records/information/Info';
+import {
+  deepNestingWithFractions,
+  hugeStringWithFraction,
+  withFractionInDescription,
+  withFractionsInUnknownMembers,
+  withRepeatedKey,
+  withWholeFraction,
+} from './decodeBodies';
 
-const WARM_UP = 15;
-const ROUNDS = 41;
+const collect: () => void = (globalThis as { gc?: () => void }).gc ?? (() => {
+  throw new Error('run with node --expose-gc, as npm run bench does');
+});
+
+interface Timing {
+  rounds?: number;
+  warmUp?: number;
+  /** Runs per timed batch. */
+  batch?: number;
+}
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -22,25 +40,38 @@ function median(samples: number[]): number {
 }
 
 /**
- * Times the candidates in interleaved rounds, so drift in the machine's speed (heat, other work)
- * falls on all of them alike; returns each one's median in milliseconds.
+ * Times the candidates in interleaved rounds, so drift in the machine's speed falls on all of them
+ * alike. Each round gives every candidate a clean heap (an untimed full collection), then times a
+ * batch of runs followed by a full collection, divided by the runs: the garbage a run leaves is
+ * paid for in its own time. Gives each candidate's median per run, with that collection counted
+ * and, for comparison, of the single runs alone.
  */
-function timeSideBySide(candidates: Record<string, () => unknown>): Record<string, number> {
+function timeSideBySide(
+  candidates: Record<string, () => unknown>,
+  { rounds = 21, warmUp = 5, batch = 8 }: Timing = {},
+): Record<string, { counted: number; bare: number }> {
   const names = Object.keys(candidates);
-  const samples: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+  const counted: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+  const single: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
   let sink = 0;
-  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+  for (let round = 0; round < warmUp + rounds; round++) {
     for (const name of names) {
       const run = candidates[name] as () => unknown;
+      collect();
       const start = performance.now();
-      const result = run();
-      const elapsed = performance.now() - start;
-      if (result !== undefined) sink++;
-      if (round >= WARM_UP) samples[name]?.push(elapsed);
+      for (let b = 0; b < batch; b++) {
+        const runStart = performance.now();
+        if (run() !== undefined) sink++;
+        if (round >= warmUp) single[name]?.push(performance.now() - runStart);
+      }
+      collect();
+      if (round >= warmUp) counted[name]?.push((performance.now() - start) / batch);
     }
   }
   if (sink === 0) throw new Error('nothing was decoded');
-  return Object.fromEntries(names.map((name) => [name, median(samples[name] ?? [])]));
+  return Object.fromEntries(
+    names.map((name) => [name, { counted: median(counted[name] ?? []), bare: median(single[name] ?? []) }]),
+  );
 }
 
 // ------------------------------------------------------------------------------------------------
@@ -115,42 +146,67 @@ export function makeLongTitleBody(episodes = 1620): string {
 
 // ------------------------------------------------------------------------------------------------
 
-function format(ms: number): string {
-  return ms.toFixed(2);
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const times = (value: number): string => `${value.toFixed(2)}×`;
+const strict = (text: string) => (): unknown => Info.fromJson(asJsonObject('Info', parseJson(text)));
+
+/** Strict decoding of one body against JSON.parse; gives the ratio with collection counted. */
+function compare(label: string, text: string): number {
+  const t = timeSideBySide({ strict: strict(text), 'JSON.parse': () => JSON.parse(text) as unknown });
+  const s = t.strict ?? { counted: Number.NaN, bare: Number.NaN };
+  const j = t['JSON.parse'] ?? { counted: Number.NaN, bare: Number.NaN };
+  const check = mayHoldFractionOrExponent(text) ? 'quick look finds candidates, judged in place' : 'quick look finds none: JSON.parse alone';
+  console.log(
+    `${label} (${check}): strict ${ms(s.counted)}, JSON.parse ${ms(j.counted)}, ratio ${times(s.counted / j.counted)} with collection counted` +
+      ` (single runs alone: ${ms(s.bare)} vs ${ms(j.bare)}, ${times(s.bare / j.bare)})`,
+  );
+  return s.counted / j.counted;
+}
+
+/** parseJson alone on a worst-shape text against JSON.parse, collection counted. */
+function worst(label: string, text: string, timing: Timing): void {
+  const t = timeSideBySide({ parseJson: () => parseJson(text), 'JSON.parse': () => JSON.parse(text) as unknown }, timing);
+  const p = t.parseJson?.counted ?? Number.NaN;
+  const j = t['JSON.parse']?.counted ?? Number.NaN;
+  console.log(`  ${label}: parseJson ${ms(p)}, JSON.parse ${ms(j)}, ratio ${times(p / j)}`);
 }
 
 /** Runs the benchmark on `text` (a stand-in body when none is given) and prints its figures. */
-export function runDecodeBench(text: string = makeLongTitleBody(), origin = 'stand-in body'): number {
+export function runDecodeBench(text: string = makeLongTitleBody(), origin = 'stand-in body'): number[] {
   const check = Info.fromJson(asJsonObject('Info', parseJson(text)));
   const kilobytes = Math.round(new TextEncoder().encode(text).length / 1024);
-  const path = mayHoldFractionOrExponent(text) ? 'exact path (the body may hold fractions or exponents)' : 'JSON.parse path';
+  console.log(`body: ${origin}, ${kilobytes} KiB, ${check.episodes?.length ?? 0} episodes, ${check.characters?.length ?? 0} characters`);
   console.log(
-    `body: ${origin}, ${kilobytes} KiB, ${check.episodes?.length ?? 0} episodes, ${check.characters?.length ?? 0} characters; parseJson takes the ${path}`,
+    'each figure: median over rounds of a batch of runs plus one full gc() after it, divided by the runs;' +
+      ' an untimed gc() before each batch',
   );
+  const fractions = withFractionsInUnknownMembers(text);
+  const ratios = [
+    compare('as sent', text),
+    compare('with "1.5" in a description', withFractionInDescription(text)),
+    compare('with fractions in unknown members and "1.5" in a description', fractions),
+  ];
 
-  const times = timeSideBySide({
-    strict: () => Info.fromJson(asJsonObject('Info', parseJson(text))),
-    bare: () => JSON.parse(text) as unknown,
-  });
-  const strict = times.strict ?? Number.NaN;
-  const bare = times.bare ?? Number.NaN;
-  const ratio = strict / bare;
-  console.log(`decode: strict ${format(strict)} ms, JSON.parse ${format(bare)} ms, ratio ${ratio.toFixed(2)}×`);
-
-  // The exact strategies, which parseJson takes only for bodies holding a fraction or exponent.
-  const exact: Record<string, () => unknown> = {
-    bare: () => JSON.parse(text) as unknown,
-    'lossless-json': () => Info.fromJson(asJsonObject('Info', parseWithLosslessJson(text))),
+  // The exact strategies kept as references, on the body with fractions.
+  const reference: Record<string, () => unknown> = {
+    strict: strict(fractions),
+    'lossless-json': () => Info.fromJson(asJsonObject('Info', parseWithLosslessJson(fractions))),
   };
   if (supportsSourceReviver()) {
-    exact['source reviver'] = () => Info.fromJson(asJsonObject('Info', parseWithSourceReviver(text)));
+    reference['source reviver'] = () => Info.fromJson(asJsonObject('Info', parseWithSourceReviver(fractions)));
   }
-  const exactTimes = timeSideBySide(exact);
-  const exactBare = exactTimes.bare ?? Number.NaN;
-  const parts = Object.entries(exactTimes)
-    .filter(([label]) => label !== 'bare')
-    .map(([label, ms]) => `${label} ${format(ms)} ms (${(ms / exactBare).toFixed(2)}×)`);
+  const ref = timeSideBySide(reference, { rounds: 9, warmUp: 3, batch: 4 });
+  const base = ref.strict?.counted ?? Number.NaN;
+  const parts = Object.entries(ref)
+    .filter(([label]) => label !== 'strict')
+    .map(([label, t]) => `${label} ${ms(t.counted)} (${times(t.counted / base)} of parseJson)`);
   if (!supportsSourceReviver()) parts.push('source reviver not offered by this engine');
-  console.log(`exact paths (bodies with fractions or exponents): ${parts.join(', ')}`);
-  return ratio;
+  console.log(`reference strategies on the body with fractions: ${parts.join(', ')}`);
+
+  console.log('worst shapes, parseJson against JSON.parse:');
+  worst('10 MB string and a fraction', hugeStringWithFraction(10), { rounds: 7, warmUp: 2, batch: 2 });
+  worst('100,000 levels of arrays and objects, a fraction at each', deepNestingWithFractions(100_000), { rounds: 7, warmUp: 2, batch: 2 });
+  worst('body with fractions and a 2.4E+6 (full scan)', withWholeFraction(text), { rounds: 9, warmUp: 3, batch: 4 });
+  worst('body with fractions and a repeated key (read token by token)', withRepeatedKey(text), { rounds: 9, warmUp: 3, batch: 4 });
+  return ratios;
 }

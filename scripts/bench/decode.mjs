@@ -1,46 +1,47 @@
 // @ts-check
-// `npm run bench`: bundles the TypeScript benchmarks with Vite's SSR build (dependencies stay
-// external and load from node_modules) and runs them in this Node process.
+// `npm run bench decode`: bundles the TypeScript benchmark with Vite's SSR build (dependencies stay
+// external and load from node_modules), then runs it in a fresh Node process, so that the full
+// collections it times see only its own heap and not the bundler's.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { setFlagsFromString } from 'node:v8';
-import { build } from 'vite';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // Inside node_modules, so the bundle's bare imports resolve to the project's packages.
 const outDir = fileURLToPath(new URL('../../node_modules/.cache/velvora-bench/decode/', import.meta.url));
 
-await rm(outDir, { recursive: true, force: true });
-await mkdir(outDir, { recursive: true });
-await build({
-  root,
-  configFile: false,
-  logLevel: 'warn',
-  build: {
-    ssr: 'bench/decode.ts',
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    rollupOptions: { output: { format: 'es', entryFileNames: 'decode.mjs' } },
-  },
-});
-
-/** @type {{ runDecodeBench(text?: string, origin?: string): number }} */
-const decode = await import(pathToFileURL(`${outDir}decode.mjs`).href);
-
-// Node 20's JSON.parse hands revivers no source text unless this flag is on. Switched on after the
-// decoder has loaded, so `parseJson` keeps the choice it made (the lossless-json fallback here),
-// while the benchmark can still time the source-reviver strategy that phones' WebViews use.
-try {
-  setFlagsFromString('--harmony-json-parse-with-source');
-} catch {
-  // an engine without the flag: the benchmark says the strategy is not offered
+if (process.argv[2] === '--measure') {
+  /** @type {{ runDecodeBench(text?: string, origin?: string): number[] }} */
+  const decode = await import(pathToFileURL(`${outDir}decode.mjs`).href);
+  const fixture = await loadFixtureBody();
+  if (fixture) decode.runDecodeBench(fixture.text, fixture.origin);
+  else decode.runDecodeBench();
+} else {
+  const { build } = await import('vite');
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(outDir, { recursive: true });
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      ssr: 'bench/decode.ts',
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      rollupOptions: { output: { format: 'es', entryFileNames: 'decode.mjs' } },
+    },
+  });
+  // Node 20's JSON.parse hands revivers no source text unless this flag is on; with it the
+  // benchmark can time the source-reviver reference strategy as well.
+  const result = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--harmony-json-parse-with-source', fileURLToPath(import.meta.url), '--measure'],
+    { stdio: 'inherit' },
+  );
+  process.exit(result.status ?? 1);
 }
-
-const fixture = await loadFixtureBody();
-if (fixture) decode.runDecodeBench(fixture.text, fixture.origin);
-else decode.runDecodeBench();
 
 /**
  * The long-running title's body from the fixture catalogue, when the catalogue offers one.

@@ -275,3 +275,79 @@ describe('asJsonObject', () => {
     expect(() => asJsonObject('Info', parseJson(text))).toThrow(`found ${found}`);
   });
 });
+
+describe('parseJson against the lossless reference, on every path it takes', () => {
+  it.each([
+    // members under a few keys, settled in place
+    '{"score":8.5,"n":3,"list":[{"score":7.25},{"score":8.5}],"d":"episodes 1, 1.5 and 2"}',
+    '{"a":{"r":-2.5E-1,"s":1.5e-3},"__proto__":{"x":0.5},"b":[{"r":-2.5E-1}]}',
+    '{"score":8.5,"score":8.50}',
+    '{"x":1000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000000,"score":0.5}',
+    // candidates inside strings only
+    '{"d":"x, 1.5","e":"[2.0]","f":"\\", 3.5","n":2}',
+    // the full scan: array elements, whole values, escaped keys, unclear quotes
+    '{"a":[0.5,1,[2.5e1]],"b":1}',
+    '{"r":8.0,"s":8,"t":[1e2,100]}',
+    '{"sc\\u006fre":1.5,"score":2}',
+    '{"a":",","b":0.5}',
+    '{"2":1.5,"1":2.5,"x":{"1":1.0}}',
+    '[-0.0,0.0,-0,1e400,-1e400]',
+    // read token by token: a repeated key leading to a marked number
+    '{"a":{"x":1.0},"a":{"x":1},"b":[1.5]}',
+    '{"a":1.50,"b":[0.5],"a":1.5}',
+  ])('%s', (text) => {
+    expect(parseJson(text)).toStrictEqual(parseWithLosslessJson(text));
+  });
+});
+
+/** The depth of the first-element chain of a tree, and the value at its end, walked without recursion. */
+function innermost(tree: JsonValue): { depth: number; value: JsonValue } {
+  let depth = 0;
+  let value = tree;
+  for (;;) {
+    if (Array.isArray(value)) value = value[value.length - 1] as JsonValue;
+    else if (value !== null && typeof value === 'object' && !(value instanceof JsonNumber)) value = value.a as JsonValue;
+    else return { depth, value };
+    depth++;
+  }
+}
+
+describe('parseJson on bodies of any depth and size', () => {
+  const DEPTH = 100_000;
+  it.each([
+    ['arrays', `${'['.repeat(DEPTH)}7${']'.repeat(DEPTH)}`, 7],
+    ['arrays holding fractions', `${'[0.5,'.repeat(DEPTH)}1.5${']'.repeat(DEPTH)}`, new JsonNumber('1.5')],
+    ['objects holding fractions', `${'{"f":0.5,"a":'.repeat(DEPTH)}1.5${'}'.repeat(DEPTH)}`, new JsonNumber('1.5')],
+    ['objects with a repeated key', `${'{"a":0.5,"a":'.repeat(DEPTH)}1.0${'}'.repeat(DEPTH)}`, new JsonNumber('1.0')],
+  ])('decodes %s nested %#00,000 deep as JSON.parse does', (_name, text, end) => {
+    const { depth, value } = innermost(parseJson(text));
+    expect(depth).toBe(DEPTH);
+    expect(value).toStrictEqual(end);
+  });
+
+  it('keeps every level exact', () => {
+    const tree = parseJson(`${'{"f":0.5,"a":'.repeat(1000)}1${'}'.repeat(1000)}`);
+    let level = tree as Record<string, JsonValue>;
+    for (let d = 0; d < 1000; d++) {
+      expect(level.f).toStrictEqual(new JsonNumber('0.5'));
+      level = level.a as Record<string, JsonValue>;
+    }
+  });
+
+  it.each([
+    ['unclosed arrays after a fraction', `[1.5,${'['.repeat(DEPTH)}`],
+    ['unbalanced nesting', `${'[{"a":'.repeat(DEPTH)}1.5${']}'.repeat(DEPTH)}`],
+    ['a deep body cut short', `${'{"a":[0.5,'.repeat(DEPTH)}1.5${']}'.repeat(DEPTH - 1)}]`],
+  ])('fails %s with a SyntaxError', (_name, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('decodes a 10 MB string with escapes next to a fraction', () => {
+    const piece = 'kites at dawn, 1.5 \\"quoted\\" [2.0] ';
+    const count = Math.ceil(10_000_000 / piece.length);
+    const json = asJsonObject('Test', parseJson(`{"description":"${piece.repeat(count)}","score":1.5,"n":3}`));
+    expect((json.description as string).length).toBe(count * (piece.length - 2));
+    expect(json.score).toStrictEqual(new JsonNumber('1.5'));
+    expect(json.n).toBe(3);
+  });
+});

@@ -1,37 +1,18 @@
 /**
  * Number-faithful JSON decoding and the strict field readers the records are built with.
  *
- * The decoded tree keeps integers and other numbers apart:
- * - a number written as a plain integer (no fraction, no exponent) is a JS `number`; when it is
- *   beyond ±(2^53−1) it is the nearest double, which `readInteger` refuses instead of rounding;
- * - a number written with a fraction or an exponent (10.0, 1e1, 2.5) is a `JsonNumber` holding
- *   its source text, so that 10.0 never passes for the integer 10.
- *
- * Three parse strategies build that same tree; `parseJson` picks the fastest that is exact for
- * the text at hand (see there).
+ * The decoded tree keeps integers and other numbers apart (see `jsonValue`): a plain integer is a
+ * JS `number`, a number written with a fraction or an exponent is a `JsonNumber` with its source
+ * text, so that 10.0 never passes for the integer 10. `parseJson` builds that tree (see there);
+ * the other two strategies here build the same tree in other ways and serve as references.
  */
 import { parse as losslessParse } from 'lossless-json';
+import { applyMarks, findMarks, REPEATED_KEY } from './jsonScan';
+import { exactTreeOfAcceptedText } from './jsonExactTree';
+import { fractionsByKey, markMembers } from './jsonMembers';
+import { JsonNumber, numberFromSource, type JsonObject, type JsonValue } from './jsonValue';
 
-/** A JSON number written with a fraction or an exponent, kept as its source text. */
-export class JsonNumber {
-  readonly source: string;
-
-  constructor(source: string) {
-    this.source = source;
-  }
-
-  toString(): string {
-    return this.source;
-  }
-}
-
-/** A decoded JSON value. */
-export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
-
-/** A decoded JSON object: a plain string-keyed object. */
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+export { JsonNumber, type JsonObject, type JsonValue } from './jsonValue';
 
 /** What `toJson` returns: plain JS values only (integers as numbers). */
 export type JsonData = null | boolean | string | number | JsonData[] | JsonMap;
@@ -94,14 +75,6 @@ export function jsonTypeOf(value: JsonValue): string {
 // ---------------------------------------------------------------------------------------------
 // Parsing
 
-function numberFromSource(source: string): number | JsonNumber {
-  for (let i = 0; i < source.length; i++) {
-    const c = source.charCodeAt(i);
-    if (c === 0x2e || c === 0x65 || c === 0x45) return new JsonNumber(source); // . e E
-  }
-  return Number(source);
-}
-
 /** Exact strategy that works everywhere: lossless-json, keeping every number's source text. */
 export function parseWithLosslessJson(text: string): JsonValue {
   return losslessParse(text, null, {
@@ -149,8 +122,6 @@ export function supportsSourceReviver(): boolean {
   return source === '1.0';
 }
 
-const sourceReviverPresent = supportsSourceReviver();
-
 /**
  * Digits (after an optional minus) followed by a decimal point or an exponent mark. The character
  * before them must be one that may stand before a JSON number: letters, digits and the other
@@ -161,15 +132,20 @@ const NUMBER_WITH_FRACTION_OR_EXPONENT = /[^\w/#%.=&?+~-]-?\d+[.eE]/g;
 const NUMBER_AT_START = /^[ \t\n\r]*-?\d+[.eE]/;
 
 /**
- * Whether the text may hold a number written with a fraction or an exponent.
+ * Where the text may write a number with a fraction or an exponent: the first character ("-" or a
+ * digit) of each such candidate, in text order, or only the first one.
  *
- * Never false for a JSON text that holds one; may be true when none is there (a string holding
- * ", 1.5" looks like one), which only costs the slower exact parse. Every number of JSON stands
- * at the start of the text or after ":", "," or "[" (and white space), and its "." or "e"
- * follows a digit.
+ * Never misses a number of a JSON text written that way; may list text inside a string (a string
+ * holding ", 1.5" looks like one). Every number of JSON stands at the start of the text or after
+ * ":", "," or "[" (and white space), and its "." or "e" follows a digit.
  */
-export function mayHoldFractionOrExponent(text: string): boolean {
-  if (NUMBER_AT_START.test(text)) return true;
+function fractionCandidates(text: string, firstOnly: boolean): number[] {
+  const starts: number[] = [];
+  const atStart = NUMBER_AT_START.exec(text);
+  if (atStart !== null) {
+    starts.push(atStart[0].search(/[-\d]/));
+    if (firstOnly) return starts;
+  }
   const pattern = NUMBER_WITH_FRACTION_OR_EXPONENT;
   pattern.lastIndex = 0;
   while (pattern.test(text)) {
@@ -180,6 +156,7 @@ export function mayHoldFractionOrExponent(text: string): boolean {
       i--;
     }
     if (i >= 0 && text.charCodeAt(i) === 0x2d) i--; // -
+    const start = i + 1;
     while (i >= 0) {
       const c = text.charCodeAt(i);
       if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
@@ -188,24 +165,46 @@ export function mayHoldFractionOrExponent(text: string): boolean {
     const c = text.charCodeAt(i);
     if (c === 0x3a || c === 0x2c || c === 0x5b) {
       // : , [ — a number's place
-      pattern.lastIndex = 0;
-      return true;
+      starts.push(start);
+      if (firstOnly) break;
     }
   }
-  return false;
+  pattern.lastIndex = 0;
+  return starts;
+}
+
+/** Whether the text may hold a number written with a fraction or an exponent (see above). */
+export function mayHoldFractionOrExponent(text: string): boolean {
+  return fractionCandidates(text, true).length > 0;
 }
 
 /**
  * Parses JSON text into the number-faithful tree. Invalid JSON throws a SyntaxError.
  *
- * When the text holds no number with a fraction or exponent, every number in it is a plain
- * integer and the bare JSON.parse tree is already exact, so that is used (the common case for
- * catalogue bodies, and by far the fastest). Otherwise the source-text reviver where the engine
- * has it, else lossless-json.
+ * JSON.parse builds the tree; when a quick look finds no candidate for a number written with a
+ * fraction or an exponent, that is all. Otherwise the candidates are judged from the characters
+ * around them (a "1.5" inside a description ends there), and the numbers under the keys of the
+ * real ones, gathered by key, are set in the tree (`markMembers`). What that cannot settle takes one scan of the
+ * text that jumps over strings and marks each such number with its place (`findMarks`); an object
+ * that repeats the key leading to a marked number is read token by token. None of these
+ * recurses, so every depth that JSON.parse takes decodes.
  */
 export function parseJson(text: string): JsonValue {
-  if (!mayHoldFractionOrExponent(text)) return JSON.parse(text) as JsonValue;
-  return sourceReviverPresent ? parseWithSourceReviver(text) : parseWithLosslessJson(text);
+  const starts = fractionCandidates(text, false);
+  let tree = JSON.parse(text) as JsonValue;
+  if (starts.length === 0) return tree;
+  if (typeof tree === 'number') return numberFromSource(text.trim());
+  if (typeof tree !== 'object' || tree === null) return tree;
+  const byKey = fractionsByKey(text, starts);
+  if (byKey !== undefined) {
+    if (byKey.size === 0 || markMembers(tree as JsonObject | JsonValue[], byKey)) return tree;
+    tree = JSON.parse(text) as JsonObject | JsonValue[];
+  }
+  const marks = findMarks(text);
+  if (marks === undefined) return tree;
+  if (marks === REPEATED_KEY) return exactTreeOfAcceptedText(text);
+  applyMarks(tree as JsonObject | JsonValue[], marks);
+  return tree;
 }
 
 /** True for a decoded JSON object (not null, not an array, not a number). */
