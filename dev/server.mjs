@@ -9,6 +9,7 @@ import { staticRoutes } from './routes/static.mjs';
 import { catalogueRoutes } from './routes/catalogue.mjs';
 import { probeRoutes } from './routes/probe.mjs';
 import { graphqlRoutes } from './routes/graphql.mjs';
+import { pictureRoutes } from './routes/pictures.mjs';
 import { defaultScenario } from './scenario.mjs';
 import { readBody, sendJson } from './http.mjs';
 
@@ -33,7 +34,7 @@ export async function startServer(options = {}) {
   /** @type {Scenario} */
   let scenario = defaultScenario();
   /** @type {Route[]} */
-  const routes = [controlRoute, ...configRoutes(options.version), ...catalogueRoutes(), ...probeRoutes(), ...graphqlRoutes(), ...staticRoutes(distDir)];
+  const routes = [controlRoute, ...configRoutes(options.version), ...catalogueRoutes(), ...probeRoutes(), ...graphqlRoutes(), ...pictureRoutes(), ...staticRoutes(distDir)];
 
   /**
    * @param {Context} ctx
