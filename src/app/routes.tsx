@@ -9,6 +9,13 @@ import { PageSpinner } from '../shared/PageSpinner';
  */
 const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType> }[] = [
   { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
+  // The push benchmark's pages, in demo builds only.
+  ...(import.meta.env.VITE_LOCAL_SERVICES === '1'
+    ? [
+        { path: '/bench/push', screen: lazyScreen(() => import('./PushBench'), 'PushBench') },
+        { path: '/bench/blank', screen: lazyScreen(() => import('./PushBench'), 'BlankPage') },
+      ]
+    : []),
 ];
 
 export function appRoutes() {
