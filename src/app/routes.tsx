@@ -7,7 +7,16 @@ import { PageSpinner } from '../shared/PageSpinner';
  * The navigation stack's pages. The home screen is its bottom page; every other screen is a
  * route pushed over it and loads as a chunk of its own the first time it is pushed.
  */
-const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType> }[] = [];
+const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType> }[] = [
+  { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
+  // The push benchmark's pages, in demo builds only.
+  ...(import.meta.env.VITE_LOCAL_SERVICES === '1'
+    ? [
+        { path: '/bench/push', screen: lazyScreen(() => import('./PushBench'), 'PushBench') },
+        { path: '/bench/blank', screen: lazyScreen(() => import('./PushBench'), 'BlankPage') },
+      ]
+    : []),
+];
 
 export function appRoutes() {
   return [
