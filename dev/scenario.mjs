@@ -42,6 +42,15 @@
  * probe: the connectivity probe (GET or HEAD /__probe)
  *   "answer" 204 with no body
  *   "fail"   the connection is dropped without an answer
+ * anilist: what the GraphQL endpoint at /graphql does (routes/graphql.mjs)
+ *   "normal"       answers every valid document from the list fixture (fixtures/anilist.mjs)
+ *   "graphqlError" 500 with AniList's error body {"errors": [{message, status}], "data": null}
+ *   "rateLimit"    429 as AniList sends it past its rate limit: the error body with status 429,
+ *                  Retry-After and the X-RateLimit-* headers
+ *   "slow"         the usual answer after anilistDelayMs
+ *   "failPage"     a 500 error body for page anilistFailPage only, every other page as usual
+ * anilistDelayMs: the delay of "slow"
+ * anilistFailPage: the page that "failPage" fails
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -55,6 +64,9 @@
  *   cataloguePaths: string[],
  *   catalogueDelayMs: number,
  *   probe: 'answer' | 'fail',
+ *   anilist: 'normal' | 'graphqlError' | 'rateLimit' | 'slow' | 'failPage',
+ *   anilistDelayMs: number,
+ *   anilistFailPage: number,
  * }} Scenario
  */
 
@@ -71,5 +83,8 @@ export function defaultScenario() {
     cataloguePaths: [],
     catalogueDelayMs: 1500,
     probe: 'answer',
+    anilist: 'normal',
+    anilistDelayMs: 1500,
+    anilistFailPage: 2,
   };
 }

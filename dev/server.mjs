@@ -8,6 +8,7 @@ import { configRoutes } from './routes/config.mjs';
 import { staticRoutes } from './routes/static.mjs';
 import { catalogueRoutes } from './routes/catalogue.mjs';
 import { probeRoutes } from './routes/probe.mjs';
+import { graphqlRoutes } from './routes/graphql.mjs';
 import { defaultScenario } from './scenario.mjs';
 import { readBody, sendJson } from './http.mjs';
 
@@ -32,7 +33,7 @@ export async function startServer(options = {}) {
   /** @type {Scenario} */
   let scenario = defaultScenario();
   /** @type {Route[]} */
-  const routes = [controlRoute, ...configRoutes(options.version), ...catalogueRoutes(), ...probeRoutes(), ...staticRoutes(distDir)];
+  const routes = [controlRoute, ...configRoutes(options.version), ...catalogueRoutes(), ...probeRoutes(), ...graphqlRoutes(), ...staticRoutes(distDir)];
 
   /**
    * @param {Context} ctx
