@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
 import { MainTab } from '../home/MainTab';
-import { PageSpinner } from '../shared/PageSpinner';
 
 /**
  * The navigation stack's pages. The home screen is its bottom page; every other screen is a
@@ -9,6 +8,8 @@ import { PageSpinner } from '../shared/PageSpinner';
  */
 const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType> }[] = [
   { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
+  { path: '/search', screen: lazyScreen(() => import('../browse/AnimeSearch'), 'AnimeSearch') },
+  { path: '/library', screen: lazyScreen(() => import('../library/LastList'), 'LastList') },
 ];
 
 export function appRoutes() {
@@ -19,7 +20,10 @@ export function appRoutes() {
         key={path}
         path={path}
         element={
-          <Suspense fallback={<PageSpinner />}>
+          // No page of its own while the chunk loads: the router shows a pushed screen by the
+          // first page element it registers, and a stand-in page would leave the real one
+          // invisible when it replaced it.
+          <Suspense fallback={null}>
             <Screen />
           </Suspense>
         }
