@@ -1,13 +1,10 @@
 import {
   IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
@@ -22,6 +19,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AniResult } from '../browse/AniResult';
 import { RecentPage } from '../browse/RecentPage';
 import { clearInfoCache, dl } from '../catalogue/infoCache';
+import { ListPane } from '../shared/ListPane';
 import { mountedTabs, tabs, type TabId } from './tabs';
 import './MainTab.css';
 
@@ -38,12 +36,9 @@ async function refreshRecent(event: CustomEvent<RefresherEventDetail>) {
 function tabScreen(id: TabId): ReactNode {
   if (id !== 'recent') return <AniResult kind={id} />;
   return (
-    <IonContent scrollY={false} className="list-content">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshRecent(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <ListPane onRefresh={(event) => void refreshRecent(event)}>
       <RecentPage />
-    </IonContent>
+    </ListPane>
   );
 }
 

@@ -1,0 +1,51 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+const ScrollHost = createContext<HTMLDivElement | null>(null);
+
+/** The scrolling element of the surrounding list pane (null until it is in the DOM). */
+export function useScrollHost(): HTMLDivElement | null {
+  return useContext(ScrollHost);
+}
+
+/** The stroke of the pull-down spinner, in logical pixels. */
+const SPINNER_STROKE = 2.5;
+
+/**
+ * The refresher's spinners draw their circle inside their own shadow root, out of reach of the
+ * style sheets, so the stroke is set on the circles when a pull starts.
+ */
+function strokeSpinners(refresher: HTMLElement): void {
+  for (const spinner of refresher.querySelectorAll('ion-spinner')) {
+    const svg = spinner.shadowRoot?.querySelector('svg');
+    const units = svg?.viewBox.baseVal.width || 48;
+    const width = parseFloat(getComputedStyle(spinner).width) || 24;
+    for (const circle of spinner.shadowRoot?.querySelectorAll('circle') ?? []) {
+      circle.style.strokeWidth = String((SPINNER_STROKE * units) / width);
+    }
+  }
+}
+
+interface Props {
+  readonly onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A list screen's frame: a pull-to-refresh over one scrolling element. The element stays the
+ * same whatever the pane shows (spinner, message or grid), because the refresher binds to the
+ * scroll element it finds when it is created.
+ */
+export function ListPane({ onRefresh, children }: Props) {
+  const [host, setHost] = useState<HTMLDivElement | null>(null);
+  return (
+    <IonContent scrollY={false} className="list-content">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh} onIonPullStart={(event) => strokeSpinners(event.target as HTMLElement)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div ref={setHost} className="ion-content-scroll-host list-scroll">
+        <ScrollHost.Provider value={host}>{children}</ScrollHost.Provider>
+      </div>
+    </IonContent>
+  );
+}
