@@ -1,5 +1,4 @@
 import {
-  IonContent,
   IonHeader,
   IonIcon,
   IonInput,
@@ -10,7 +9,7 @@ import {
   useIonViewDidEnter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AnimeServer } from '../catalogue/AnimeServer';
 import type { Results } from '../catalogue/records/searchAnime/Results';
@@ -18,18 +17,25 @@ import type { SearchAnime } from '../catalogue/records/searchAnime/SearchAnime';
 import { bandId, useBandId } from '../shared/bandId';
 import { configGlobals } from '../shared/configGlobals';
 import { BlockedTile, ListCard } from '../shared/ListCard';
-import { useRequest, type RequestState } from '../shared/useRequest';
+import { ListPane } from '../shared/ListPane';
+import type { RequestState } from '../shared/useRequest';
 import { VirtualGrid } from '../shared/VirtualGrid';
 import { searchId, searchSubtitle, searchTitle } from './searchCard';
+import { useLatestRequest } from './useLatestRequest';
 import './AnimeSearch.css';
 
 /** The free-text title search at `/search`: a request for every change of the field's text. */
 export function AnimeSearch() {
   const router = useIonRouter();
   useBandId();
-  // Each change is its own request, even back to a text asked for before, so its answer is
-  // never taken from an older request for the same text.
-  const [query, setQuery] = useState({ change: 0, searchText: '' });
+  const [searchText, setSearchText] = useState('');
+  const [answer, start] = useLatestRequest<SearchAnime>();
+  const search = (text: string) => {
+    setSearchText(text);
+    start((signal) => new AnimeServer(configGlobals.get()).fetchAnimeSearch(text, signal));
+  };
+  useEffect(() => search(''), []); // eslint-disable-line react-hooks/exhaustive-deps -- the opening request
+
   const field = useRef<HTMLIonInputElement>(null);
   const focusField = () => {
     const element = field.current;
@@ -45,17 +51,9 @@ export function AnimeSearch() {
   const routeAction = useRef(router.routeInfo.routeAction);
   routeAction.current = router.routeInfo.routeAction;
   useIonViewWillEnter(() => {
-    if (entered.current && routeAction.current === 'push') {
-      setQuery((now) => ({ change: now.change + 1, searchText: '' }));
-    }
+    if (entered.current && routeAction.current === 'push') search('');
     entered.current = true;
   });
-
-  const answer = useRequest(String(query.change), (signal) =>
-    new AnimeServer(configGlobals.get()).fetchAnimeSearch(query.searchText, signal),
-  );
-
-  const onInput = (text: string) => setQuery((now) => (text === now.searchText ? now : { change: now.change + 1, searchText: text }));
 
   return (
     <IonPage>
@@ -64,21 +62,19 @@ export function AnimeSearch() {
           <IonInput
             ref={field}
             className="search-field"
-            value={query.searchText}
+            value={searchText}
             placeholder="Search Anime"
             aria-label="Search Anime"
             autoFocus
             inputMode="search"
             enterkeyhint="search"
-            onIonInput={(event) => onInput(event.detail.value ?? '')}
+            onIonInput={(event) => search(event.detail.value ?? '')}
           >
-            <IonIcon slot="start" icon={search} aria-hidden="true" />
+            <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
           </IonInput>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false} className="search-body">
-        {body(answer, (entry) => router.push(`/title/${searchId(entry)}`, 'forward'))}
-      </IonContent>
+      <ListPane>{body(answer, (entry) => router.push(`/title/${searchId(entry)}`, 'forward'))}</ListPane>
     </IonPage>
   );
 }
