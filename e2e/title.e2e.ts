@@ -144,6 +144,7 @@ test.describe('title screen', () => {
     await sequel.click();
     await expect(screen(page).locator('ion-title')).toHaveText(nativeOf(titleFacts(TIDE)!.relatedIds[0]!));
     await expect(page).toHaveURL(/\/title\/\d+$/);
+    await expect(screen(page)).toHaveCSS('opacity', '1');
     await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
     await page.goBack();
     await expect(screen(page).locator('ion-title')).toHaveText(nativeOf(TIDE));

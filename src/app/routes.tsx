@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Route } from 'react-router-dom';
 import { MainTab } from '../home/MainTab';
+import { PageSpinner } from '../shared/PageSpinner';
 
 /**
  * The navigation stack's pages. The home screen is its bottom page; every other screen is a
@@ -10,6 +11,13 @@ const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType
   { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
   { path: '/search', screen: lazyScreen(() => import('../browse/AnimeSearch'), 'AnimeSearch') },
   { path: '/library', screen: lazyScreen(() => import('../library/LastList'), 'LastList') },
+  // The push benchmark's pages, in demo builds only.
+  ...(import.meta.env.VITE_LOCAL_SERVICES === '1'
+    ? [
+        { path: '/bench/push', screen: lazyScreen(() => import('./PushBench'), 'PushBench') },
+        { path: '/bench/blank', screen: lazyScreen(() => import('./PushBench'), 'BlankPage') },
+      ]
+    : []),
 ];
 
 export function appRoutes() {
@@ -20,10 +28,7 @@ export function appRoutes() {
         key={path}
         path={path}
         element={
-          // No page of its own while the chunk loads: the router shows a pushed screen by the
-          // first page element it registers, and a stand-in page would leave the real one
-          // invisible when it replaced it.
-          <Suspense fallback={null}>
+          <Suspense fallback={<PageSpinner />}>
             <Screen />
           </Suspense>
         }

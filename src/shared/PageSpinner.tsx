@@ -1,14 +1,15 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 
-/** A page with a centred circular progress indicator, shown while a pushed screen loads. */
+/**
+ * A centred circular progress indicator, shown while a pushed screen's chunk loads. Deliberately
+ * not an IonPage: the router outlet transitions the first IonPage that registers for a route and
+ * ignores a later one for the same route, so a placeholder page would leave the real page
+ * invisible. Without one the outlet waits for the screen's own page and transitions that.
+ */
 export function PageSpinner() {
   return (
-    <IonPage>
-      <IonContent>
-        <div className="centered-view">
-          <IonSpinner name="circular" color="primary" aria-label="Loading" />
-        </div>
-      </IonContent>
-    </IonPage>
+    <div className="centered-view">
+      <IonSpinner name="circular" color="primary" aria-label="Loading" />
+    </div>
   );
 }
