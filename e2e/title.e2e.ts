@@ -117,6 +117,14 @@ test.describe('title screen', () => {
     await expect(area).toContainText('maybe episode not yet aired');
     expect(requests.filter((r) => r.startsWith('/anime/zoro/watch')).at(-1)).toMatch(/\$episode\$11\$dub$/);
 
+    // The list keeps its scroll position over a tab switch.
+    const list = screen(page).getByTestId('episode-list');
+    const scrolled = await list.evaluate((l) => l.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await tab(page, 'Information').click();
+    await tab(page, 'Episodes').click();
+    expect(await list.evaluate((l) => l.scrollTop)).toBe(scrolled);
+
     // Reload of a dub repeats the same request.
     const before = requests.length;
     await area.getByRole('button', { name: 'Reload' }).click();
@@ -136,6 +144,7 @@ test.describe('title screen', () => {
   });
 
   test('a related title opens on top; going back shows the first title as it was', async ({ page, services }) => {
+    const requests = catalogueRequests(page);
     await services.open(page, `/title/${TIDE}`);
     await rows(page).nth(4).click();
     await tab(page, 'Relations').click();
@@ -146,10 +155,16 @@ test.describe('title screen', () => {
     await expect(page).toHaveURL(/\/title\/\d+$/);
     await expect(screen(page)).toHaveCSS('opacity', '1');
     await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
+    // DUB chosen on top: the covered title asks for nothing until it is shown again.
+    await screen(page).locator('.sub-dub').click();
+    await expect.poll(() => requests.filter((r) => r.includes('$dub'))).toHaveLength(1);
+    expect(requests.filter((r) => r.includes('$dub'))[0]).toMatch(/lantern-tide-season-2-/);
     await page.goBack();
     await expect(screen(page).locator('ion-title')).toHaveText(nativeOf(TIDE));
     await expect(tab(page, 'Relations')).toHaveClass(/segment-button-checked/);
     await expect(screen(page).locator('.episode-row[aria-current="true"]')).toHaveAttribute('data-index', '4');
+    await expect(screen(page).locator('.sub-dub-box.chosen')).toHaveText('DUB');
+    await expect.poll(() => requests.filter((r) => r.includes('$dub')).at(-1)).toMatch(/^\/anime\/zoro\/watch\?episodeId=lantern-tide-\d+\$episode\$5\$dub$/);
   });
 
   test('landscape puts the app bar, the tabs and their content in the side panel', async ({ page, services }) => {
