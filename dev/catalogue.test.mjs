@@ -204,6 +204,16 @@ describe('the catalogue API', () => {
     expect([body.currentPage, body.hasNextPage, body.results.length]).toEqual([1, true, 20]);
   });
 
+  it('answers a search text late, or with its own body, as the scenario says', async () => {
+    await control({ searchDelaysMs: { lan: 400 }, searchBodies: { 'no list': {} } });
+    const answered = /** @type {string[]} */ ([]);
+    const slow = getJson('/meta/anilist/lan').then((body) => answered.push(`lan:${body.results.length}`));
+    const quick = getJson('/meta/anilist/lant').then((body) => answered.push(`lant:${body.results.length}`));
+    await Promise.all([slow, quick]);
+    expect(answered).toEqual(['lant:4', 'lan:4']);
+    expect(await getJson(`/meta/anilist/${encodeComponent('no list')}`)).toEqual({});
+  });
+
   it.each(/** @type {const} */ (['zoro', 'default']))('%s stream answers carry several qualities and media addresses', async (provider) => {
     const info = await getJson(infoPath(LATIN1_ID, provider === 'zoro' ? 'zoro' : ''));
     const body = await getJson(watchPath(provider, info.episodes[2].id));

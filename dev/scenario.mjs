@@ -51,6 +51,10 @@
  *   "failPage"     a 500 error body for page anilistFailPage only, every other page as usual
  * anilistDelayMs: the delay of "slow"
  * anilistFailPage: the page that "failPage" fails
+ * searchDelaysMs: search texts (as typed, percent-decoded) mapped to a delay before their answer
+ *   is sent, so an earlier search can be made to answer after a later one
+ * searchBodies: search texts mapped to the JSON body sent for them (status 200) instead of the
+ *   catalogue's, e.g. {} for a page without "results"
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -67,6 +71,8 @@
  *   anilist: 'normal' | 'graphqlError' | 'rateLimit' | 'slow' | 'failPage',
  *   anilistDelayMs: number,
  *   anilistFailPage: number,
+ *   searchDelaysMs: Record<string, number>,
+ *   searchBodies: Record<string, unknown>,
  * }} Scenario
  */
 
@@ -86,5 +92,7 @@ export function defaultScenario() {
     anilist: 'normal',
     anilistDelayMs: 1500,
     anilistFailPage: 2,
+    searchDelaysMs: {},
+    searchBodies: {},
   };
 }

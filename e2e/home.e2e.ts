@@ -3,6 +3,7 @@ import { expect, test, visiblePage } from './fixtures';
 import { expectEntries, grid, pullToRefresh, recentRequests, scrollOffset, scrollTo, scrollToEnd, selectTab, tabButton } from './homeHelpers';
 
 const firstPage = recentBody(1).results;
+const recentTotal = recentBody(1).totalResults;
 
 test.describe('home screen', () => {
   test('shows the bar, its two buttons and the four tabs, the first one selected', async ({ page, services }) => {
@@ -55,11 +56,11 @@ test.describe('home screen', () => {
     await scrollToEnd(list);
     await expectEntries(list, 40);
     await scrollToEnd(list);
-    await expectEntries(list, 53);
+    await expectEntries(list, recentTotal);
     await expect(list).toHaveAttribute('data-has-next', 'false');
     // The last entry is a card, not a spinner, and nothing more is asked for.
     await scrollToEnd(list);
-    await expect(list.locator('[data-index="52"] .list-card')).toBeVisible();
+    await expect(list.locator(`[data-index="${recentTotal - 1}"] .list-card`)).toBeVisible();
     await expect(list.locator('[data-trailing]')).toHaveCount(0);
     expect(asked).toEqual([1, 2, 3]);
   });

@@ -17,7 +17,7 @@ import {
 
 /**
  * @typedef {'info' | 'zoro' | 'default' | 'recent' | 'search' | 'error'} AnswerKind
- * @typedef {{ kind: AnswerKind, status: number, body: unknown }} Answer
+ * @typedef {{ kind: AnswerKind, status: number, body: unknown, text?: string }} Answer
  */
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -94,7 +94,21 @@ export function catalogueAnswer(url, host) {
   }
   const page = positive(url.searchParams.get('page'), 1);
   if (page === undefined) return error(400, 'Bad Request', 'page must be a positive integer');
-  return { kind: 'search', status: 200, body: searchBody(text, page, host) };
+  return { kind: 'search', status: 200, body: searchBody(text, page, host), text };
+}
+
+/**
+ * A search answer as the scenario changes it: its own body for the text, after its delay.
+ * @param {Answer} answer
+ * @param {import('../scenario.mjs').Scenario} scenario
+ * @returns {Promise<Answer>}
+ */
+async function searchAnswer(answer, scenario) {
+  const text = answer.text ?? '';
+  const delay = scenario.searchDelaysMs?.[text];
+  if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+  const bodies = scenario.searchBodies ?? {};
+  return Object.hasOwn(bodies, text) ? { ...answer, body: bodies[text] } : answer;
 }
 
 /**
@@ -205,8 +219,9 @@ export function catalogueRoutes() {
   return [
     async ({ url, scenario, host, req, res }) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-      const answer = catalogueAnswer(url, host);
+      let answer = catalogueAnswer(url, host);
       if (!answer) return false;
+      if (answer.kind === 'search') answer = await searchAnswer(answer, scenario);
       const target = req.url ?? url.pathname;
       await sendAnswer(res, answer, scenario, faultApplies(scenario, target) ? scenario.catalogue : 'normal');
       return true;

@@ -9,6 +9,8 @@ import { PageSpinner } from '../shared/PageSpinner';
  */
 const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType> }[] = [
   { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
+  { path: '/search', screen: lazyScreen(() => import('../browse/AnimeSearch'), 'AnimeSearch') },
+  { path: '/library', screen: lazyScreen(() => import('../library/LastList'), 'LastList') },
   // The push benchmark's pages, in demo builds only.
   ...(import.meta.env.VITE_LOCAL_SERVICES === '1'
     ? [

@@ -90,8 +90,9 @@ export class AnimeServer {
     return body === undefined ? undefined : decodeRecord('Defauldwatch', Defauldwatch.fromJson, body);
   }
 
-  async fetchAnimeSearch(text: string): Promise<SearchAnime | undefined> {
-    const body = await this._body(this._hosts.apiHost, catalogueUrls.search(text));
+  /** `signal` cancels the request (the answer to a text no longer in the field). */
+  async fetchAnimeSearch(text: string, signal?: AbortSignal): Promise<SearchAnime | undefined> {
+    const body = await this._body(this._hosts.apiHost, catalogueUrls.search(text), signal);
     return body === undefined ? undefined : decodeRecord('SearchAnime', SearchAnime.fromJson, body);
   }
 

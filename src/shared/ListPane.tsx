@@ -27,7 +27,8 @@ function strokeSpinners(refresher: HTMLElement): void {
 }
 
 interface Props {
-  readonly onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
+  /** The pull-down's action; a pane without one has no pull-to-refresh. */
+  readonly onRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
   readonly children: ReactNode;
 }
 
@@ -40,9 +41,11 @@ export function ListPane({ onRefresh, children }: Props) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   return (
     <IonContent scrollY={false} className="list-content">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh} onIonPullStart={(event) => strokeSpinners(event.target as HTMLElement)}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} onIonPullStart={(event) => strokeSpinners(event.target as HTMLElement)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       <div ref={setHost} className="ion-content-scroll-host list-scroll">
         <ScrollHost.Provider value={host}>{children}</ScrollHost.Provider>
       </div>

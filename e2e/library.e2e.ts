@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { LATIN1_ID, THREE_ACTORS_ID, titleFacts } from '../dev/fixtures/catalogue.mjs';
+import { expect, test, visiblePage } from './fixtures';
+
+const TIDE = THREE_ACTORS_ID; // Lantern Tide, 12 episodes
+const STORE_KEY = 'CapacitorStorage.Library';
+
+const screen = (page: Page) => visiblePage(page);
+const cards = (page: Page) => screen(page).locator('.library-card');
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), STORE_KEY);
+
+/** A stored entry as this app writes it, members in their stored order. */
+const entry = (id: string, episode: number, epsodetitle = 'The Tide', title = 'Lantern Tide') =>
+  JSON.stringify({
+    id: Number(id),
+    description: 'null',
+    title,
+    status: true,
+    episode,
+    epsodetitle,
+    epsodeimg: '/assets/tutorial-1.png',
+    image: '/assets/tutorial-2.png',
+  });
+
+/** Opens the home screen with `library` as the stored text, then the library from its button. */
+async function openLibrary(page: Page, services: { open(page: Page, path?: string): Promise<void> }, library?: string) {
+  await services.open(page);
+  if (library !== undefined) await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [STORE_KEY, library]);
+  await screen(page).getByRole('button', { name: 'Library' }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText('Library');
+}
+
+async function addEpisode(page: Page, index: number) {
+  await screen(page).getByTestId('episode-row').nth(index).getByRole('button', { name: 'Add to library' }).click();
+  await expect(page.locator('ion-toast.snack-bar')).toHaveText(/Save to Library/);
+}
+
+test.describe('library screen', () => {
+  test('an empty library shows the two tutorial steps', async ({ page, services }) => {
+    await openLibrary(page, services);
+    const tutorial = screen(page).getByTestId('library-tutorial');
+    await expect(tutorial.locator('.library-tutorial-label')).toHaveText(['01', '02']);
+    const pictures = tutorial.locator('img');
+    await expect(pictures).toHaveCount(2);
+    expect(await pictures.evaluateAll((images) => images.map((i) => i.getAttribute('src')))).toEqual([
+      '/assets/tutorial-1.png',
+      '/assets/tutorial-2.png',
+    ]);
+    await expect.poll(() => pictures.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([360, 360]);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('episodes added from two titles show newest first; a card opens its title at the saved episode', async ({ page, services }) => {
+    await services.open(page, `/title/${TIDE}`);
+    await addEpisode(page, 4);
+    await services.open(page, `/title/${LATIN1_ID}`);
+    await addEpisode(page, 0);
+    await openLibrary(page, services);
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 1', 'EP: 5']);
+    const latinName = titleFacts(LATIN1_ID)!.names;
+    await expect(cards(page).locator('.library-card-title')).toHaveText([latinName.english ?? latinName.romaji, 'Lantern Tide']);
+
+    await cards(page).nth(1).click();
+    await expect(page).toHaveURL(new RegExp(`/title/${TIDE}\\?episode=4$`));
+    const current = screen(page).locator('.episode-row[aria-current="true"]');
+    await expect(current).toHaveAttribute('data-index', '4');
+    await expect(current).toContainText('Episode 5');
+  });
+
+  test('deleting one of two equal entries leaves the other; "null" lines stay empty', async ({ page, services }) => {
+    const same = entry(TIDE, 2, 'null', 'null');
+    await openLibrary(page, services, `[${same},${same}]`);
+    await expect(cards(page)).toHaveCount(2);
+    const first = cards(page).first();
+    await expect(first.locator('.library-card-badge')).toHaveText('EP: 2');
+    await expect(first.locator('.library-card-episode')).toHaveText('');
+    await expect(first.locator('.library-card-title')).toHaveText('');
+    await expect(first.locator('.library-card-cover')).toBeVisible();
+
+    await first.getByRole('button', { name: 'Delete' }).click();
+    await expect(cards(page)).toHaveCount(1);
+    await expect.poll(() => stored(page)).toBe(`[${same}]`);
+    await cards(page).first().getByRole('button', { name: 'Delete' }).click();
+    await expect(screen(page).getByTestId('library-tutorial')).toBeVisible();
+    await expect.poll(() => stored(page)).toBe('[]');
+  });
+
+  test('an entry added on a title opened from the library shows on return, and a delete keeps it', async ({ page, services }) => {
+    await openLibrary(page, services, `[${entry(TIDE, 2)}]`);
+    await cards(page).first().click();
+    await expect(screen(page).locator('.episode-row[aria-current="true"]')).toHaveAttribute('data-index', '1');
+    await addEpisode(page, 6);
+    await page.goBack();
+    await expect(screen(page).locator('ion-title')).toHaveText('Library');
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 7', 'EP: 2']);
+
+    await cards(page).nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 7']);
+    await expect.poll(async () => (JSON.parse((await stored(page))!) as { episode: number }[]).map((e) => e.episode)).toEqual([7]);
+  });
+
+  test('a library with damaged elements shows the good ones and keeps the rest in the stored text', async ({ page, services }) => {
+    const good1 = entry(TIDE, 1);
+    const good2 = entry(TIDE, 2);
+    await openLibrary(page, services, `[{"id":"1042"},${good1},{"episode":1.5},${good2},null]`);
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 1', 'EP: 2']);
+    await cards(page).first().getByRole('button', { name: 'Delete' }).click();
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 2']);
+    await expect.poll(() => stored(page)).toBe(`[{"id":"1042"},{"episode":1.5},${good2},null]`);
+  });
+});

@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { searchBody } from '../dev/fixtures/catalogue.mjs';
+import { expect, test, visiblePage } from './fixtures';
+import { tabButton } from './homeHelpers';
+
+const LANTERN = searchBody('lantern').results;
+const field = (page: Page) => visiblePage(page).locator('ion-input.search-field input');
+const cardTitles = (page: Page) => visiblePage(page).locator('.list-grid[data-kind="search"] .list-card-title');
+
+/** The search texts the page sends, decoded, in order. */
+function searches(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    const rest = pathname.slice('/meta/anilist/'.length);
+    if (pathname.startsWith('/meta/anilist/') && !rest.includes('/') && rest !== 'recent-episodes') seen.push(decodeURIComponent(rest));
+  });
+  return seen;
+}
+
+/** Opens the search screen from the home screen's button. */
+async function openSearch(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: 'Search Anime' }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(field(page)).toBeFocused();
+}
+
+test.describe('search screen', () => {
+  test('opens focused on the field; every keystroke asks again and only the newest answer shows', async ({ page, services }) => {
+    // The answer to "lan" is held back and would show a title of its own if it were taken.
+    await services.scenario({
+      searchDelaysMs: { lan: 2500 },
+      searchBodies: { lan: { currentPage: 1, hasNextPage: false, results: [{ id: '1', title: { userPreferred: 'Late Answer' } }] } },
+    });
+    const sent = searches(page);
+    await services.open(page);
+    await openSearch(page);
+    await expect(field(page)).toHaveAttribute('placeholder', 'Search Anime');
+    await expect(visiblePage(page).locator('ion-back-button')).toHaveCount(0);
+    // The empty text is asked for on opening: every title of the first page.
+    await expect(cardTitles(page)).not.toHaveCount(0);
+    expect(sent).toEqual(['']);
+
+    const lanAborted = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/meta/anilist/lan'));
+    await page.keyboard.type('lant');
+    await expect(cardTitles(page)).toHaveText(LANTERN.map((r) => r.title.userPreferred));
+    expect(sent).toEqual(['', 'l', 'la', 'lan', 'lant']);
+    await lanAborted;
+    // Once the held-back answer has gone out, the newest answer is still the one shown.
+    await fetch(`${services.url}/meta/anilist/lan`);
+    await expect(cardTitles(page)).toHaveText(LANTERN.map((r) => r.title.userPreferred));
+    const first = LANTERN[0]!;
+    await expect(visiblePage(page).locator('.list-card-subtitle').first()).toHaveText(
+      `${first.releaseDate} • 🤍${first.rating}% • ${first.status}`,
+    );
+
+    // Taking every letter out asks for the empty text again.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+    await expect.poll(() => sent.slice(5)).toEqual(['lan', 'la', 'l', '']);
+  });
+
+  test('a text without matches shows "No Anime Found" / "Try Different Names"', async ({ page, services }) => {
+    await services.open(page);
+    await openSearch(page);
+    await page.keyboard.type('zzqx');
+    const none = visiblePage(page).getByRole('status');
+    await expect(none).toContainText('No Anime Found');
+    await expect(none).toContainText('Try Different Names');
+    await expect(cardTitles(page)).toHaveCount(0);
+  });
+
+  for (const catalogue of ['status500', 'notJson'] as const) {
+    test(`an answer that ${catalogue === 'status500' ? 'is not 200' : 'does not decode'} shows "something went wrong "`, async ({
+      page,
+      services,
+    }) => {
+      await services.scenario({ catalogue, cataloguePaths: ['/meta/anilist/boom'] });
+      await services.open(page);
+      await openSearch(page);
+      await page.keyboard.type('boom');
+      const failure = visiblePage(page).locator('.search-failure');
+      await expect(failure).toBeVisible();
+      expect(await failure.textContent()).toBe('something went wrong ');
+      // The next change tries again.
+      await services.scenario({ catalogue: 'normal' });
+      await page.keyboard.press('Backspace');
+      await expect(failure).toHaveCount(0);
+    });
+  }
+
+  test('a page without results shows an empty body', async ({ page, services }) => {
+    await services.scenario({ searchBodies: { void: {} } });
+    await services.open(page);
+    await openSearch(page);
+    await expect(cardTitles(page)).not.toHaveCount(0);
+    await page.keyboard.type('void');
+    await expect(visiblePage(page).locator('ion-content')).toHaveText('');
+  });
+
+  test('a blocked title is a tile; a card opens its title; back returns home on the same tab', async ({ page, services }) => {
+    const blocked = LANTERN[1]!;
+    await services.scenario({ band: 'normal', bandIds: [blocked.id] });
+    await services.open(page);
+    await tabButton(page, 'Popular').click();
+    await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
+    await openSearch(page);
+    await page.keyboard.type('lantern');
+    const grid = visiblePage(page).locator('.list-grid[data-kind="search"]');
+    await expect(grid.locator('.blocked-tile')).toHaveText('This content has been removed due to copyright issues');
+    await expect(cardTitles(page)).toHaveText(LANTERN.filter((r) => r !== blocked).map((r) => r.title.userPreferred));
+    await expect(grid.locator(`[data-index="1"] .blocked-tile`)).toHaveCount(1);
+
+    await cardTitles(page).first().click();
+    await expect(page).toHaveURL(new RegExp(`/title/${LANTERN[0]!.id}$`));
+    await expect(visiblePage(page).getByTestId('episode-row').first()).toBeVisible();
+    await page.goBack();
+    await expect(cardTitles(page).first()).toHaveText(LANTERN[0]!.title.userPreferred);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
+    // Opening it again starts from the empty text.
+    await openSearch(page);
+    await expect(field(page)).toHaveValue('');
+  });
+});

@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RequestState } from '../shared/useRequest';
+
+/**
+ * Requests started one after another, of which only the newest is followed: each start cancels
+ * the one before (its signal is aborted) and shows waiting until its own answer. Starting from
+ * the event that asks for it, not from a render, gives every change its own request even when
+ * React renders several changes at once.
+ */
+export function useLatestRequest<T>(): [RequestState<T>, (run: (signal: AbortSignal) => Promise<T | undefined>) => void] {
+  const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
+  const current = useRef<AbortController | undefined>(undefined);
+  const start = useCallback((run: (signal: AbortSignal) => Promise<T | undefined>) => {
+    current.current?.abort();
+    const controller = new AbortController();
+    current.current = controller;
+    setState({ status: 'waiting' });
+    const settle = (next: RequestState<T>) => {
+      if (!controller.signal.aborted) setState(next);
+    };
+    run(controller.signal).then(
+      (value) => settle(value === undefined ? { status: 'empty' } : { status: 'record', value }),
+      (error: unknown) => settle({ status: 'failed', error }),
+    );
+  }, []);
+  useEffect(() => () => current.current?.abort(), []);
+  return [state, start];
+}

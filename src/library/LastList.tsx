@@ -1,0 +1,84 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
+import { log } from '../platform/log';
+import { GRID_GAP, gridColumns } from '../shared/gridRule';
+import { readLibrary, removeFromLibrary, type LibraryEntry } from '../shared/library/libraryStore';
+import { useWindowWidth } from '../shared/useWindowWidth';
+import { entryRoute } from './libraryCard';
+import { LibraryTutorial } from './LibraryTutorial';
+import { Result } from './Result';
+import './LastList.css';
+
+/**
+ * The library's entries, read again each time the screen is shown: Ionic keeps this page mounted
+ * under a title opened from it, and what was added there must show on return. Only the newest
+ * read is taken.
+ */
+function useTodos() {
+  const [todos, setTodos] = useState<LibraryEntry[]>([]);
+  const reads = useRef(0);
+  const setupTodo = useCallback(() => {
+    const read = ++reads.current;
+    readLibrary(platform().preferences).then(
+      (entries) => {
+        if (read === reads.current) setTodos(entries);
+      },
+      (error: unknown) => log(`library read failed: ${String(error)}`),
+    );
+  }, []);
+  useEffect(setupTodo, [setupTodo]);
+  useIonViewWillEnter(setupTodo);
+
+  /** Takes the one pressed entry out at once, then out of the stored array. */
+  const remove = (entry: LibraryEntry) => {
+    reads.current++; // a read still under way predates the removal
+    setTodos((now) => now.filter((other) => other !== entry));
+    removeFromLibrary(platform().preferences, entry).then(undefined, (error: unknown) => {
+      log(`library write failed: ${String(error)}`);
+      setupTodo();
+    });
+  };
+  return { todos, remove };
+}
+
+/** The library at `/library`: the saved episodes as cards, or the tutorial while there are none. */
+export function LastList() {
+  const router = useIonRouter();
+  const { todos, remove } = useTodos();
+  const columns = gridColumns(useWindowWidth());
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle className="ion-text-center library-title">Library</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {todos.length === 0 ? (
+          <LibraryTutorial />
+        ) : (
+          <div
+            className="library-grid"
+            role="list"
+            aria-label="Library"
+            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}
+          >
+            {todos.map((entry) => (
+              <Result
+                key={`${entry.occurrence}:${entry.text}`}
+                entry={entry.todo}
+                onOpen={() => router.push(entryRoute(entry.todo), 'forward')}
+                onDelete={() => remove(entry)}
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

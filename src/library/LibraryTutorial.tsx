@@ -1,0 +1,26 @@
+import { settings } from '../shared/settings';
+
+/** The empty library: two steps, each a picture beside its number. Nothing here reacts to taps. */
+export function LibraryTutorial() {
+  const [first, second] = settings().tutorialPictures;
+  return (
+    <div className="library-tutorial" data-testid="library-tutorial">
+      <div className="library-tutorial-divider" aria-hidden="true" />
+      {[
+        [first, '01'],
+        [second, '02'],
+      ].map(([picture, label]) => (
+        <div key={label} className="library-tutorial-row">
+          <div className="library-tutorial-half">
+            <div className="library-tutorial-frame">
+              <img src={picture} alt="" draggable={false} />
+            </div>
+          </div>
+          <div className="library-tutorial-half">
+            <div className="library-tutorial-label">{label}</div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+import type { Todo } from '../shared/library/Todo';
+
+/** A line of a library card: the stored text, or nothing when it is exactly "null". */
+export function cardLine(text: string): string {
+  return text === 'null' ? '' : text;
+}
+
+/** The title screen of an entry, opened on the saved episode (episode numbers count from 1). */
+export function entryRoute(todo: Pick<Todo, 'id' | 'episode'>): string {
+  return `/title/${String(todo.id)}?episode=${String(todo.episode - 1)}`;
+}
