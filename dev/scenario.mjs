@@ -39,6 +39,14 @@
  * cataloguePaths: when not empty, the fault applies only to requests whose target (the path
  *   and query as sent, still percent-encoded) starts with one of these texts
  * catalogueDelayMs: the delay of "slow"
+ * media: fault of the top-level stream playlists (routes/media.mjs); segments, subtitles and
+ *   previews are always served
+ *   "normal"   the playlists as made
+ *   "portrait" every playlist answers the 9:16 clip
+ *   "missing"  404, as for an address that does not exist
+ *   "broken"   200 with a body that is not a playlist
+ * mediaPaths: when not empty, the media fault applies only to requests whose target (path and
+ *   query) starts with one of these texts
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -51,6 +59,8 @@
  *     | 'array' | 'typeMismatch' | 'latin1' | 'noCharset' | 'stall' | 'slow' | (string & {}),
  *   cataloguePaths: string[],
  *   catalogueDelayMs: number,
+ *   media: 'normal' | 'portrait' | 'missing' | 'broken',
+ *   mediaPaths: string[],
  * }} Scenario
  */
 
@@ -66,5 +76,7 @@ export function defaultScenario() {
     catalogue: 'normal',
     cataloguePaths: [],
     catalogueDelayMs: 1500,
+    media: 'normal',
+    mediaPaths: [],
   };
 }
