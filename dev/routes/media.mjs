@@ -30,6 +30,7 @@ export function mediaRoutes() {
     async ({ url, req, res, scenario }) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
       if (!url.pathname.startsWith('/media/')) return false;
+      /** @type {string} */
       let rel;
       try {
         rel = decodeURIComponent(url.pathname.slice('/media/'.length));
