@@ -63,14 +63,15 @@ export class AnimeServer {
     );
   }
 
-  async fetchZorowatch(episodeId: string): Promise<Zorowatch | undefined> {
+  /** `signal` cancels the request (the answer of an episode no longer shown). */
+  async fetchZorowatch(episodeId: string, signal?: AbortSignal): Promise<Zorowatch | undefined> {
     const url = catalogueUrls.zorowatch(episodeId);
-    return (await this._record(this._hosts.watchApiHost, url, 'Zorowatch', Zorowatch.fromJson))?.value;
+    return (await this._record(this._hosts.watchApiHost, url, 'Zorowatch', Zorowatch.fromJson, signal))?.value;
   }
 
-  async fetchDefaultwatch(episodeId: string): Promise<Defauldwatch | undefined> {
+  async fetchDefaultwatch(episodeId: string, signal?: AbortSignal): Promise<Defauldwatch | undefined> {
     const url = catalogueUrls.defaultwatch(episodeId);
-    return (await this._record(this._hosts.watchApiHost, url, 'Defauldwatch', Defauldwatch.fromJson))?.value;
+    return (await this._record(this._hosts.watchApiHost, url, 'Defauldwatch', Defauldwatch.fromJson, signal))?.value;
   }
 
   async fetchAnimeSearch(text: string): Promise<SearchAnime | undefined> {
@@ -93,8 +94,9 @@ export class AnimeServer {
     pathAndQuery: string,
     record: string,
     fromJson: (json: JsonObject) => T,
+    signal?: AbortSignal,
   ): Promise<Fetched<T> | undefined> {
-    const response = await httpGet(urlFor(host, pathAndQuery));
+    const response = await httpGet(urlFor(host, pathAndQuery), signal);
     if (response.status !== 200) {
       await response.discard();
       return undefined;
