@@ -15,15 +15,15 @@ import {
 } from '@vidstack/react';
 import { DefaultVideoLayout, defaultLayoutIcons, type DefaultLayoutSlots } from '@vidstack/react/player/layouts/default';
 import Hls from 'hls.js';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { followAppState } from './appLife';
 import { hlsConfig } from './buffering';
-import { fullScreenSession } from './fullScreen';
 import { videoRatio } from './orientation';
 import { PlayerError } from './PlayerError';
 import { QualityRows, StandInQualityMenu } from './QualityRows';
 import { streamType, type SubtitleTrack } from './sources';
+import { useFullScreen } from './useFullScreen';
 
 export interface VideoPlayerProps {
   /** Quality name to address; playback starts from the last entry. Never empty. */
@@ -57,7 +57,7 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
   const [failed, setFailed] = useState(false);
   const player = useRef<MediaPlayerInstance>(null);
   const resume = useRef<Resume>({ time: 0, play: true });
-  const session = useMemo(() => fullScreenSession(platform()), []);
+  const session = useFullScreen();
 
   useEffect(
     () =>
@@ -67,16 +67,6 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
         () => resume.current.play,
       ),
     [],
-  );
-
-  // Going away while in full screen: leave it, and give the device back as full screen ends.
-  useEffect(
-    () => () => {
-      if (!session.active) return;
-      if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen?.().catch(() => undefined);
-      session.leave();
-    },
-    [session],
   );
 
   const switchTo = (name: string) => {
