@@ -55,6 +55,14 @@
  *   is sent, so an earlier search can be made to answer after a later one
  * searchBodies: search texts mapped to the JSON body sent for them (status 200) instead of the
  *   catalogue's, e.g. {} for a page without "results"
+ * media: fault of the top-level stream playlists (routes/media.mjs); segments, subtitles and
+ *   previews are always served
+ *   "normal"   the playlists as made
+ *   "portrait" every playlist answers the 9:16 clip
+ *   "missing"  404, as for an address that does not exist
+ *   "broken"   200 with a body that is not a playlist
+ * mediaPaths: when not empty, the media fault applies only to requests whose target (path and
+ *   query) starts with one of these texts
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -73,6 +81,8 @@
  *   anilistFailPage: number,
  *   searchDelaysMs: Record<string, number>,
  *   searchBodies: Record<string, unknown>,
+ *   media: 'normal' | 'portrait' | 'missing' | 'broken',
+ *   mediaPaths: string[],
  * }} Scenario
  */
 
@@ -94,5 +104,7 @@ export function defaultScenario() {
     anilistFailPage: 2,
     searchDelaysMs: {},
     searchBodies: {},
+    media: 'normal',
+    mediaPaths: [],
   };
 }

@@ -10,6 +10,7 @@ import { catalogueRoutes } from './routes/catalogue.mjs';
 import { probeRoutes } from './routes/probe.mjs';
 import { graphqlRoutes } from './routes/graphql.mjs';
 import { pictureRoutes } from './routes/pictures.mjs';
+import { mediaRoutes } from './routes/media.mjs';
 import { defaultScenario } from './scenario.mjs';
 import { readBody, sendJson } from './http.mjs';
 
@@ -34,7 +35,17 @@ export async function startServer(options = {}) {
   /** @type {Scenario} */
   let scenario = defaultScenario();
   /** @type {Route[]} */
-  const routes = [controlRoute, ...configRoutes(options.version), ...catalogueRoutes(), ...probeRoutes(), ...graphqlRoutes(), ...pictureRoutes(), ...staticRoutes(distDir)];
+  const routes = [
+    controlRoute,
+    ...configRoutes(options.version),
+    ...catalogueRoutes(),
+    ...probeRoutes(),
+    ...graphqlRoutes(),
+    // The drawn pictures before the media folder, which answers 404 for anything it does not hold.
+    ...pictureRoutes(),
+    ...mediaRoutes(),
+    ...staticRoutes(distDir),
+  ];
 
   /**
    * @param {Context} ctx

@@ -1,6 +1,7 @@
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
+import { PlayerScreen } from './PlayerScreen';
 
-/** Stand-in until the video component lands: the first source's address as text. */
+/** Plays a zoro episode: the first four sources, and its subtitle tracks. */
 export function AnimePlayer({ episodeSources }: { readonly episodeSources: Zorowatch }) {
-  return <div className="player-placeholder">{episodeSources.sources?.[0]?.url ?? ''}</div>;
+  return <PlayerScreen sources={episodeSources.sources} sourceCount={4} subtitles={episodeSources.subtitles} />;
 }

@@ -1,6 +1,7 @@
 import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
+import { PlayerScreen } from './PlayerScreen';
 
-/** Stand-in until the video component lands: the first source's address as text. */
+/** Plays a default-provider episode: the first five sources, no subtitles, no request headers. */
 export function DefaultPlayer({ episodeSources }: { readonly episodeSources: Defauldwatch }) {
-  return <div className="player-placeholder">{episodeSources.sources?.[0]?.url ?? ''}</div>;
+  return <PlayerScreen sources={episodeSources.sources} sourceCount={5} />;
 }

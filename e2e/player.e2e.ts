@@ -1,0 +1,130 @@
+import type { Page } from '@playwright/test';
+import { expect, test, visiblePage } from './fixtures';
+import { episodeIds, THREE_ACTORS_ID, titleIds, zoroWatchBody } from '../dev/fixtures/catalogue.mjs';
+
+const TIDE = THREE_ACTORS_ID; // subtitles English, Español, Português
+/** The first title whose zoro answers carry these subtitle names (before "Thumbnails"). */
+function titleWithSubtitles(langs: string[]): string {
+  const id = titleIds().find((t) => {
+    const first = episodeIds(t, 'zoro', 'sub')[0];
+    const body = first ? (zoroWatchBody(first) as { subtitles: { lang: string }[] }) : undefined;
+    return JSON.stringify(body?.subtitles.map((s) => s.lang).slice(0, -1)) === JSON.stringify(langs);
+  });
+  if (!id) throw new Error(`no title with subtitles ${langs.join(', ')}`);
+  return id;
+}
+const ENGLISH_LINES = /river is loud|Keep walking|hear that|only the wind|shaking|it is cold/;
+
+const area = (page: Page) => visiblePage(page).getByTestId('player-area');
+const video = (page: Page) => area(page).locator('video');
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Every request the page sends, as full addresses. */
+function requests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => seen.push(r.url()));
+  return seen;
+}
+
+async function openMenu(page: Page, item: string) {
+  await area(page).hover();
+  await area(page).getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+test.describe('video player', () => {
+  test('plays the first episode from the last quality entry with English subtitles and previews, all from the local server', async ({
+    page,
+    services,
+  }) => {
+    const seen = requests(page);
+    await services.open(page, `/title/${TIDE}`);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    const playlists = seen.filter((u) => /\/media\/hls\/[^/]+\.m3u8/.test(u)).map((u) => new URL(u));
+    expect(playlists[0]?.pathname).toBe('/media/hls/master.m3u8');
+    expect(playlists[0]?.searchParams.get('episode')).toBe('1');
+    await expect(area(page).locator('.vds-captions')).toContainText(ENGLISH_LINES);
+
+    await openMenu(page, 'Captions');
+    await expect(page.locator('.vds-captions-menu .vds-radio-label')).toHaveText(['Off', 'English', 'Español', 'Português']);
+    await page.keyboard.press('Escape');
+
+    // The seek previews come from the sprite the provider lists as "Thumbnails".
+    await area(page).locator('.vds-time-slider').hover();
+    await expect(area(page).locator('.vds-slider-thumbnail img')).toHaveAttribute('src', /\/media\/thumbnails\/sprite\.jpg$/);
+
+    const origin = new URL(services.url).origin;
+    expect(seen.filter((u) => !u.startsWith(`${origin}/`) && !/^(data|blob):/.test(u))).toEqual([]);
+    const hints = await page.locator('link[rel=preconnect], link[rel=dns-prefetch], script[src]').evaluateAll((links) =>
+      links.map((l) => (l as HTMLLinkElement).href || (l as HTMLScriptElement).src),
+    );
+    expect(hints.filter((h) => !h.startsWith(`${origin}/`))).toEqual([]);
+  });
+
+  test('the quality menu lists the manifest levels, then one row per source; a row switches address and keeps position and play', async ({
+    page,
+    services,
+  }) => {
+    const seen = requests(page);
+    await services.open(page, `/title/${TIDE}`);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(3);
+    await openMenu(page, 'Quality');
+    const menu = page.locator('.vds-quality-menu');
+    await expect(menu.locator('.vds-radio-label')).toHaveText(['Auto', '1080p', '720p', '360p', '360p', '720p', '1080p', 'auto']);
+    const before = await currentTime(page);
+    await menu.locator('.velvora-quality-rows .vds-radio', { hasText: '720p' }).click();
+
+    await expect.poll(() => seen.some((u) => new URL(u).pathname === '/media/hls/720p.m3u8')).toBe(true);
+    await expect.poll(() => seen.some((u) => new URL(u).pathname.startsWith('/media/hls/v720/'))).toBe(true);
+    const resumedAt = await video(page).evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<number>((resolve) => {
+          const check = () => (v.readyState >= 3 && !v.seeking && !v.paused ? resolve(v.currentTime) : requestAnimationFrame(check));
+          check();
+        }),
+    );
+    expect(resumedAt).toBeGreaterThan(before - 0.5);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(resumedAt + 0.5);
+  });
+
+  test.describe('English rule', () => {
+    test('of two English tracks in other letter cases the first is on', async ({ page, services }) => {
+      await services.open(page, `/title/${titleWithSubtitles(['Español', 'english', 'ENGLISH'])}`);
+      await expect(area(page).locator('.vds-captions')).toContainText(ENGLISH_LINES, { timeout: 15_000 });
+      await expect(area(page).locator('.vds-captions')).not.toContainText('[');
+    });
+
+    test('without an English track subtitles are off', async ({ page, services }) => {
+      await services.open(page, `/title/${titleWithSubtitles(['Français', 'Deutsch'])}`);
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(2.5);
+      await expect(area(page).locator('.vds-captions [data-part="cue"]')).toHaveCount(0);
+      await openMenu(page, 'Captions');
+      await expect(page.locator('.vds-captions-menu [aria-checked="true"] .vds-radio-label')).toHaveText('Off');
+    });
+  });
+
+  test('selecting another episode replaces the player', async ({ page, services }) => {
+    const seen = requests(page);
+    await services.open(page, `/title/${TIDE}`);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    await visiblePage(page).getByTestId('episode-row').nth(1).click();
+    await expect
+      .poll(() => seen.some((u) => /\/media\/hls\/master\.m3u8\?.*episode=2/.test(u)))
+      .toBe(true);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+    await expect(video(page)).toHaveCount(1);
+  });
+
+  for (const media of ['missing', 'broken'] as const) {
+    test(`a ${media} stream shows the error view, and retry plays once it is back`, async ({ page, services }) => {
+      await services.scenario({ media });
+      await services.open(page, `/title/${TIDE}`);
+      const error = area(page).getByRole('alert');
+      await expect(error).toHaveText(/This video could not be played\./, { timeout: 15_000 });
+      await services.scenario({ media: 'normal' });
+      await error.getByRole('button', { name: 'Retry' }).click();
+      await expect(error).toHaveCount(0);
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    });
+  }
+});

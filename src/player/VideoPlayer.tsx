@@ -1,0 +1,208 @@
+import '@vidstack/react/player/styles/default/theme.css';
+import '@vidstack/react/player/styles/default/layouts/video.css';
+import './player.css';
+import {
+  isDASHProvider,
+  isHLSProvider,
+  MediaPlayer,
+  MediaProvider,
+  PIPButton,
+  SeekButton,
+  Time,
+  Track,
+  type MediaPlayerInstance,
+  type MediaProviderAdapter,
+} from '@vidstack/react';
+import { DefaultVideoLayout, defaultLayoutIcons, type DefaultLayoutSlots } from '@vidstack/react/player/layouts/default';
+import Hls from 'hls.js';
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
+import { followAppState } from './appLife';
+import { hlsConfig } from './buffering';
+import { videoRatio } from './orientation';
+import { PlayerError } from './PlayerError';
+import { QualityRows, StandInQualityMenu } from './QualityRows';
+import { streamType, type SubtitleTrack } from './sources';
+import { useFullScreen } from './useFullScreen';
+
+export interface VideoPlayerProps {
+  /** Quality name to address; playback starts from the last entry. Never empty. */
+  readonly rows: ReadonlyMap<string, string>;
+  readonly tracks: readonly SubtitleTrack[];
+  /** Seek-preview thumbnails (a WebVTT file over a sprite). */
+  readonly thumbnails?: string | undefined;
+}
+
+const SKIP_SECONDS = 10;
+const icons = defaultLayoutIcons;
+
+/** Where playback goes on once the (new) stream can play. */
+interface Resume {
+  time: number;
+  play: boolean;
+}
+
+/**
+ * The one video player behind both player screens: vidstack's layout over the bundled hls.js
+ * (dash.js loaded only for a DASH address), with the alternative addresses as extra quality rows,
+ * our own error view, and full screen and the app's life handled through the platform's ports.
+ */
+export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
+  const [choice, setChoice] = useState(() => {
+    const names = [...rows.keys()];
+    const name = names[names.length - 1] as string;
+    return { name, url: rows.get(name) as string };
+  });
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const player = useRef<MediaPlayerInstance>(null);
+  const resume = useRef<Resume>({ time: 0, play: true });
+  const session = useFullScreen();
+
+  useEffect(
+    () =>
+      followAppState(
+        platform().appState,
+        () => player.current ?? undefined,
+        () => resume.current.play,
+      ),
+    [],
+  );
+
+  const switchTo = (name: string) => {
+    const url = rows.get(name);
+    const media = player.current;
+    if (url === undefined || url === choice.url) return;
+    resume.current = { time: media?.currentTime ?? 0, play: media ? !media.paused : true };
+    setFailed(false);
+    setChoice({ name, url });
+  };
+
+  const retry = () => {
+    resume.current = { time: player.current?.currentTime ?? resume.current.time, play: true };
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  const onProviderChange = (provider: MediaProviderAdapter | null) => {
+    if (isHLSProvider(provider)) {
+      // The bundled hls.js; left alone, vidstack would fetch it from a public CDN.
+      provider.library = Hls;
+      provider.config = hlsConfig;
+      provider.onInstance((hls) => {
+        hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => {
+          if (hls.audioTracks.length > 0 && hls.audioTrack !== 0) hls.audioTrack = 0;
+        });
+      });
+    } else if (isDASHProvider(provider)) {
+      provider.library = () => import('dashjs');
+    }
+  };
+
+  const onCanPlay = () => {
+    const media = player.current;
+    if (!media) return;
+    silenceMediaSession();
+    const { time, play } = resume.current;
+    if (time > 0) media.currentTime = time;
+    resume.current = { time: 0, play };
+    // Start only in the foreground; the app's return starts it otherwise. A browser that wants a
+    // tap before sound leaves the play control waiting.
+    if (play && platform().appState.isActive()) void media.play().catch(() => undefined);
+  };
+
+  const onFullscreenChange = (isFullscreen: boolean) => {
+    if (!isFullscreen) return session.leave();
+    const video = player.current?.el?.querySelector('video');
+    session.enter(video ? videoRatio(video.videoWidth, video.videoHeight) : undefined);
+  };
+
+  const qualityRows = <QualityRows rows={rows} selected={choice.name} onSelect={switchTo} />;
+  const slots: DefaultLayoutSlots = {
+    googleCastButton: null,
+    airPlayButton: null,
+    downloadButton: null,
+    beforePlayButton: (
+      <SeekButton className="vds-button" seconds={-SKIP_SECONDS} aria-label="Back 10 seconds">
+        <icons.SeekButton.Backward className="vds-icon" />
+      </SeekButton>
+    ),
+    afterPlayButton: (
+      <SeekButton className="vds-button" seconds={SKIP_SECONDS} aria-label="Forward 10 seconds">
+        <icons.SeekButton.Forward className="vds-icon" />
+      </SeekButton>
+    ),
+    endTime: <Time className="vds-time" type="current" remainder />,
+    qualityMenuItemsEnd: qualityRows,
+    settingsMenuItemsEnd: <StandInQualityMenu rows={rows} selected={choice.name} onSelect={switchTo} />,
+  };
+
+  return (
+    <div className="velvora-player">
+      <MediaPlayer
+        key={attempt}
+        ref={player}
+        className="velvora-media"
+        src={{ src: choice.url, type: streamType(choice.url) }}
+        streamType="on-demand"
+        load="eager"
+        playsInline
+        loop={false}
+        autoPlay={false}
+        fullscreenOrientation="none"
+        keyShortcuts={{}}
+        onProviderChange={onProviderChange}
+        onCanPlay={onCanPlay}
+        onPlay={() => (resume.current.play = false)}
+        onFullscreenChange={onFullscreenChange}
+        onError={() => setFailed(true)}
+      >
+        <MediaProvider>
+          {tracks.map((track, i) => (
+            <Track
+              key={`${i}:${track.urls[0]}`}
+              kind="subtitles"
+              type="vtt"
+              src={track.urls[0]}
+              label={track.name}
+              default={track.selectedAtStart}
+            />
+          ))}
+        </MediaProvider>
+        <DefaultVideoLayout
+          icons={icons}
+          colorScheme="dark"
+          seekStep={SKIP_SECONDS}
+          thumbnails={thumbnails}
+          playbackRates={[0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}
+          noAudioGain
+          slots={{ ...slots, smallLayout: { topControlsGroupStart: <SmallPipButton /> } }}
+        />
+        {failed ? <PlayerError onRetry={retry} /> : null}
+      </MediaPlayer>
+    </div>
+  );
+}
+
+/** The small layout has no picture-in-picture control of its own. */
+function SmallPipButton() {
+  return (
+    <PIPButton className="vds-button vds-pip-button" aria-label="Picture in picture">
+      <icons.PIPButton.Enter className="vds-pip-enter-icon vds-icon" />
+      <icons.PIPButton.Exit className="vds-pip-exit-icon vds-icon" />
+    </PIPButton>
+  );
+}
+
+/** No media notification: the system's media controls are not offered for the episode. */
+function silenceMediaSession() {
+  if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return;
+  navigator.mediaSession.metadata = null;
+  for (const action of ['play', 'pause', 'seekto', 'seekforward', 'seekbackward'] as const) {
+    try {
+      navigator.mediaSession.setActionHandler(action, null);
+    } catch {
+      // an action this browser does not know
+    }
+  }
+}
