@@ -75,7 +75,9 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     versionChecker = (await import('./native/nativeVersionChecker')).nativeVersionChecker;
   } else {
     device = { wakeLock: webWakeLock(), systemUi: webSystemUi(), appState: webAppState() };
-    ads = (await import('./webAdsSdk')).webAdsSdk();
+    // House ads come from the local services, which also serve the configuration when no
+    // Firebase project is set; any other web build has no ad server and gets no fill.
+    ads = (await import('./webAdsSdk')).webAdsSdk(choice.firebaseConfig ? undefined : '');
     versionChecker = (await import('./webVersionChecker')).webVersionChecker(choice.installedVersion);
   }
   const chosen: Platform = {
