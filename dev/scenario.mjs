@@ -39,6 +39,15 @@
  * cataloguePaths: when not empty, the fault applies only to requests whose target (the path
  *   and query as sent, still percent-encoded) starts with one of these texts
  * catalogueDelayMs: the delay of "slow"
+ * bannerAds: the house banner answers (routes/ads.mjs)
+ *   "fill"    a banner for every known unit id (unknown ids, the empty one included: 404)
+ *   "noFill"  204, no ad
+ *   "slow"    the filled answer after adsDelayMs
+ * rewardedAds: the house rewarded answers, as bannerAds, and
+ *   "failToShow" loads fill, but every show is refused (500), so the ad fails to show
+ * adsDelayMs: the delay of "slow"
+ * rewardedCountdownMs: how long the rewarded placeholder counts down before it grants the
+ *   reward; the placeholder can be closed at any time, before the end without a reward
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -51,6 +60,10 @@
  *     | 'array' | 'typeMismatch' | 'latin1' | 'noCharset' | 'stall' | 'slow' | (string & {}),
  *   cataloguePaths: string[],
  *   catalogueDelayMs: number,
+ *   bannerAds: 'fill' | 'noFill' | 'slow',
+ *   rewardedAds: 'fill' | 'noFill' | 'slow' | 'failToShow',
+ *   adsDelayMs: number,
+ *   rewardedCountdownMs: number,
  * }} Scenario
  */
 
@@ -66,5 +79,9 @@ export function defaultScenario() {
     catalogue: 'normal',
     cataloguePaths: [],
     catalogueDelayMs: 1500,
+    bannerAds: 'fill',
+    rewardedAds: 'fill',
+    adsDelayMs: 1500,
+    rewardedCountdownMs: 3000,
   };
 }
