@@ -39,6 +39,15 @@
  * cataloguePaths: when not empty, the fault applies only to requests whose target (the path
  *   and query as sent, still percent-encoded) starts with one of these texts
  * catalogueDelayMs: the delay of "slow"
+ * anilist: what the GraphQL endpoint at /graphql does (routes/graphql.mjs)
+ *   "normal"       answers every valid document from the list fixture (fixtures/anilist.mjs)
+ *   "graphqlError" 500 with AniList's error body {"errors": [{message, status}], "data": null}
+ *   "rateLimit"    429 as AniList sends it past its rate limit: the error body with status 429,
+ *                  Retry-After and the X-RateLimit-* headers
+ *   "slow"         the usual answer after anilistDelayMs
+ *   "failPage"     a 500 error body for page anilistFailPage only, every other page as usual
+ * anilistDelayMs: the delay of "slow"
+ * anilistFailPage: the page that "failPage" fails
  * bannerAds: the house banner answers (routes/ads.mjs)
  *   "fill"    a banner for every known unit id (unknown ids, the empty one included: 404)
  *   "noFill"  204, no ad
@@ -60,6 +69,9 @@
  *     | 'array' | 'typeMismatch' | 'latin1' | 'noCharset' | 'stall' | 'slow' | (string & {}),
  *   cataloguePaths: string[],
  *   catalogueDelayMs: number,
+ *   anilist: 'normal' | 'graphqlError' | 'rateLimit' | 'slow' | 'failPage',
+ *   anilistDelayMs: number,
+ *   anilistFailPage: number,
  *   bannerAds: 'fill' | 'noFill' | 'slow',
  *   rewardedAds: 'fill' | 'noFill' | 'slow' | 'failToShow',
  *   adsDelayMs: number,
@@ -79,6 +91,9 @@ export function defaultScenario() {
     catalogue: 'normal',
     cataloguePaths: [],
     catalogueDelayMs: 1500,
+    anilist: 'normal',
+    anilistDelayMs: 1500,
+    anilistFailPage: 2,
     bannerAds: 'fill',
     rewardedAds: 'fill',
     adsDelayMs: 1500,

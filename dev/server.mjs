@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { configRoutes } from './routes/config.mjs';
 import { staticRoutes } from './routes/static.mjs';
 import { catalogueRoutes } from './routes/catalogue.mjs';
+import { graphqlRoutes } from './routes/graphql.mjs';
 import { adsRoutes } from './routes/ads.mjs';
 import { defaultScenario } from './scenario.mjs';
 import { readBody, sendJson } from './http.mjs';
@@ -32,7 +33,7 @@ export async function startServer(options = {}) {
   /** @type {Scenario} */
   let scenario = defaultScenario();
   /** @type {Route[]} */
-  const routes = [controlRoute, ...configRoutes(options.version), ...catalogueRoutes(), ...adsRoutes(), ...staticRoutes(distDir)];
+  const routes = [controlRoute, ...configRoutes(options.version), ...catalogueRoutes(), ...graphqlRoutes(), ...adsRoutes(), ...staticRoutes(distDir)];
 
   /**
    * @param {Context} ctx

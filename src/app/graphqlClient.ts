@@ -1,4 +1,5 @@
 import { ApolloClient, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
+import { listTypePolicies } from '../browse/listCache';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { Holder } from '../shared/holder';
@@ -62,7 +63,7 @@ export class PersistedCache {
  */
 export async function buildGraphqlClient(endpoint: string, store: KeyValueStore) {
   const link = new HttpLink({ uri: endpoint });
-  const persisted = new PersistedCache(new InMemoryCache(), store);
+  const persisted = new PersistedCache(new InMemoryCache({ typePolicies: listTypePolicies }), store);
   await persisted.restore();
   const client = new ApolloClient({ cache: persisted.cache, link });
   if (typeof window !== 'undefined') {

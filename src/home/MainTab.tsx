@@ -1,17 +1,105 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { albums, search } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AniResult } from '../browse/AniResult';
+import { RecentPage } from '../browse/RecentPage';
+import { clearInfoCache, dl } from '../catalogue/infoCache';
+import { mountedTabs, tabs, type TabId } from './tabs';
+import './MainTab.css';
 
-/** The home screen: the top bar with the application title. */
+/** The first tab's pull-down: one second, then the title-info cache is emptied. */
+async function refreshRecent(event: CustomEvent<RefresherEventDetail>) {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  try {
+    await clearInfoCache();
+  } finally {
+    event.detail.complete();
+  }
+}
+
+function tabScreen(id: TabId): ReactNode {
+  if (id !== 'recent') return <AniResult kind={id} />;
+  return (
+    <IonContent scrollY={false} className="list-content">
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshRecent(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <RecentPage />
+    </IonContent>
+  );
+}
+
+/**
+ * The home screen: the top bar with search and library, and the four tabs. A tab's screen is
+ * built when it or a neighbour is first selected (so a swipe shows it) and then kept.
+ */
 export function MainTab() {
+  const router = useIonRouter();
+  const [selected, setSelected] = useState<TabId>('recent');
+  const [mounted, setMounted] = useState(() => mountedTabs(new Set(), 'recent'));
+  // The expiry check runs once, when the home screen is created.
+  useEffect(() => void dl(), []);
+
+  const select = (id: TabId) => {
+    setSelected(id);
+    setMounted((now) => mountedTabs(now, id));
+  };
+
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
+      <IonHeader className="ion-no-border home-header">
         <IonToolbar>
           <IonTitle>
             <b>Velvora</b>
           </IonTitle>
+          <IonButtons slot="end">
+            <IonButton title="Search Anime" aria-label="Search Anime" onClick={() => router.push('/search', 'forward')}>
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+            <IonButton title="Library" aria-label="Library" onClick={() => router.push('/library', 'forward')}>
+              <IonIcon slot="icon-only" icon={albums} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="home-tabs">
+          <IonSegment scrollable value={selected} onIonChange={(event) => select(event.detail.value as TabId)}>
+            {tabs.map((tab) => (
+              <IonSegmentButton key={tab.id} value={tab.id} contentId={`home-tab-${tab.id}`}>
+                <IonLabel>{tab.label}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <div className="home-body">
+        <IonSegmentView className="home-views">
+          {tabs.map((tab) => (
+            <IonSegmentContent key={tab.id} id={`home-tab-${tab.id}`} className="home-view">
+              {mounted.has(tab.id) ? tabScreen(tab.id) : null}
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
+      </div>
+      {/* The banner slot along the bottom edge. */}
+      <div className="home-banner-slot" />
     </IonPage>
   );
 }

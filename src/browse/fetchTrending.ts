@@ -1,0 +1,31 @@
+import { AnimeServer } from '../catalogue/AnimeServer';
+import type { JsonValue } from '../catalogue/json';
+import { log } from '../platform/log';
+import { configGlobals } from '../shared/configGlobals';
+import { result } from '../shared/recentResult';
+import { jsonText } from './cardText';
+
+/**
+ * Asks for recent-episodes page `page` and appends it to `result`. Does nothing when that page
+ * is not the next one or a request is already in flight. A non-200 answer hands its decoded
+ * body to `onError`; a failed request changes nothing, and so does a page without "results".
+ */
+export async function fetchTrending(page: number, onError: (body: JsonValue) => void): Promise<void> {
+  if (!result.begin(page)) return;
+  try {
+    const answer = await new AnimeServer(configGlobals.get()).fetchRecentEpisodes(page);
+    if (answer.kind === 'ok') {
+      // Reading the results of a page that came without them throws: nothing is appended.
+      const entries = answer.recent.results;
+      result.append(entries, answer.recent.hasNextPage !== false);
+      return;
+    }
+    log(jsonText(answer.body));
+    result.end();
+    onError(answer.body);
+  } catch (error) {
+    log(`recent episodes page ${page}: ${String(error)}`);
+  } finally {
+    result.end();
+  }
+}

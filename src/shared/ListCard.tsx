@@ -1,0 +1,38 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import './ListCard.css';
+
+interface CardProps {
+  readonly image: string | undefined;
+  readonly title: string;
+  readonly subtitle: string;
+  /** Lines the subtitle may take before it is cut. */
+  readonly subtitleLines?: 1 | 2;
+  /** CSS colour of the touch feedback; the theme's when absent. */
+  readonly touchColor?: string | undefined;
+  readonly onOpen: () => void;
+}
+
+/** A grid cell for one title: the picture on the left, the title and a subtitle beside it. */
+export function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, onOpen }: CardProps) {
+  return (
+    <button type="button" className="list-card ion-activatable" onClick={onOpen}>
+      <span className="list-card-picture">{image ? <img src={image} alt="" loading="lazy" decoding="async" /> : null}</span>
+      <span className="list-card-tile">
+        <span className="list-card-title">{title}</span>
+        <span className={`list-card-subtitle lines-${subtitleLines}`}>{subtitle}</span>
+      </span>
+      <IonRippleEffect style={touchColor ? { color: touchColor } : undefined} />
+    </button>
+  );
+}
+
+/** The cell of a title that may not be shown. It cannot be tapped. */
+export function BlockedTile() {
+  return (
+    <div className="list-card blocked-tile" role="note">
+      <IonIcon icon={warning} aria-hidden="true" />
+      <span>This content has been removed due to copyright issues</span>
+    </div>
+  );
+}
