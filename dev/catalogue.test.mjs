@@ -9,7 +9,9 @@ import {
   encodeComponent,
   LATIN1_ID,
   LONG_RUNNING_ID,
+  NO_NATIVE_ID,
   recentPageCount,
+  SUB_IN_SLUG_ID,
   titleFacts,
   titleIds,
   UNAIRED_ID,
@@ -65,9 +67,9 @@ const infoPath = (/** @type {string} */ id, /** @type {'zoro' | ''} */ provider)
   `/meta/anilist/info/${encodeComponent(id)}${provider === 'zoro' ? '?provider=zoro' : ''}`;
 const watchPath = (/** @type {'zoro' | 'default'} */ provider, /** @type {string} */ episodeId) =>
   provider === 'zoro' ? `/anime/zoro/watch?episodeId=${encodeComponent(episodeId)}` : `/meta/anilist/watch/${encodeComponent(episodeId)}`;
-/** The app's dub rules. */
+/** The app's dub rules: on zoro only the trailing "$sub" marker changes. */
 const dubbed = (/** @type {'zoro' | 'default'} */ provider, /** @type {string} */ id) =>
-  provider === 'zoro' ? id.replaceAll('sub', 'dub') : id.replaceAll('-episode', '-dub-episode');
+  provider === 'zoro' ? id.replace(/\$sub$/, '$$dub') : id.replaceAll('-episode', '-dub-episode');
 const displayName = (/** @type {any} */ r) => r.title.english ?? r.title.romaji;
 
 describe('the catalogue API', () => {
@@ -100,7 +102,8 @@ describe('the catalogue API', () => {
       const zoro = await getJson(infoPath(id, 'zoro'));
       const plain = await getJson(infoPath(id, ''));
       expect(zoro.id).toBe(id);
-      expect(zoro.title.native, id).toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
+      if (id === NO_NATIVE_ID) expect(zoro.title.native).toBeNull();
+      else expect(zoro.title.native, id).toMatch(/[\u3040-\u30ff\u4e00-\u9fff]/);
       expect(zoro.description, id).toContain('<br>');
       expect(zoro.description, id).toMatch(/<(i|b)>/);
       expect(zoro.color).toMatch(/^#[0-9a-f]{6}$/);
@@ -132,6 +135,13 @@ describe('the catalogue API', () => {
     expect(withDub).toBeGreaterThan(5);
     expect(withoutDub).toBeGreaterThan(5);
     expect((await getJson(infoPath(UNAIRED_ID, 'zoro'))).episodes).toEqual([]);
+  });
+
+  it('keeps the slug of a title whose slug holds "sub" in its dubbed zoro ids', async () => {
+    const first = (await getJson(infoPath(SUB_IN_SLUG_ID, 'zoro'))).episodes[0].id;
+    expect(first).toMatch(/^subterranean-.*\$sub$/);
+    expect((await get(watchPath('zoro', dubbed('zoro', first)))).status).toBe(200);
+    expect((await get(watchPath('zoro', first.replaceAll('sub', 'dub')))).status).toBe(404);
   });
 
   it('has a long-running title of at least 1,500 episodes whose info is about 1 MB', async () => {

@@ -7,7 +7,9 @@ import { PageSpinner } from '../shared/PageSpinner';
  * The navigation stack's pages. The home screen is its bottom page; every other screen is a
  * route pushed over it and loads as a chunk of its own the first time it is pushed.
  */
-const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType> }[] = [];
+const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType> }[] = [
+  { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
+];
 
 export function appRoutes() {
   return [

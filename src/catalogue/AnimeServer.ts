@@ -79,13 +79,14 @@ export class AnimeServer {
     return info;
   }
 
-  async fetchZorowatch(episodeId: string): Promise<Zorowatch | undefined> {
-    const body = await this._body(this._hosts.watchApiHost, catalogueUrls.zorowatch(episodeId));
+  /** `signal` cancels the request (the answer of an episode no longer shown). */
+  async fetchZorowatch(episodeId: string, signal?: AbortSignal): Promise<Zorowatch | undefined> {
+    const body = await this._body(this._hosts.watchApiHost, catalogueUrls.zorowatch(episodeId), signal);
     return body === undefined ? undefined : decodeRecord('Zorowatch', Zorowatch.fromJson, body);
   }
 
-  async fetchDefaultwatch(episodeId: string): Promise<Defauldwatch | undefined> {
-    const body = await this._body(this._hosts.watchApiHost, catalogueUrls.defaultwatch(episodeId));
+  async fetchDefaultwatch(episodeId: string, signal?: AbortSignal): Promise<Defauldwatch | undefined> {
+    const body = await this._body(this._hosts.watchApiHost, catalogueUrls.defaultwatch(episodeId), signal);
     return body === undefined ? undefined : decodeRecord('Defauldwatch', Defauldwatch.fromJson, body);
   }
 
@@ -104,8 +105,8 @@ export class AnimeServer {
   }
 
   /** The body text of a 200 answer; undefined, with the body unread, for any other status. */
-  private async _body(host: string, pathAndQuery: string): Promise<string | undefined> {
-    const response = await httpGet(urlFor(host, pathAndQuery));
+  private async _body(host: string, pathAndQuery: string, signal?: AbortSignal): Promise<string | undefined> {
+    const response = await httpGet(urlFor(host, pathAndQuery), signal);
     if (response.status !== 200) {
       await response.discard();
       return undefined;

@@ -44,9 +44,9 @@ export function urlFor(host: string, pathAndQuery: string): string {
   return `${schemeFor(host)}://${host}${pathAndQuery}`;
 }
 
-/** One GET of `url`: no headers of our own, no time-out, no retry. */
-export async function httpGet(url: string): Promise<HttpResponse> {
-  const response = await fetch(new URL(url));
+/** One GET of `url`: no headers of our own, no time-out, no retry. `signal` cancels it. */
+export async function httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
+  const response = await fetch(new URL(url), signal ? { signal } : undefined);
   const contentType = response.headers.get('content-type');
   const discard = async (): Promise<void> => {
     if (!response.bodyUsed) await response.body?.cancel();

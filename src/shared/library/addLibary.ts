@@ -1,0 +1,34 @@
+import type { Preferences } from '../../platform/preferences';
+import { addToLibrary, readLibrary, type LibraryEntry } from './libraryStore';
+import { Todo } from './Todo';
+
+/** A value as text: an absent value is the four letters null, as the stored form has it. */
+export function asText(value: string | number | undefined | null): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** A decimal integer text as a number; undefined for anything else (the add is then abandoned). */
+export function parseDecimal(text: string): number | undefined {
+  if (!/^[-+]?[0-9]+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** The read of a screen's library copy. */
+export function setupSave(prefs: Preferences): Promise<LibraryEntry[]> {
+  return readLibrary(prefs);
+}
+
+/** Stores one entry (saved mark set) first in the library; resolves once the write has finished. */
+export function addLibary(
+  prefs: Preferences,
+  id: number,
+  title: string,
+  description: string,
+  episode: number,
+  epsodetitle: string,
+  epsodeimg: string,
+  image: string,
+): Promise<void> {
+  return addToLibrary(prefs, new Todo({ id, title, description, status: true, episode, epsodetitle, epsodeimg, image }));
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { memoryPreferences } from '../../platform/testing/fakeDevice';
+import { addLibary, parseDecimal } from './addLibary';
+import { addToLibrary, LIBRARY_KEY, readLibrary, removeFromLibrary, UNREADABLE_LIBRARY_KEY } from './libraryStore';
+import { Todo } from './Todo';
+
+const todo = (episode: number, title = 'Lantern Tide') =>
+  new Todo({ id: 1042, title, description: 'null', status: true, episode, epsodetitle: 'null', epsodeimg: 'e.jpg', image: 'c.jpg' });
+const stored = (prefs: ReturnType<typeof memoryPreferences>) => prefs.values.get(LIBRARY_KEY);
+const episodesOf = async (prefs: ReturnType<typeof memoryPreferences>) => (await readLibrary(prefs)).map((e) => e.todo.episode);
+
+describe('Todo', () => {
+  it('writes the eight members in order as compact JSON and reads them back', async () => {
+    const prefs = memoryPreferences();
+    await addLibary(prefs, 1042, 'Lantern Tide', 'null', 3, 'The Tide', 'e.jpg', 'c.jpg');
+    expect(stored(prefs)).toBe(
+      '[{"id":1042,"description":"null","title":"Lantern Tide","status":true,"episode":3,"epsodetitle":"The Tide","epsodeimg":"e.jpg","image":"c.jpg"}]',
+    );
+    expect((await readLibrary(prefs))[0]?.todo).toEqual(new Todo({ ...todo(3), epsodetitle: 'The Tide' }));
+  });
+
+  it.each([
+    ['{"id":1.0,"description":"","title":"","status":true,"episode":1,"epsodetitle":"","epsodeimg":"","image":""}'],
+    ['{"id":1,"description":null,"title":"","status":true,"episode":1,"epsodetitle":"","epsodeimg":"","image":""}'],
+    ['{"id":1,"title":"","status":true,"episode":1,"epsodetitle":"","epsodeimg":"","image":""}'],
+    ['{"id":"1","description":"","title":"","status":true,"episode":1,"epsodetitle":"","epsodeimg":"","image":""}'],
+    ['{"id":1,"description":"","title":"","status":"true","episode":1,"epsodetitle":"","epsodeimg":"","image":""}'],
+    ['[1]'],
+    ['null'],
+  ])('refuses %s', async (element) => {
+    const prefs = memoryPreferences({ [LIBRARY_KEY]: `[${element}]` });
+    expect(await readLibrary(prefs)).toEqual([]);
+  });
+
+  it.each([
+    ['12', 12],
+    ['-3', -3],
+    ['null', undefined],
+    ['1.5', undefined],
+    ['', undefined],
+    ['12a', undefined],
+  ])('parses %j as a decimal integer: %s', (text, value) => expect(parseDecimal(text)).toBe(value));
+});
+
+describe('library writes', () => {
+  it('puts each add first and keeps the older entries in their order', async () => {
+    const prefs = memoryPreferences();
+    for (const n of [1, 2, 3, 4]) await addToLibrary(prefs, todo(n));
+    expect(await episodesOf(prefs)).toEqual([4, 3, 2, 1]);
+  });
+
+  it('removes exactly the pressed one of two equal entries', async () => {
+    const prefs = memoryPreferences();
+    for (const n of [7, 8, 7]) await addToLibrary(prefs, todo(n));
+    const [, , second7] = await readLibrary(prefs); // stored 7, 8, 7: take the later 7
+    await removeFromLibrary(prefs, second7!);
+    expect(await episodesOf(prefs)).toEqual([7, 8]);
+    const [first7] = await readLibrary(prefs);
+    await removeFromLibrary(prefs, first7!);
+    expect(await episodesOf(prefs)).toEqual([8]);
+  });
+
+  it('loses nothing when two screens interleave adds and removals from their own older copies', async () => {
+    const prefs = memoryPreferences();
+    await addToLibrary(prefs, todo(1));
+    await addToLibrary(prefs, todo(2));
+    const libraryCopy = await readLibrary(prefs); // the library screen's copy: 2, 1
+    await addToLibrary(prefs, todo(3)); // a title screen adds after that read
+    await removeFromLibrary(prefs, libraryCopy.find((e) => e.todo.episode === 1)!);
+    // Two quick adds without waiting, and a removal racing them.
+    await Promise.all([addToLibrary(prefs, todo(4)), addToLibrary(prefs, todo(5)), removeFromLibrary(prefs, libraryCopy[0]!)]);
+    expect(await episodesOf(prefs)).toEqual([5, 4, 3]);
+  });
+
+  it('keeps an element it cannot read in the stored text, byte for byte, and skips it when shown', async () => {
+    const damaged = '{"id":12345678901234567890, "title": 5, "x":[1.50]}';
+    const prefs = memoryPreferences({ [LIBRARY_KEY]: `[ ${damaged} , ${JSON.stringify(todo(1).toJson())} ]` });
+    expect(await episodesOf(prefs)).toEqual([1]);
+    await addToLibrary(prefs, todo(2));
+    const [entry2] = await readLibrary(prefs);
+    await removeFromLibrary(prefs, entry2!);
+    expect(stored(prefs)).toBe(`[${damaged},${JSON.stringify(todo(1).toJson())}]`);
+  });
+
+  it('keeps a stored text that is not a JSON array under a second key before writing, and logs it', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const prefs = memoryPreferences({ [LIBRARY_KEY]: '{"not":"an array"' });
+    expect(await readLibrary(prefs)).toEqual([]);
+    expect(prefs.values.get(UNREADABLE_LIBRARY_KEY)).toBeUndefined();
+    await addToLibrary(prefs, todo(1));
+    expect(prefs.values.get(UNREADABLE_LIBRARY_KEY)).toBe('{"not":"an array"');
+    expect(await episodesOf(prefs)).toEqual([1]);
+    expect(debug.mock.calls.flat().join('\n')).toContain(UNREADABLE_LIBRARY_KEY);
+  });
+
+  it('rejects when the store fails, and the next write still runs', async () => {
+    const prefs = memoryPreferences();
+    prefs.failWrites = true;
+    await expect(addToLibrary(prefs, todo(1))).rejects.toThrow();
+    prefs.failWrites = false;
+    await addToLibrary(prefs, todo(2));
+    expect(await episodesOf(prefs)).toEqual([2]);
+  });
+});

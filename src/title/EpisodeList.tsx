@@ -1,0 +1,113 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Episodes } from '../catalogue/records/information/Episodes';
+import { scrollPositions } from './scrollPositions';
+
+const RATIO = 3.7;
+const GAP = 7;
+
+interface Props {
+  /** The title id; the scroll position is kept under it. */
+  readonly id: string;
+  readonly episodes: readonly Episodes[];
+  readonly selectedEpisode: number;
+  readonly Ontap: (index: number) => void;
+  readonly onAdd: (index: number) => void;
+}
+
+/** The library-add icon: a stack of two pages, a plus on the front one. */
+function LibraryAddIcon() {
+  return (
+    <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-1 9h-4v4h-2v-4H9V9h4V5h2v4h4v2z" />
+    </svg>
+  );
+}
+
+/** The picture of the empty list and of an episode that was not found. */
+export function NoEpisodes() {
+  return (
+    <div className="no-episodes">
+      <div>No episodes found</div>
+      <img className="no-episodes-picture" src="/assets/sad.gif" alt="" />
+    </div>
+  );
+}
+
+/** Every episode of the title in one scrolling list; only the rows near the view are in the DOM. */
+export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => {
+      if (element.clientWidth > 0) setWidth(element.clientWidth);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const rowHeight = width > 0 ? width / RATIO : 100;
+  const virtualizer = useVirtualizer({
+    count: episodes.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight + GAP,
+    overscan: 4,
+    initialOffset: () => scrollPositions.get(id),
+  });
+  useLayoutEffect(() => {
+    virtualizer.measure();
+    if (width > 0) virtualizer.scrollToOffset(scrollPositions.get(id));
+  }, [virtualizer, rowHeight, width, id]);
+
+  return (
+    <div
+      ref={scroller}
+      className="episode-list"
+      data-testid="episode-list"
+      onScroll={(event) => width > 0 && scrollPositions.set(id, event.currentTarget.scrollTop)}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const episode = episodes[item.index]!;
+          const selected = item.index === selectedEpisode;
+          const number = episode.number ?? '';
+          return (
+            <div
+              key={item.key}
+              className={selected ? 'episode-row selected' : 'episode-row'}
+              data-testid="episode-row"
+              data-index={item.index}
+              aria-current={selected ? 'true' : undefined}
+              role="button"
+              onClick={() => Ontap(item.index)}
+              style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
+            >
+              <div className="episode-picture">
+                {episode.image !== undefined && <img src={episode.image} alt="" loading="lazy" />}
+                <span className="episode-badge">EP: {number}</span>
+              </div>
+              <div className="episode-text">
+                <div className="episode-title">{episode.title ?? ''}</div>
+                <div className="episode-number">Episode {number}</div>
+              </div>
+              <button
+                type="button"
+                className={selected ? 'episode-add selected' : 'episode-add'}
+                aria-label="Add to library"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onAdd(item.index);
+                }}
+              >
+                <LibraryAddIcon />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

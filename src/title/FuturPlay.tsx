@@ -1,0 +1,15 @@
+import type { AnimeServer } from '../catalogue/AnimeServer';
+import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
+import { LazyAnimePlayer } from '../player';
+import { Resolution, type ResolutionProps } from './Resolution';
+
+const zoro = {
+  request: (server: AnimeServer, episodeId: string, signal: AbortSignal) =>
+    server.fetchZorowatch(episodeId, signal),
+  player: (record: Zorowatch) => <LazyAnimePlayer episodeSources={record} />,
+};
+
+/** The player area on the "zoro" provider: resolves the episode's sources, then plays them. */
+export function FuturPlay(props: ResolutionProps) {
+  return <Resolution {...props} twin={zoro} />;
+}

@@ -1,0 +1,61 @@
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import type { Info } from '../catalogue/records/information/Info';
+import { EpisodeList, NoEpisodes } from './EpisodeList';
+import { Moreinfo } from './Moreinfo';
+import { RelationsList } from './RelationsList';
+import { VoiceActor } from './VoiceActor';
+
+export const TABS = ['Episodes', 'Information', 'Characters & VoiceActors', 'Relations'] as const;
+type Tab = (typeof TABS)[number];
+
+interface Props {
+  readonly info: Info;
+  readonly id: string;
+  readonly selectedEpisode: number;
+  readonly Ontap: (index: number) => void;
+  readonly onAdd: (index: number) => void;
+}
+
+/**
+ * The tab bar and the four tab contents. Every content stays mounted (an inactive one is hidden
+ * in place), so a tab switch keeps each one's scroll position.
+ */
+export function Pages({ info, id, selectedEpisode, Ontap, onAdd }: Props) {
+  const [tab, setTab] = useState<Tab>('Episodes');
+  const episodes = info.episodes ?? [];
+  const contents: Record<Tab, ReactNode> = {
+    Episodes:
+      episodes.length === 0 ? (
+        <NoEpisodes />
+      ) : (
+        <EpisodeList id={id} episodes={episodes} selectedEpisode={selectedEpisode} Ontap={Ontap} onAdd={onAdd} />
+      ),
+    Information: <Moreinfo info={info} />,
+    'Characters & VoiceActors': <VoiceActor info={info} />,
+    Relations: <RelationsList info={info} />,
+  };
+  return (
+    <>
+      <IonSegment
+        scrollable
+        value={tab}
+        className="title-tabs"
+        onIonChange={(event) => setTab((event.detail.value as Tab | undefined) ?? 'Episodes')}
+      >
+        {TABS.map((name) => (
+          <IonSegmentButton key={name} value={name}>
+            <IonLabel>{name}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <div className="tab-contents">
+        {TABS.map((name) => (
+          <div key={name} className="tab-pane" data-active={name === tab} aria-hidden={name !== tab} role="tabpanel" aria-label={name}>
+            {contents[name]}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,14 @@
+import type { AnimeServer } from '../catalogue/AnimeServer';
+import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
+import { LazyDefaultPlayer } from '../player';
+import { Resolution, type ResolutionProps } from './Resolution';
+
+const defaultProvider = {
+  request: (server: AnimeServer, episodeId: string, signal: AbortSignal) => server.fetchDefaultwatch(episodeId, signal),
+  player: (record: Defauldwatch) => <LazyDefaultPlayer episodeSources={record} />,
+};
+
+/** The player area on the API's default provider: resolves the episode's sources, then plays them. */
+export function PlayerData(props: ResolutionProps) {
+  return <Resolution {...props} twin={defaultProvider} />;
+}

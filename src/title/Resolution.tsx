@@ -1,0 +1,78 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Suspense, useState, type ReactNode } from 'react';
+import { AnimeServer } from '../catalogue/AnimeServer';
+import { configGlobals } from '../shared/configGlobals';
+import { useRequest } from '../shared/useRequest';
+
+export interface ResolutionProps {
+  /** The episode id to resolve, already adjusted for dub. */
+  readonly episodeId: string;
+  /** Runs the title screen's reload. */
+  readonly onReload: () => void;
+  /** Whether dubbed episodes are chosen. */
+  readonly isDub: boolean;
+}
+
+interface Twin<T> {
+  readonly request: (server: AnimeServer, episodeId: string, signal: AbortSignal) => Promise<T | undefined>;
+  readonly player: (record: T) => ReactNode;
+}
+
+const spinner = (
+  <div className="centered-view">
+    <IonSpinner name="circular" color="primary" aria-label="Loading" />
+  </div>
+);
+
+/** The 16:9 box of the player area. */
+export function PlayerBox({ children }: { readonly children: ReactNode }) {
+  return (
+    <div className="player-box" data-testid="player-area">
+      {children}
+    </div>
+  );
+}
+
+/** The view of an episode whose sources the API does not have. */
+export function NotFoundView({ isDub, onReload }: { readonly isDub: boolean; readonly onReload: () => void }) {
+  return (
+    <div className="not-found-view">
+      <div>
+        <div>{isDub ? 'Dub Episode Not Found' : 'Episode Not Found'}</div>
+        <div>{isDub ? 'maybe episode not yet aired' : 'Try Later'}</div>
+      </div>
+      <img className="not-found-picture" src="/assets/sad.gif" alt="" />
+      <IonButton fill="clear" onClick={onReload}>
+        Reload
+      </IonButton>
+    </div>
+  );
+}
+
+/**
+ * The one implementation behind both resolution screens: one sources request per episode id (a
+ * new id cancels the pending one), then the player screen with the whole record.
+ */
+export function Resolution<T>({ episodeId, onReload, isDub, twin }: ResolutionProps & { readonly twin: Twin<T> }) {
+  const [attempt, setAttempt] = useState(0);
+  const state = useRequest(`${attempt}:${episodeId}`, (signal) =>
+    twin.request(new AnimeServer(configGlobals.get()), episodeId, signal),
+  );
+  const reload = () => (isDub ? setAttempt((n) => n + 1) : onReload());
+  let view: ReactNode;
+  switch (state.status) {
+    case 'waiting':
+      view = spinner;
+      break;
+    case 'failed':
+      view = <div className="centered-view">404</div>;
+      break;
+    case 'empty':
+      view = <NotFoundView isDub={isDub} onReload={reload} />;
+      break;
+    case 'record':
+      view = <Suspense fallback={spinner}>{twin.player(state.value)}</Suspense>;
+      break;
+  }
+  return <PlayerBox>{view}</PlayerBox>;
+}

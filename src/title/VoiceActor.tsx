@@ -1,0 +1,30 @@
+import type { Info } from '../catalogue/records/information/Info';
+
+/** The "Characters & VoiceActors" tab: one card per character with every voice actor in a strip. */
+export function VoiceActor({ info }: { readonly info: Info }) {
+  const characters = info.characters ?? [];
+  return (
+    <div className="characters-tab">
+      {characters.map((character, i) => (
+        <article className="character-card" key={character.id ?? `i${i}`} data-testid="character-card">
+          <div className="character-head">
+            {character.image !== undefined && <img className="character-image" src={character.image} alt="" />}
+            <div>
+              <div className="character-name">{character.name?.userPreferred ?? ''}</div>
+              <div className="character-role">{`${character.role ?? ''}  •  Voice Actors`}</div>
+            </div>
+          </div>
+          <div className="actor-strip">
+            {(character.voiceActors ?? []).map((actor, j) => (
+              <div className="actor" key={j} data-testid="voice-actor">
+                <div className="actor-language">{actor.language ?? ''}</div>
+                <div className="actor-picture">{actor.image !== undefined && <img src={actor.image} alt="" loading="lazy" />}</div>
+                <div className="actor-name">{actor.name?.userPreferred ?? ''}</div>
+              </div>
+            ))}
+          </div>
+        </article>
+      ))}
+    </div>
+  );
+}

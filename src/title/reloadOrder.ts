@@ -1,0 +1,15 @@
+import { streamChoice } from '../shared/streamChoice';
+
+/** The provider text of a title-info request: "zoro" while that provider is in use, else "". */
+export function infoProvider(useZoro: boolean): 'zoro' | '' {
+  return useZoro ? 'zoro' : '';
+}
+
+/**
+ * A reload: the new title-info request is started with the provider in force now, and only then
+ * is the provider flipped, so the player area rendered next uses the other provider.
+ */
+export function reloadInfo(start: (provider: 'zoro' | '') => void, choice = streamChoice): void {
+  start(infoProvider(choice.useZoro()));
+  choice.flipZoro();
+}
