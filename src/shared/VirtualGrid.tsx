@@ -28,11 +28,26 @@ export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, la
   const columns = gridColumns(windowWidth);
   const [gridWidth, setGridWidth] = useState(0);
 
+  // The offset last scrolled to. A page that Ionic hides under a pushed one is not laid out and
+  // comes back scrolled to the top, so the offset is put back when the grid is shown again.
+  const offset = useRef(initialOffset);
+  const hidden = useRef(false);
+
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    // A hidden page measures 0 wide; keep the last real width so the rows keep their sizes.
-    const measure = () => element.clientWidth > 0 && setGridWidth(element.clientWidth);
+    const measure = () => {
+      if (element.clientHeight === 0) {
+        hidden.current = true;
+        return;
+      }
+      if (hidden.current) {
+        hidden.current = false;
+        element.scrollTop = offset.current;
+      }
+      // A hidden page measures 0 wide; the last real width keeps the rows their sizes.
+      setGridWidth(element.clientWidth);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -57,7 +72,8 @@ export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, la
   const scrolled = () => {
     const element = scrollRef.current;
     // A hidden page reports no height and no offset: nothing to keep then.
-    if (!element || element.clientHeight === 0) return;
+    if (!element || element.clientHeight === 0 || hidden.current) return;
+    offset.current = element.scrollTop;
     const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
     onScroll?.(element.scrollTop, atEnd);
   };

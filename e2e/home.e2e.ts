@@ -1,0 +1,115 @@
+import { RECENT_BLOCKED_ID, RECENT_UNRATED_INDEX, recentBody } from '../dev/fixtures/catalogue.mjs';
+import { expect, test, visiblePage } from './fixtures';
+import { expectEntries, grid, pullToRefresh, recentRequests, scrollToEnd, tabButton } from './homeHelpers';
+
+const firstPage = recentBody(1).results;
+
+test.describe('home screen', () => {
+  test('shows the bar, its two buttons and the four tabs, the first one selected', async ({ page, services }) => {
+    await services.open(page);
+    const home = visiblePage(page);
+    await expect(home.locator('ion-toolbar ion-title b')).toHaveText('Velvora');
+    // The tooltips.
+    await expect(home.locator('ion-button[title="Search Anime"]')).toHaveCount(1);
+    await expect(home.locator('ion-button[title="Library"]')).toHaveCount(1);
+    await expect(home.locator('ion-segment-button')).toHaveText(['Recent Episodes', 'Trending', 'Popular', 'Top 100 anime']);
+    await expect(tabButton(page, 'Recent Episodes')).toHaveClass(/segment-button-checked/);
+    await expect(grid(page, 'recent').locator('.list-card-title').first()).toHaveText(String(firstPage[0]?.title.userPreferred));
+
+    await tabButton(page, 'Popular').click();
+    await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
+    await expect(grid(page, 'popular').locator('.list-card').first()).toBeInViewport();
+
+    await home.getByRole('button', { name: 'Search Anime' }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await visiblePage(page).getByRole('button', { name: 'Library' }).click();
+    await expect(page).toHaveURL(/\/library$/);
+    await page.goBack();
+    await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
+  });
+
+  test('swiping sideways switches tabs', async ({ page, services }) => {
+    await services.open(page);
+    await expect(grid(page, 'recent')).toBeVisible();
+    const views = visiblePage(page).locator('ion-segment-view');
+    const box = await views.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.wheel(box!.width, 0);
+    await expect(tabButton(page, 'Trending')).toHaveClass(/segment-button-checked/);
+    await expect(grid(page, 'trending').locator('.list-card').first()).toBeInViewport();
+  });
+
+  test('recent episodes page on to the last page, and every entry is shown', async ({ page, services }) => {
+    const asked = recentRequests(page);
+    await services.scenario({ band: 'normal', bandIds: [RECENT_BLOCKED_ID] });
+    await services.open(page);
+    const list = grid(page, 'recent');
+    await expectEntries(list, 20);
+    // The blocked title is a tile; the entry without a rating says null.
+    await expect(list.locator('.blocked-tile').first()).toHaveText('This content has been removed due to copyright issues');
+    const unrated = list.locator(`[data-index="${RECENT_UNRATED_INDEX}"] .list-card-subtitle`);
+    await expect(unrated).toHaveText(/ • 🤍 null% $/);
+
+    await scrollToEnd(list);
+    await expectEntries(list, 40);
+    await scrollToEnd(list);
+    await expectEntries(list, 53);
+    await expect(list).toHaveAttribute('data-has-next', 'false');
+    // The last entry is a card, not a spinner, and nothing more is asked for.
+    await scrollToEnd(list);
+    await expect(list.locator('[data-index="52"] .list-card')).toBeVisible();
+    await expect(list.locator('[data-trailing]')).toHaveCount(0);
+    expect(asked).toEqual([1, 2, 3]);
+  });
+
+  test('a failed page shows the error and "Reload" asks for the same page', async ({ page, services }) => {
+    const asked = recentRequests(page);
+    await services.open(page);
+    const list = grid(page, 'recent');
+    await expectEntries(list, 20);
+    await services.scenario({ catalogue: 'status500', cataloguePaths: ['/meta/anilist/recent-episodes?page=2'] });
+    await scrollToEnd(list);
+    const home = visiblePage(page);
+    await expect(home.getByText('Internal Server Error', { exact: true })).toBeVisible();
+    await expect(home.getByText('The catalogue provider did not answer in time.', { exact: true })).toBeVisible();
+
+    await services.scenario({ catalogue: 'normal' });
+    await home.getByRole('button', { name: 'Reload' }).click();
+    await expectEntries(grid(page, 'recent'), 40);
+    expect(asked).toEqual([1, 2, 2]);
+  });
+
+  test('leaving the recent tab and coming back keeps its entries and scroll position', async ({ page, services }) => {
+    const asked = recentRequests(page);
+    await services.open(page);
+    const list = grid(page, 'recent');
+    await expectEntries(list, 20);
+    await list.evaluate((element) => (element.scrollTop = 700));
+    await tabButton(page, 'Top 100 anime').click();
+    await expect(grid(page, 'top100').locator('.list-card').first()).toBeInViewport();
+    await tabButton(page, 'Recent Episodes').click();
+    await expect(list).toBeInViewport();
+    await expectEntries(list, 20);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(700);
+    expect(asked).toEqual([1]);
+  });
+
+  test('a card opens its title, and going back shows the same tab where it was', async ({ page, services }) => {
+    await services.open(page);
+    await tabButton(page, 'Trending').click();
+    const list = grid(page, 'trending');
+    await expect(list.locator('.list-card').first()).toBeInViewport();
+    await list.evaluate((element) => (element.scrollTop = 400));
+    // A tap where the card is (a locator click would scroll the list first).
+    const box = await list.locator('[data-index="5"] .list-card').boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(page).toHaveURL(/\/title\/\d+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(tabButton(page, 'Trending')).toHaveClass(/segment-button-checked/);
+    await expect(grid(page, 'trending')).toBeInViewport();
+    await expect.poll(() => grid(page, 'trending').evaluate((element) => element.scrollTop)).toBe(400);
+  });
+});

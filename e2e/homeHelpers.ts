@@ -1,0 +1,56 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, visiblePage } from './fixtures';
+
+/** The grid of a home tab, found by its list kind ("recent", "trending", "popular", "top100"). */
+export function grid(page: Page, kind: string): Locator {
+  return visiblePage(page).locator(`.list-grid[data-kind="${kind}"]`);
+}
+
+export function tabButton(page: Page, label: string): Locator {
+  return visiblePage(page).locator('ion-segment-button').filter({ hasText: label });
+}
+
+/** Scrolls a grid to its very end, as a fling to the bottom would. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+/** The catalogue requests a page sends, with their variables, in order. */
+export function catalogueRequests(page: Page): { page: number; sort: unknown }[] {
+  const seen: { page: number; sort: unknown }[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
+    const body = request.postDataJSON() as { variables?: { page?: number; sort?: unknown } };
+    seen.push({ page: body.variables?.page ?? 0, sort: body.variables?.sort });
+  });
+  return seen;
+}
+
+/** The page numbers of the recent-episodes requests a page sends, in order. */
+export function recentRequests(page: Page): number[] {
+  const seen: number[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/meta/anilist/recent-episodes') seen.push(Number(url.searchParams.get('page')));
+  });
+  return seen;
+}
+
+/** Pulls a list down from its top with the mouse, as a finger would, and lets go. */
+export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+/** Waits until a grid holds `count` entries. */
+export async function expectEntries(list: Locator, count: number): Promise<void> {
+  await expect(list).toHaveAttribute('data-entries', String(count));
+}
