@@ -1,6 +1,6 @@
 import { RECENT_BLOCKED_ID, RECENT_UNRATED_INDEX, recentBody } from '../dev/fixtures/catalogue.mjs';
 import { expect, test, visiblePage } from './fixtures';
-import { expectEntries, grid, pullToRefresh, recentRequests, scrollToEnd, tabButton } from './homeHelpers';
+import { expectEntries, grid, pullToRefresh, recentRequests, scrollOffset, scrollTo, scrollToEnd, selectTab, tabButton } from './homeHelpers';
 
 const firstPage = recentBody(1).results;
 
@@ -16,7 +16,7 @@ test.describe('home screen', () => {
     await expect(tabButton(page, 'Recent Episodes')).toHaveClass(/segment-button-checked/);
     await expect(grid(page, 'recent').locator('.list-card-title').first()).toHaveText(String(firstPage[0]?.title.userPreferred));
 
-    await tabButton(page, 'Popular').click();
+    await selectTab(page, 'Popular', 'popular');
     await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
     await expect(grid(page, 'popular').locator('.list-card').first()).toBeInViewport();
 
@@ -86,22 +86,22 @@ test.describe('home screen', () => {
     await services.open(page);
     const list = grid(page, 'recent');
     await expectEntries(list, 20);
-    await list.evaluate((element) => (element.scrollTop = 700));
-    await tabButton(page, 'Top 100 anime').click();
+    await scrollTo(list, 700);
+    await selectTab(page, 'Top 100 anime', 'top100');
     await expect(grid(page, 'top100').locator('.list-card').first()).toBeInViewport();
-    await tabButton(page, 'Recent Episodes').click();
+    await selectTab(page, 'Recent Episodes', 'recent');
     await expect(list).toBeInViewport();
     await expectEntries(list, 20);
-    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(700);
+    await expect.poll(() => scrollOffset(list)).toBe(700);
     expect(asked).toEqual([1]);
   });
 
   test('a card opens its title, and going back shows the same tab where it was', async ({ page, services }) => {
     await services.open(page);
-    await tabButton(page, 'Trending').click();
+    await selectTab(page, 'Trending', 'trending');
     const list = grid(page, 'trending');
     await expect(list.locator('.list-card').first()).toBeInViewport();
-    await list.evaluate((element) => (element.scrollTop = 400));
+    await scrollTo(list, 400);
     // A tap where the card is (a locator click would scroll the list first).
     const box = await list.locator('[data-index="5"] .list-card').boundingBox();
     await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
@@ -110,6 +110,44 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(tabButton(page, 'Trending')).toHaveClass(/segment-button-checked/);
     await expect(grid(page, 'trending')).toBeInViewport();
-    await expect.poll(() => grid(page, 'trending').evaluate((element) => element.scrollTop)).toBe(400);
+    await expect.poll(() => scrollOffset(grid(page, 'trending'))).toBe(400);
+  });
+
+  test('pulling the recent tab down empties the title-info cache', async ({ page, services }) => {
+    await services.open(page);
+    const list = grid(page, 'recent');
+    await expectEntries(list, 20);
+    // A cached title and the cache's marker, written where the app keeps them.
+    await page.evaluate(async () => {
+      const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: FilesystemPlugin } } }).Capacitor.Plugins.Filesystem;
+      const file = (path: string, data: string) => fs.writeFile({ path, data, directory: 'CACHE', encoding: 'utf8', recursive: true });
+      await file('info-cache/delete', '2099-01-01 00:00:00.000');
+      await file('info-cache/1018.json', '{"id":"1018"}');
+    });
+    const cached = () =>
+      page.evaluate(() =>
+        (window as unknown as { Capacitor: { Plugins: { Filesystem: FilesystemPlugin } } }).Capacitor.Plugins.Filesystem.stat({
+          path: 'info-cache/1018.json',
+          directory: 'CACHE',
+        }).then(
+          () => true,
+          () => false,
+        ),
+      );
+    expect(await cached()).toBe(true);
+
+    await pullToRefresh(page, list);
+    const refresher = visiblePage(page).locator('ion-refresher').first();
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect(refresher.locator('.refresher-refreshing-icon')).toHaveCSS('background-color', 'rgb(103, 58, 183)');
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+    expect(await cached()).toBe(false);
+    // The list itself is not reloaded.
+    await expectEntries(list, 20);
   });
 });
+
+interface FilesystemPlugin {
+  writeFile(options: { path: string; data: string; directory: string; encoding: string; recursive: boolean }): Promise<unknown>;
+  stat(options: { path: string; directory: string }): Promise<unknown>;
+}

@@ -10,11 +10,31 @@ export function tabButton(page: Page, label: string): Locator {
   return visiblePage(page).locator('ion-segment-button').filter({ hasText: label });
 }
 
+/** Taps a tab and waits until its view has slid fully into place. */
+export async function selectTab(page: Page, label: string, kind: string): Promise<void> {
+  await tabButton(page, label).click();
+  const view = visiblePage(page).locator(`#home-tab-${kind}`);
+  await expect.poll(async () => (await view.boundingBox())?.x).toBe(0);
+}
+
 /** Scrolls a grid to its very end, as a fling to the bottom would. */
 export async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
+    const host = element.closest('.list-scroll')!;
+    host.scrollTop = host.scrollHeight;
   });
+}
+
+/** Scrolls a grid to `offset`. */
+export async function scrollTo(list: Locator, offset: number): Promise<void> {
+  await list.evaluate((element, y) => {
+    element.closest('.list-scroll')!.scrollTop = y;
+  }, offset);
+}
+
+/** A grid's scroll offset. */
+export function scrollOffset(list: Locator): Promise<number> {
+  return list.evaluate((element) => element.closest('.list-scroll')!.scrollTop);
 }
 
 /** The catalogue requests a page sends, with their variables, in order. */

@@ -1,9 +1,10 @@
 import { useQuery } from '@apollo/client/react';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner, useIonRouter, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss, HexColor } from '../shared/HexColor';
 import { bandId, useBandId } from '../shared/bandId';
 import { BlockedTile, ListCard } from '../shared/ListCard';
+import { ListPane } from '../shared/ListPane';
 import { VirtualGrid } from '../shared/VirtualGrid';
 import { aniSubtitle, aniTitle, type MediaEntry } from './cardText';
 import { listState, mergePage, PageGuard, type ListData } from './listPaging';
@@ -72,14 +73,7 @@ export function AniResult({ kind }: { readonly kind: string }) {
       />
     );
 
-  return (
-    <IonContent scrollY={false} className="list-content">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      {body}
-    </IonContent>
-  );
+  return <ListPane onRefresh={refresh}>{body}</ListPane>;
 }
 
 function Spinner() {

@@ -1,13 +1,10 @@
 import {
   IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
@@ -24,6 +21,7 @@ import { AniResult } from '../browse/AniResult';
 import { RecentPage } from '../browse/RecentPage';
 import { clearInfoCache, dl } from '../catalogue/infoCache';
 import { configGlobals } from '../shared/configGlobals';
+import { ListPane } from '../shared/ListPane';
 import { mountedTabs, tabs, type TabId } from './tabs';
 import './MainTab.css';
 
@@ -40,12 +38,9 @@ async function refreshRecent(event: CustomEvent<RefresherEventDetail>) {
 function tabScreen(id: TabId): ReactNode {
   if (id !== 'recent') return <AniResult kind={id} />;
   return (
-    <IonContent scrollY={false} className="list-content">
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void refreshRecent(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <ListPane onRefresh={(event) => void refreshRecent(event)}>
       <RecentPage />
-    </IonContent>
+    </ListPane>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { GRID_GAP, gridColumns, rowHeight } from './gridRule';
+import { useScrollHost } from './ListPane';
 import { useWindowWidth } from './useWindowWidth';
 import './VirtualGrid.css';
 
@@ -18,50 +19,65 @@ interface Props {
 }
 
 /**
- * The list grid: columns by the window's width, 10:3 cells with 10 px gaps. Only the rows near
- * the viewport are in the DOM. Its element is the scroll host of the surrounding IonContent, so
- * the content's pull-to-refresh follows it.
+ * The list grid, inside a ListPane whose element scrolls it: columns by the window's width,
+ * 10:3 cells with 10 px gaps. Only the rows near the viewport are in the DOM.
  */
 export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, label, data }: Props) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const host = useScrollHost();
   const windowWidth = useWindowWidth();
   const columns = gridColumns(windowWidth);
   const [gridWidth, setGridWidth] = useState(0);
-
-  // The offset last scrolled to. A page that Ionic hides under a pushed one is not laid out and
-  // comes back scrolled to the top, so the offset is put back when the grid is shown again.
+  // The offset last scrolled to. A page that Ionic hides under a pushed one is not laid out; if
+  // it comes back scrolled to the top, the offset is put back.
   const offset = useRef(initialOffset);
   const hidden = useRef(false);
+  const latestScroll = useRef(onScroll);
+  useEffect(() => {
+    latestScroll.current = onScroll;
+  });
+
+  const scrolled = useRef(() => {});
+  scrolled.current = () => {
+    // A hidden page reports no height and no offset: nothing to keep then.
+    if (!host || host.clientHeight === 0 || hidden.current) return;
+    offset.current = host.scrollTop;
+    latestScroll.current?.(host.scrollTop, host.scrollTop + host.clientHeight >= host.scrollHeight - 1);
+  };
 
   useLayoutEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
+    if (!host) return;
+    host.scrollTop = offset.current;
     const measure = () => {
-      if (element.clientHeight === 0) {
+      if (host.clientHeight === 0) {
         hidden.current = true;
         return;
       }
       if (hidden.current) {
         hidden.current = false;
-        element.scrollTop = offset.current;
+        if (host.scrollTop !== offset.current) host.scrollTop = offset.current;
       }
       // A hidden page measures 0 wide; the last real width keeps the rows their sizes.
-      setGridWidth(element.clientWidth);
+      setGridWidth(host.clientWidth);
     };
     measure();
     const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    observer.observe(host);
+    const listener = () => scrolled.current();
+    host.addEventListener('scroll', listener, { passive: true });
+    return () => {
+      observer.disconnect();
+      host.removeEventListener('scroll', listener);
+    };
+  }, [host]);
 
   const height = rowHeight(gridWidth || windowWidth, columns);
   const virtualizer = useVirtualizer({
     count: Math.ceil(count / columns),
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => host,
     estimateSize: () => height,
     gap: GRID_GAP,
     overscan: 2,
-      initialOffset,
+    initialOffset,
     useFlushSync: false,
   });
 
@@ -69,33 +85,13 @@ export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, la
     virtualizer.measure();
   }, [virtualizer, height, columns]);
 
-  const scrolled = () => {
-    const element = scrollRef.current;
-    // A hidden page reports no height and no offset: nothing to keep then.
-    if (!element || element.clientHeight === 0 || hidden.current) return;
-    offset.current = element.scrollTop;
-    const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-    onScroll?.(element.scrollTop, atEnd);
-  };
-
-  // Open where the list was left.
-  useLayoutEffect(() => {
-    if (scrollRef.current && initialOffset > 0) scrollRef.current.scrollTop = initialOffset;
-    // Only when the grid is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   // A list too short to scroll is at its end as soon as it is shown.
-  const latestScrolled = useRef(scrolled);
   useEffect(() => {
-    latestScrolled.current = scrolled;
-  });
-  useEffect(() => {
-    latestScrolled.current();
-  }, [count]);
+    scrolled.current();
+  }, [count, host]);
 
   return (
-    <div ref={scrollRef} className="ion-content-scroll-host list-grid" role="list" aria-label={label} onScroll={scrolled} {...data}>
+    <div className="list-grid" role="list" aria-label={label} {...data}>
       <div className="list-grid-body" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * columns;

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reply, startLoopbackServer, type LoopbackServer } from '../catalogue/testing/loopbackServer';
+import { configGlobals } from '../shared/configGlobals';
+import { result } from '../shared/recentResult';
+import { fetchTrending } from './fetchTrending';
+
+const body = (page: number, count: number, hasNextPage: boolean) =>
+  JSON.stringify({
+    currentPage: String(page),
+    hasNextPage,
+    results: Array.from({ length: count }, (_, i) => ({ id: `${page}-${i}`, title: { userPreferred: `t${i}` } })),
+  });
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  configGlobals.update({ apiHost: server.host });
+});
+afterAll(async () => {
+  configGlobals.reset();
+  await server.close();
+});
+beforeEach(() => {
+  result.reset();
+  server.requests.length = 0;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+const pageOf = (target: string) => Number(new URL(target, 'http://x').searchParams.get('page'));
+
+describe('fetchTrending', () => {
+  it('appends pages in order, one request at a time, and stops after the last page', async () => {
+    server.answer((request, response) => reply(200, body(pageOf(request.url ?? ''), 2, pageOf(request.url ?? '') < 2))(request, response));
+    const onError = vi.fn();
+    await Promise.all([fetchTrending(1, onError), fetchTrending(1, onError)]);
+    // A rebuilt screen asks for the page after what is held, never page 1 again.
+    await fetchTrending(1, onError);
+    await fetchTrending(result.get().page, onError);
+    await fetchTrending(result.get().page, onError);
+    expect(server.requests.map(pageOf)).toEqual([1, 2]);
+    expect(result.get().entries.map((e) => e.id)).toEqual(['1-0', '1-1', '2-0', '2-1']);
+    expect(result.get()).toMatchObject({ page: 3, hasNext: false, loading: false });
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('hands a failed answer\'s body to the screen and asks for the same page next', async () => {
+    server.answer(reply(500, '{"error":"Internal Server Error","message":"later"}'));
+    const onError = vi.fn();
+    await fetchTrending(1, onError);
+    expect(onError).toHaveBeenCalledWith({ error: 'Internal Server Error', message: 'later' });
+    expect(result.get()).toMatchObject({ page: 1, loading: false, entries: [] });
+  });
+
+  it.each([
+    ['a page without "results"', reply(200, '{"currentPage":"1","hasNextPage":true}')],
+    ['a failure body that is not JSON', reply(503, '<h1>down</h1>', 'text/html')],
+  ])('changes nothing after %s', async (_case, handler) => {
+    server.answer(handler);
+    const onError = vi.fn();
+    await fetchTrending(1, onError);
+    expect(onError).not.toHaveBeenCalled();
+    expect(result.get()).toMatchObject({ page: 1, loading: false, hasNext: true, entries: [] });
+  });
+});
