@@ -63,6 +63,15 @@
  *   "broken"   200 with a body that is not a playlist
  * mediaPaths: when not empty, the media fault applies only to requests whose target (path and
  *   query) starts with one of these texts
+ * bannerAds: the house banner answers (routes/ads.mjs)
+ *   "fill"    a banner for every known unit id (unknown ids, the empty one included: 404)
+ *   "noFill"  204, no ad
+ *   "slow"    the filled answer after adsDelayMs
+ * rewardedAds: the house rewarded answers, as bannerAds, and
+ *   "failToShow" loads fill, but every show is refused (500), so the ad fails to show
+ * adsDelayMs: the delay of "slow"
+ * rewardedCountdownMs: how long the rewarded placeholder counts down before it grants the
+ *   reward; the placeholder can be closed at any time, before the end without a reward
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -83,6 +92,10 @@
  *   searchBodies: Record<string, unknown>,
  *   media: 'normal' | 'portrait' | 'missing' | 'broken',
  *   mediaPaths: string[],
+ *   bannerAds: 'fill' | 'noFill' | 'slow',
+ *   rewardedAds: 'fill' | 'noFill' | 'slow' | 'failToShow',
+ *   adsDelayMs: number,
+ *   rewardedCountdownMs: number,
  * }} Scenario
  */
 
@@ -106,5 +119,9 @@ export function defaultScenario() {
     searchBodies: {},
     media: 'normal',
     mediaPaths: [],
+    bannerAds: 'fill',
+    rewardedAds: 'fill',
+    adsDelayMs: 1500,
+    rewardedCountdownMs: 3000,
   };
 }

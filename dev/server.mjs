@@ -11,6 +11,7 @@ import { probeRoutes } from './routes/probe.mjs';
 import { graphqlRoutes } from './routes/graphql.mjs';
 import { pictureRoutes } from './routes/pictures.mjs';
 import { mediaRoutes } from './routes/media.mjs';
+import { adsRoutes } from './routes/ads.mjs';
 import { defaultScenario } from './scenario.mjs';
 import { readBody, sendJson } from './http.mjs';
 
@@ -44,6 +45,7 @@ export async function startServer(options = {}) {
     // The drawn pictures before the media folder, which answers 404 for anything it does not hold.
     ...pictureRoutes(),
     ...mediaRoutes(),
+    ...adsRoutes(),
     ...staticRoutes(distDir),
   ];
 

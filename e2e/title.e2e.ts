@@ -99,6 +99,8 @@ test.describe('title screen', () => {
     services,
   }) => {
     const requests = catalogueRequests(page);
+    // No rewarded ad: a tap switches at once.
+    await services.scenario({ rewardedAds: 'noFill' });
     await services.open(page, `/title/${SUB_IN_SLUG_ID}`);
     await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
     await screen(page).locator('.sub-dub').click();
@@ -145,6 +147,7 @@ test.describe('title screen', () => {
 
   test('a related title opens on top; going back shows the first title as it was', async ({ page, services }) => {
     const requests = catalogueRequests(page);
+    await services.scenario({ rewardedAds: 'noFill' });
     await services.open(page, `/title/${TIDE}`);
     await rows(page).nth(4).click();
     await tab(page, 'Relations').click();

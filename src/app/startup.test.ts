@@ -33,6 +33,7 @@ function recordingPlatform(order: string[], gates: { config?: Promise<void>; ads
       },
     },
     ads: {
+      ...base.ads,
       async initialise() {
         order.push('ads:start');
         await gates.ads;

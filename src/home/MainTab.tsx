@@ -16,9 +16,11 @@ import {
 } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import { BannerSlot, useBanner } from '../ads/BannerSlot';
 import { AniResult } from '../browse/AniResult';
 import { RecentPage } from '../browse/RecentPage';
 import { clearInfoCache, dl } from '../catalogue/infoCache';
+import { configGlobals } from '../shared/configGlobals';
 import { ListPane } from '../shared/ListPane';
 import { mountedTabs, tabs, type TabId } from './tabs';
 import './MainTab.css';
@@ -52,6 +54,7 @@ export function MainTab() {
   const [mounted, setMounted] = useState(() => mountedTabs(new Set(), 'recent'));
   // The expiry check runs once, when the home screen is created.
   useEffect(() => void dl(), []);
+  const banner = useBanner(() => configGlobals.get().bannerAdUnitId);
 
   const select = (id: TabId) => {
     setSelected(id);
@@ -93,8 +96,7 @@ export function MainTab() {
           ))}
         </IonSegmentView>
       </div>
-      {/* The banner slot along the bottom edge. */}
-      <div className="home-banner-slot" />
+      <BannerSlot banner={banner} />
     </IonPage>
   );
 }

@@ -63,7 +63,7 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
       ? import('./firestoreConfigStore').then((m) => m.firestoreConfigStore(firebaseConfig))
       : import('./localConfigStore').then((m) => m.localConfigStore()),
     import('./idbKeyValueStore'),
-    native ? nativeServices() : webServices(choice.installedVersion),
+    native ? nativeServices() : webServices(choice),
   ]);
   const chosen: Platform = {
     os: os === 'android' || os === 'ios' ? os : 'web',
@@ -112,14 +112,16 @@ async function nativeServices(): Promise<DeviceServices> {
   };
 }
 
-async function webServices(installedVersion: string): Promise<DeviceServices> {
+async function webServices({ installedVersion, firebaseConfig }: PlatformChoice): Promise<DeviceServices> {
   const [{ webAdsSdk }, { webVersionChecker }, { Network }] = await Promise.all([
     import('./webAdsSdk'),
     import('./webVersionChecker'),
     import('@capacitor/network'),
   ]);
   return {
-    ads: webAdsSdk(),
+    // House ads come from the local services, which also serve the configuration when no
+    // Firebase project is set; any other web build has no ad server and gets no fill.
+    ads: webAdsSdk(firebaseConfig ? undefined : ''),
     versionChecker: webVersionChecker(installedVersion),
     wakeLock: webWakeLock(),
     systemUi: webSystemUi(),

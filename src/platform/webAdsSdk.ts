@@ -1,11 +1,164 @@
-import type { AdsSdk } from './adsSdk';
+import {
+  adError,
+  anchoredAdaptiveSize,
+  screenHeightFor,
+  type AdError,
+  type AdsSdk,
+  type BannerAd,
+  type BannerAdOptions,
+  type FullScreenContentCallback,
+  type RewardItem,
+  type RewardedAd,
+} from './adsSdk';
 import { log } from './log';
+import { showRewardedLayer } from './webRewardedLayer';
 
-/** The browser has no mobile ads SDK: the stand-in only notes that it was started. */
-export function webAdsSdk(): AdsSdk {
+const noFill = () => adError(3, 'No fill.');
+
+interface HouseBanner {
+  readonly headline: string;
+  readonly image: string;
+}
+
+interface HouseRewarded {
+  readonly headline: string;
+  readonly countdownMs: number;
+  readonly reward: RewardItem;
+}
+
+/**
+ * The browser has no mobile ads SDK: this stand-in serves house ads of our own from `server`
+ * (the local services: GET /ads/banner, /ads/rewarded, /ads/rewarded/show). Without a server
+ * every load ends in no fill, so no banner shows and episodes switch at once.
+ */
+export function webAdsSdk(server?: string): AdsSdk {
+  async function ask<T>(path: string, signal?: AbortSignal): Promise<T | AdError> {
+    if (server === undefined) return noFill();
+    let response: Response;
+    try {
+      response = await fetch(`${server}${path}`, { cache: 'no-store', signal });
+    } catch (error) {
+      if (signal?.aborted) throw error;
+      return adError(2, `Network error: ${String(error)}`);
+    }
+    if (response.status === 204) return noFill();
+    if (response.status === 404) return adError(1, 'Invalid request: unknown ad unit.');
+    if (response.status !== 200) return adError(0, `Internal error: status ${response.status}`);
+    return (await response.json()) as T;
+  }
+  const isError = (value: unknown): value is AdError =>
+    typeof value === 'object' && value !== null && 'code' in value && 'message' in value;
+
+  let banners = 0;
+  function createBannerAd({ adUnitId, size, listener }: BannerAdOptions): BannerAd {
+    const name = `BannerAd#${++banners}(${adUnitId} ${size.width}x${size.height})`;
+    const abort = new AbortController();
+    let house: HouseBanner | undefined;
+    const ad: BannerAd = {
+      adUnitId,
+      size,
+      async load() {
+        const query = `unit=${encodeURIComponent(adUnitId)}&width=${size.width}&height=${size.height}`;
+        ask<HouseBanner>(`/ads/banner?${query}`, abort.signal).then(
+          (answer) => {
+            if (abort.signal.aborted) return;
+            if (isError(answer)) listener.onAdFailedToLoad(ad, answer);
+            else {
+              house = answer;
+              listener.onAdLoaded(ad, `ResponseInfo(house ad "${answer.headline}")`);
+            }
+          },
+          () => {},
+        );
+      },
+      async dispose() {
+        abort.abort();
+        house = undefined;
+      },
+      attach(box) {
+        if (!house) return () => {};
+        const picture = document.createElement('img');
+        picture.src = house.image;
+        picture.alt = '';
+        picture.width = size.width;
+        picture.height = size.height;
+        picture.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;';
+        const text = document.createElement('span');
+        text.textContent = house.headline;
+        text.className = 'house-banner-text';
+        text.style.cssText =
+          'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;padding:0 12px;' +
+          'color:#fff;font:600 15px/1.2 sans-serif;text-align:center;';
+        box.append(picture, text);
+        return () => {
+          picture.remove();
+          text.remove();
+        };
+      },
+      toString: () => name,
+    };
+    return ad;
+  }
+
+  let rewardedCount = 0;
+  function rewardedAd(adUnitId: string, house: HouseRewarded): RewardedAd {
+    const name = `RewardedAd#${++rewardedCount}(${adUnitId})`;
+    let state: 'ready' | 'showing' | 'done' = 'ready';
+    let close: (() => void) | undefined;
+    const callback = (): FullScreenContentCallback => ad.fullScreenContentCallback ?? {};
+    const ad: RewardedAd = {
+      adUnitId,
+      fullScreenContentCallback: undefined,
+      // The browser's bars are its own: the placeholder covers the page in either case.
+      async setImmersiveMode() {},
+      async show(onUserEarnedReward) {
+        if (state !== 'ready') {
+          callback().onAdFailedToShowFullScreenContent?.(ad, adError(1, 'The ad has already been shown.'));
+          return;
+        }
+        state = 'showing';
+        const answer = await ask<object>(`/ads/rewarded/show?unit=${encodeURIComponent(adUnitId)}`);
+        if (state !== 'showing') return;
+        if (isError(answer)) {
+          state = 'done';
+          callback().onAdFailedToShowFullScreenContent?.(ad, answer);
+          return;
+        }
+        close = showRewardedLayer({
+          headline: house.headline,
+          countdownMs: house.countdownMs,
+          onReward: () => onUserEarnedReward(ad, house.reward),
+          onClose: () => {
+            state = 'done';
+            close = undefined;
+            callback().onAdDismissedFullScreenContent?.(ad);
+          },
+        });
+        callback().onAdShowedFullScreenContent?.(ad);
+      },
+      async dispose() {
+        state = 'done';
+        close?.();
+        close = undefined;
+      },
+      toString: () => name,
+    };
+    return ad;
+  }
+
   return {
     async initialise() {
-      log('ads: web stand-in started');
+      log(server === undefined ? 'ads: web stand-in started without house ads' : 'ads: web stand-in started with house ads');
+    },
+    async getAnchoredAdaptiveBannerAdSize(orientation, width) {
+      return anchoredAdaptiveSize(width, screenHeightFor(orientation, window.innerWidth, window.innerHeight));
+    },
+    createBannerAd,
+    loadRewardedAd(adUnitId, _request, callback) {
+      void ask<HouseRewarded>(`/ads/rewarded?unit=${encodeURIComponent(adUnitId)}`).then((answer) => {
+        if (isError(answer)) callback.onAdFailedToLoad(answer);
+        else callback.onAdLoaded(rewardedAd(adUnitId, answer));
+      });
     },
   } satisfies AdsSdk;
 }

@@ -14,6 +14,8 @@ import {
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
+import { BannerSlot, useBanner } from '../ads/BannerSlot';
+import { useRewardedAd } from '../ads/useRewardedAd';
 import { AnimeServer } from '../catalogue/AnimeServer';
 import type { Info } from '../catalogue/records/information/Info';
 import { platform } from '../platform';
@@ -27,7 +29,6 @@ import { libraryArguments } from './libraryArguments';
 import { Pages } from './Pages';
 import { PlayerArea } from './PlayerArea';
 import { infoProvider, reloadInfo } from './reloadOrder';
-import { _showRewardedAd } from './rewardedGate';
 import { SubDubToggle } from './SubDubToggle';
 import { useWindowSize } from './useWindowSize';
 import './Streaming.css';
@@ -57,6 +58,9 @@ export function Streaming() {
   const [presentToast] = useIonToast();
   const { width, height } = useWindowSize();
   const landscape = width > height;
+  const banner = useBanner(() => configGlobals.get().detailBannerAdUnitId);
+  const _showRewardedAd = useRewardedAd(() => configGlobals.get().rewardedAdUnitId, setSelectedEpisode);
+  const bannerSlot = <BannerSlot banner={banner} />;
 
   useEffect(() => {
     const { wakeLock } = platform();
@@ -82,6 +86,7 @@ export function Streaming() {
             <IonSpinner name="circular" color="primary" aria-label="Loading" />
           </div>
         </IonContent>
+        {bannerSlot}
       </IonPage>
     );
   }
@@ -97,6 +102,7 @@ export function Streaming() {
             </IonButton>
           </div>
         </IonContent>
+        {bannerSlot}
       </IonPage>
     );
   }
@@ -131,7 +137,7 @@ export function Streaming() {
       info={info}
       id={id}
       selectedEpisode={selectedEpisode}
-      Ontap={(index) => _showRewardedAd(index, setSelectedEpisode)}
+      Ontap={_showRewardedAd}
       onAdd={onAdd}
     />
   );
@@ -140,7 +146,8 @@ export function Streaming() {
     return (
       <IonPage>
         <IonContent scrollY={false}>
-          <div className="title-landscape">
+          {/* The row leaves room for the loaded banner only. */}
+          <div className="title-landscape" style={{ height: height - banner.height }}>
             <div className="title-side-panel" data-testid="side-panel">
               {appBar}
               {pages}
@@ -148,6 +155,7 @@ export function Streaming() {
             <div className="title-landscape-player">{player}</div>
           </div>
         </IonContent>
+        {bannerSlot}
       </IonPage>
     );
   }
@@ -160,6 +168,7 @@ export function Streaming() {
           {pages}
         </div>
       </IonContent>
+      {bannerSlot}
     </IonPage>
   );
 }

@@ -1,4 +1,5 @@
 import { setPlatform, type Platform } from '../index';
+import { fakeAdsSdk } from './fakeAdsSdk';
 import { fakeClock } from './fakeClock';
 import { fakeConfigStore } from './fakeConfigStore';
 import { fakeConnectivity } from './fakeConnectivity';
@@ -14,7 +15,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     os: 'web',
     configStore: fakeConfigStore(),
     versionChecker: fakeVersionChecker('1.0.0', '1.0.0').factory,
-    ads: { initialise: async () => {} },
+    ads: fakeAdsSdk(),
     keyValue: memoryKeyValueStore(),
     tempDirectory: memoryTempDirectory(),
     clock: fakeClock(new Date(2026, 11, 19, 12)),
