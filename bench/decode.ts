@@ -1,18 +1,19 @@
 /**
- * Decode benchmark: a title-info body of about 1 MB through the strict decoder
- * (`Info.fromJson(parseJson(text))`) against a bare `JSON.parse` of the same text, side by side in
+ * Decode benchmark: a title-info body of about 1 MB through the strict decoder as the client runs it
+ * (`decodeRecord('Info', Info.fromJson, text)`) against a bare `JSON.parse` of the same text, side by side in
  * one run, on the body as the catalogue sends it, with a "1.5" inside a description, and with
  * fractional numbers in members no record reads. Goal: strict ≤ 1.5× JSON.parse with garbage
  * collection counted. Then the worst shapes a body can take. Run with `npm run bench decode`.
  */
 import {
   asJsonObject,
-  mayHoldFractionOrExponent,
   parseJson,
   parseWithLosslessJson,
   parseWithSourceReviver,
   supportsSourceReviver,
 } from '../src/catalogue/json';
+import { mayHoldWholeFraction } from '../src/catalogue/jsonCandidates';
+import { decodeRecord } from '../src/catalogue/jsonRecord';
 import { Info } from '../src/catalogue/records/information/Info';
 import {
   deepNestingWithFractions,
@@ -148,14 +149,16 @@ export function makeLongTitleBody(episodes = 1620): string {
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 const times = (value: number): string => `${value.toFixed(2)}×`;
-const strict = (text: string) => (): unknown => Info.fromJson(asJsonObject('Info', parseJson(text)));
+const strict = (text: string) => (): unknown => decodeRecord('Info', Info.fromJson, text);
 
 /** Strict decoding of one body against JSON.parse; gives the ratio with collection counted. */
 function compare(label: string, text: string): number {
   const t = timeSideBySide({ strict: strict(text), 'JSON.parse': () => JSON.parse(text) as unknown });
   const s = t.strict ?? { counted: Number.NaN, bare: Number.NaN };
   const j = t['JSON.parse'] ?? { counted: Number.NaN, bare: Number.NaN };
-  const check = mayHoldFractionOrExponent(text) ? 'quick look finds candidates, judged in place' : 'quick look finds none: JSON.parse alone';
+  const check = mayHoldWholeFraction(text)
+    ? 'a number with a fraction or exponent may be whole: exact tree'
+    : "no number with a fraction or exponent is whole: JSON.parse's tree as it is";
   console.log(
     `${label} (${check}): strict ${ms(s.counted)}, JSON.parse ${ms(j.counted)}, ratio ${times(s.counted / j.counted)} with collection counted` +
       ` (single runs alone: ${ms(s.bare)} vs ${ms(j.bare)}, ${times(s.bare / j.bare)})`,
@@ -187,9 +190,11 @@ export function runDecodeBench(text: string = makeLongTitleBody(), origin = 'sta
     compare('with fractions in unknown members and "1.5" in a description', fractions),
   ];
 
-  // The exact strategies kept as references, on the body with fractions.
+  // The exact trees, on the body with fractions: parseJson (which the strict decoder takes when a
+  // whole number is written with a fraction or an exponent) and the strategies kept as references.
   const reference: Record<string, () => unknown> = {
     strict: strict(fractions),
+    parseJson: () => Info.fromJson(asJsonObject('Info', parseJson(fractions))),
     'lossless-json': () => Info.fromJson(asJsonObject('Info', parseWithLosslessJson(fractions))),
   };
   if (supportsSourceReviver()) {
@@ -199,9 +204,9 @@ export function runDecodeBench(text: string = makeLongTitleBody(), origin = 'sta
   const base = ref.strict?.counted ?? Number.NaN;
   const parts = Object.entries(ref)
     .filter(([label]) => label !== 'strict')
-    .map(([label, t]) => `${label} ${ms(t.counted)} (${times(t.counted / base)} of parseJson)`);
+    .map(([label, t]) => `${label} ${ms(t.counted)} (${times(t.counted / base)} of the strict decoder)`);
   if (!supportsSourceReviver()) parts.push('source reviver not offered by this engine');
-  console.log(`reference strategies on the body with fractions: ${parts.join(', ')}`);
+  console.log(`exact trees, each read into the record, on the body with fractions: ${parts.join(', ')}`);
 
   console.log('worst shapes, parseJson against JSON.parse:');
   worst('10 MB string and a fraction', hugeStringWithFraction(10), { rounds: 7, warmUp: 2, batch: 2 });

@@ -1,7 +1,8 @@
 import { log } from '../platform/log';
 import { httpGet, urlFor } from './http';
 import { dropInfoText, readInfoText, storeInfoText } from './infoCache';
-import { asJsonObject, parseJson, type JsonObject, type JsonValue } from './json';
+import { parseJson, type JsonValue } from './json';
+import { decodeRecord } from './jsonRecord';
 import { percentEncode } from './percentEncode';
 import { Defauldwatch } from './records/defaultwatch/Defauldwatch';
 import { Info } from './records/information/Info';
@@ -38,10 +39,6 @@ function pageText(page: number | bigint): string {
   return String(page);
 }
 
-/** A body text decoded as one JSON object and built into `record` by its `fromJson`. */
-function decodeRecord<T>(record: string, fromJson: (json: JsonObject) => T, text: string): T {
-  return fromJson(asJsonObject(record, parseJson(text)));
-}
 
 const decodeInfo = (text: string): Info => decodeRecord('Info', Info.fromJson, text);
 

@@ -7,12 +7,14 @@
  * the other two strategies here build the same tree in other ways and serve as references.
  */
 import { parse as losslessParse } from 'lossless-json';
+import { fractionCandidates } from './jsonCandidates';
 import { applyMarks, findMarks, REPEATED_KEY } from './jsonScan';
 import { exactTreeOfAcceptedText } from './jsonExactTree';
 import { fractionsByKey, markMembers } from './jsonMembers';
 import { JsonNumber, numberFromSource, type JsonObject, type JsonValue } from './jsonValue';
 
 export { JsonNumber, type JsonObject, type JsonValue } from './jsonValue';
+export { mayHoldFractionOrExponent } from './jsonCandidates';
 
 /** What `toJson` returns: plain JS values only (integers as numbers). */
 export type JsonData = null | boolean | string | number | JsonData[] | JsonMap;
@@ -120,62 +122,6 @@ export function supportsSourceReviver(): boolean {
     return false;
   }
   return source === '1.0';
-}
-
-/**
- * Digits (after an optional minus) followed by a decimal point or an exponent mark. The character
- * before them must be one that may stand before a JSON number: letters, digits and the other
- * characters of web addresses may not, which keeps the many "…/1018.jpg" of a body out of the
- * loop below; the loop then checks what really stands before the digits.
- */
-const NUMBER_WITH_FRACTION_OR_EXPONENT = /[^\w/#%.=&?+~-]-?\d+[.eE]/g;
-const NUMBER_AT_START = /^[ \t\n\r]*-?\d+[.eE]/;
-
-/**
- * Where the text may write a number with a fraction or an exponent: the first character ("-" or a
- * digit) of each such candidate, in text order, or only the first one.
- *
- * Never misses a number of a JSON text written that way; may list text inside a string (a string
- * holding ", 1.5" looks like one). Every number of JSON stands at the start of the text or after
- * ":", "," or "[" (and white space), and its "." or "e" follows a digit.
- */
-function fractionCandidates(text: string, firstOnly: boolean): number[] {
-  const starts: number[] = [];
-  const atStart = NUMBER_AT_START.exec(text);
-  if (atStart !== null) {
-    starts.push(atStart[0].search(/[-\d]/));
-    if (firstOnly) return starts;
-  }
-  const pattern = NUMBER_WITH_FRACTION_OR_EXPONENT;
-  pattern.lastIndex = 0;
-  while (pattern.test(text)) {
-    let i = pattern.lastIndex - 2; // the last digit before the "." or "e"
-    while (i >= 0) {
-      const c = text.charCodeAt(i);
-      if (c < 0x30 || c > 0x39) break;
-      i--;
-    }
-    if (i >= 0 && text.charCodeAt(i) === 0x2d) i--; // -
-    const start = i + 1;
-    while (i >= 0) {
-      const c = text.charCodeAt(i);
-      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
-      i--;
-    }
-    const c = text.charCodeAt(i);
-    if (c === 0x3a || c === 0x2c || c === 0x5b) {
-      // : , [ — a number's place
-      starts.push(start);
-      if (firstOnly) break;
-    }
-  }
-  pattern.lastIndex = 0;
-  return starts;
-}
-
-/** Whether the text may hold a number written with a fraction or an exponent (see above). */
-export function mayHoldFractionOrExponent(text: string): boolean {
-  return fractionCandidates(text, true).length > 0;
 }
 
 /**

@@ -1,7 +1,8 @@
 // Seeded damage to real bodies of the local catalogue, through the five record decoders: each
 // damaged body either decodes or fails with a decode error (SyntaxError) or a type error
 // (JsonTypeError), nothing else; and wherever it is still JSON, parseJson builds the same tree as
-// the lossless reference.
+// the lossless reference; and the client's own decoding (decodeRecord) ends exactly as reading the
+// exact tree does.
 import { describe, expect, it } from 'vitest';
 import {
   defaultWatchBody,
@@ -14,6 +15,7 @@ import {
 } from '../../../dev/fixtures/catalogue.mjs';
 import type { JsonObject } from '../json';
 import { asJsonObject, JsonTypeError, parseJson, parseWithLosslessJson } from '../json';
+import { decodeRecord } from '../jsonRecord';
 import { Defauldwatch } from './defaultwatch/Defauldwatch';
 import { Info } from './information/Info';
 import { Recent } from './recent/Recent';
@@ -28,6 +30,15 @@ const DECODERS: [string, (json: JsonObject) => unknown, string][] = [
   ['Zorowatch', (json) => Zorowatch.fromJson(json), JSON.stringify(zoroWatchBody(episodeIds(id, 'zoro', 'sub')[0] as string))],
   ['Defauldwatch', (json) => Defauldwatch.fromJson(json), JSON.stringify(defaultWatchBody(episodeIds(id, 'default', 'sub')[0] as string))],
 ];
+
+/** What `decode` gives: the record, or the error's type and message. */
+function outcome(decode: () => unknown): unknown {
+  try {
+    return { record: decode() };
+  } catch (error) {
+    return { error: String(error) };
+  }
+}
 
 /** A small seeded generator (mulberry32), so every run damages the bodies alike. */
 function random(seed: number): () => number {
@@ -88,6 +99,9 @@ describe('damaged bodies through the record decoders', () => {
     const outcomes = { decoded: 0, syntax: 0, type: 0 };
     for (let n = 0; n < 600; n++) {
       const { text, deep } = damage(body, next);
+      expect(outcome(() => decodeRecord(name, fromJson, text))).toStrictEqual(
+        outcome(() => fromJson(asJsonObject(name, parseJson(text)))),
+      );
       let valid = true;
       try {
         JSON.parse(text);
