@@ -1,16 +1,9 @@
 import type { Episodes } from '../catalogue/records/information/Episodes';
 import type { Info } from '../catalogue/records/information/Info';
-import { asText, parseDecimal } from '../shared/library/addLibary';
+import { asText, parseDecimal, type addLibary } from '../shared/library/addLibary';
 
-export type AddArguments = [
-  id: number,
-  title: string,
-  description: string,
-  episode: number,
-  epsodetitle: string,
-  epsodeimg: string,
-  image: string,
-];
+/** `addLibary`'s arguments after the preferences store. */
+export type AddArguments = Parameters<typeof addLibary> extends [unknown, ...infer Rest] ? Rest : never;
 
 /**
  * The arguments of `addLibary` for an episode row, in their order; undefined when the title id
