@@ -154,6 +154,34 @@ test.describe('home screen', () => {
     // The list itself is not reloaded.
     await expectEntries(list, 20);
   });
+
+  test('a title opened after the pull is requested again, not read from the emptied cache', async ({ page, services }) => {
+    const infoRequests: string[] = [];
+    page.on('request', (r) => void (new URL(r.url()).pathname.startsWith('/meta/anilist/info/') && infoRequests.push(r.url())));
+    await services.open(page);
+    const list = grid(page, 'recent');
+    await expectEntries(list, 20);
+    const openFirstCard = async () => {
+      const box = await grid(page, 'recent').locator('[data-index="0"] .list-card').boundingBox();
+      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await expect(page).toHaveURL(/\/title\/\d+$/);
+      // A tab only the title screen has: the home screen's own tabs stay in the DOM beneath it.
+      await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
+    };
+    await openFirstCard();
+    expect(infoRequests).toHaveLength(1);
+    await page.goBack();
+    // Within its lifetime the title comes from the cache.
+    await openFirstCard();
+    expect(infoRequests).toHaveLength(1);
+    await page.goBack();
+    await pullToRefresh(page, grid(page, 'recent'));
+    const refresher = visiblePage(page).locator('ion-refresher').first();
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+    await openFirstCard();
+    await expect.poll(() => infoRequests.length).toBe(2);
+  });
 });
 
 interface FilesystemPlugin {
