@@ -1,7 +1,6 @@
 import {
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
   IonToolbar,
@@ -9,6 +8,7 @@ import {
   useIonViewDidEnter,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AnimeServer } from '../catalogue/AnimeServer';
@@ -23,6 +23,10 @@ import { VirtualGrid } from '../shared/VirtualGrid';
 import { searchId, searchSubtitle, searchTitle } from './searchCard';
 import { useLatestRequest } from './useLatestRequest';
 import './AnimeSearch.css';
+
+// The field's element is defined here rather than through @ionic/react, so that its code loads
+// with this screen and not before the home screen shows.
+defineInput();
 
 /** The free-text title search at `/search`: a request for every change of the field's text. */
 export function AnimeSearch() {
@@ -59,19 +63,19 @@ export function AnimeSearch() {
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonInput
+          <ion-input
             ref={field}
             className="search-field"
             value={searchText}
             placeholder="Search Anime"
             aria-label="Search Anime"
-            autoFocus
-            inputMode="search"
+            autofocus
+            inputmode="search"
             enterkeyhint="search"
-            onIonInput={(event) => search(event.detail.value ?? '')}
+            onionInput={(event) => search(event.detail.value ?? '')}
           >
             <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
-          </IonInput>
+          </ion-input>
         </IonToolbar>
       </IonHeader>
       <ListPane>{body(answer, (entry) => router.push(`/title/${searchId(entry)}`, 'forward'))}</ListPane>

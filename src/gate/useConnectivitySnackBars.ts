@@ -1,6 +1,6 @@
-import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
+import { showSnackBar, type ShownSnackBar } from '../shared/snackBar';
 import { connectivityStatus, statusIcons, type StatusIcon } from './connectivityStatus';
 import { NetworkConnectivity, eventText, type ConnectivityEvent } from './NetworkConnectivity';
 import './connectivitySnackBar.css';
@@ -24,10 +24,9 @@ export function useConnectivitySnackBars(monitor: () => NetworkConnectivity = ()
     statusText: '',
     statusIcon: undefined,
   });
-  const [present, dismiss] = useIonToast();
-  // The toast hook shows one toast at a time and ignores a second while the first is open or
-  // still being made, so each snack bar waits for the previous one to be put away.
+  // One snack bar at a time: each waits for the previous one to be put away, then takes its place.
   const shown = useRef(Promise.resolve());
+  const showing = useRef<ShownSnackBar | undefined>(undefined);
 
   useEffect(() => {
     const networkConnectivity = monitor();
@@ -38,8 +37,8 @@ export function useConnectivitySnackBars(monitor: () => NetworkConnectivity = ()
       setState({ connectionSource: event, statusText: text, statusIcon: icon });
       shown.current = shown.current
         .then(async () => {
-          await dismiss();
-          await present({
+          await showing.current?.dismiss();
+          showing.current = await showSnackBar({
             message: text,
             icon: statusIcons[icon],
             duration: snackBarMs,

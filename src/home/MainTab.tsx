@@ -12,37 +12,21 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
-import { AniResult } from '../browse/AniResult';
-import { RecentPage } from '../browse/RecentPage';
-import { clearInfoCache, dl } from '../catalogue/infoCache';
+import { dl } from '../catalogue/infoCache';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
-import { ListPane } from '../shared/ListPane';
+import { PageSpinner } from '../shared/PageSpinner';
 import { mountedTabs, tabs, type TabId } from './tabs';
 import './MainTab.css';
 
-/** The first tab's pull-down: one second, then the title-info cache is emptied. */
-async function refreshRecent(event: CustomEvent<RefresherEventDetail>) {
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  try {
-    await clearInfoCache();
-  } finally {
-    event.detail.complete();
-  }
-}
-
-function tabScreen(id: TabId): ReactNode {
-  if (id !== 'recent') return <AniResult kind={id} />;
-  return (
-    <ListPane onRefresh={(event) => void refreshRecent(event)}>
-      <RecentPage />
-    </ListPane>
-  );
-}
+// The tab bodies are a chunk of their own, requested once the home screen's first frame (bar and
+// tab labels) is painted, so nothing of theirs is loaded or evaluated before it; meanwhile the
+// tab shows the spinner.
+const TabScreen = lazy(async () => ({ default: (await import('./TabScreen')).TabScreen }));
 
 /**
  * The home screen: the top bar with search and library, and the four tabs. A tab's screen is
@@ -54,6 +38,8 @@ export function MainTab() {
   const [mounted, setMounted] = useState(() => mountedTabs(new Set(), 'recent'));
   // The expiry check runs once, when the home screen is created.
   useEffect(() => void dl(), []);
+  const [bodiesWanted, setBodiesWanted] = useState(false);
+  useEffect(() => afterFirstPaint(() => setBodiesWanted(true)), []);
   const banner = useBanner(() => configGlobals.get().bannerAdUnitId);
 
   const select = (id: TabId) => {
@@ -91,7 +77,13 @@ export function MainTab() {
         <IonSegmentView className="home-views">
           {tabs.map((tab) => (
             <IonSegmentContent key={tab.id} id={`home-tab-${tab.id}`} className="home-view">
-              {mounted.has(tab.id) ? tabScreen(tab.id) : null}
+              {!mounted.has(tab.id) ? null : !bodiesWanted ? (
+                <PageSpinner />
+              ) : (
+                <Suspense fallback={<PageSpinner />}>
+                  <TabScreen id={tab.id} />
+                </Suspense>
+              )}
             </IonSegmentContent>
           ))}
         </IonSegmentView>

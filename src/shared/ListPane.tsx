@@ -1,5 +1,12 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { createContext, useContext, useState, type ReactNode } from 'react';
+
+// The pull-to-refresh elements are defined here rather than through @ionic/react, so that they
+// load with the list screens and not before the home screen shows.
+defineRefresher();
+defineRefresherContent();
 
 const ScrollHost = createContext<HTMLDivElement | null>(null);
 
@@ -42,9 +49,9 @@ export function ListPane({ onRefresh, children }: Props) {
   return (
     <IonContent scrollY={false} className="list-content">
       {onRefresh && (
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} onIonPullStart={(event) => strokeSpinners(event.target as HTMLElement)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ion-refresher slot="fixed" onionRefresh={onRefresh} onionPullStart={(event) => strokeSpinners(event.target as HTMLElement)}>
+          <ion-refresher-content />
+        </ion-refresher>
       )}
       <div ref={setHost} className="ion-content-scroll-host list-scroll">
         <ScrollHost.Provider value={host}>{children}</ScrollHost.Provider>

@@ -8,7 +8,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
@@ -22,6 +21,7 @@ import { platform } from '../platform';
 import { log } from '../platform/log';
 import { configGlobals } from '../shared/configGlobals';
 import { addLibary, setupSave } from '../shared/library/addLibary';
+import { showSnackBar } from '../shared/snackBar';
 import type { LibraryEntry } from '../shared/library/libraryStore';
 import { streamChoice, useStreamChoice } from '../shared/streamChoice';
 import { useRequest } from '../shared/useRequest';
@@ -55,7 +55,6 @@ export function Streaming() {
     new AnimeServer(configGlobals.get()).fetchInfo(id, infoRequest.provider),
   );
   const [, setTodos] = useState<LibraryEntry[]>([]);
-  const [presentToast] = useIonToast();
   const { width, height } = useWindowSize();
   const landscape = width > height;
   const banner = useBanner(() => configGlobals.get().detailBannerAdUnitId);
@@ -114,7 +113,7 @@ export function Streaming() {
     const args = episode && libraryArguments(info, episode);
     if (!args) return;
     addLibary(platform().preferences, ...args).then(
-      () => void presentToast({ message: 'Save to Library', duration: 2000, cssClass: 'snack-bar', position: 'bottom' }),
+      () => void showSnackBar({ message: 'Save to Library', duration: 2000, cssClass: 'snack-bar', position: 'bottom' }),
       (error: unknown) => log(`library write failed: ${String(error)}`),
     );
   };

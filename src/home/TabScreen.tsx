@@ -1,0 +1,29 @@
+import type { RefresherEventDetail } from '@ionic/react';
+import { AniResult } from '../browse/AniResult';
+import { RecentPage } from '../browse/RecentPage';
+import { clearInfoCache } from '../catalogue/infoCache';
+import { ListPane } from '../shared/ListPane';
+import type { TabId } from './tabs';
+
+/** The first tab's pull-down: one second, then the title-info cache is emptied. */
+async function refreshRecent(event: CustomEvent<RefresherEventDetail>) {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  try {
+    await clearInfoCache();
+  } finally {
+    event.detail.complete();
+  }
+}
+
+/**
+ * One home tab's body. It loads as a chunk of its own (grids, virtualiser, pull-to-refresh and the
+ * catalogue client), so the home screen's bar and tab labels show without waiting for it.
+ */
+export function TabScreen({ id }: { readonly id: TabId }) {
+  if (id !== 'recent') return <AniResult kind={id} />;
+  return (
+    <ListPane onRefresh={(event) => void refreshRecent(event)}>
+      <RecentPage />
+    </ListPane>
+  );
+}
