@@ -91,4 +91,27 @@ test.describe('connectivity snack bars', () => {
     await context.setOffline(false);
     await expectSnackBar(page, '  Offline', wifi);
   });
+  test('the snack bars show over a pushed title screen too', async ({ page, services, context }) => {
+    await services.open(page);
+    const card = visiblePage(page).locator('.list-grid[data-kind="recent"] [data-index="0"] .list-card');
+    await expect(card).toBeVisible();
+    // A tap where the card is, as a finger would.
+    const box = await card.boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(page).toHaveURL(/\/title\/\d+$/);
+    const title = visiblePage(page);
+    // A tab only the title screen has: the home screen stays in the DOM beneath it.
+    await expect(title.locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
+    await context.setOffline(true);
+    await expectSnackBar(page, limited, cellularNoInternet);
+    await expect(title.locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
+    const bar = await snackBar(page).locator('.toast-wrapper').boundingBox();
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-toast')?.className ?? 'not a snack bar',
+      { x: bar!.x + bar!.width / 2, y: bar!.y + bar!.height / 2 },
+    );
+    expect(topmost).toContain('connectivity-snackbar');
+    await context.setOffline(false);
+    await expectSnackBar(page, '  Connecting...', wifi);
+  });
 });

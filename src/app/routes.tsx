@@ -1,13 +1,14 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { MainTab } from '../home/MainTab';
 import { PageSpinner } from '../shared/PageSpinner';
+import { retryingLazy } from '../shared/retryingLazy';
 
 /**
  * The navigation stack's pages. The home screen is its bottom page; every other screen is a
  * route pushed over it and loads as a chunk of its own the first time it is pushed.
  */
-const pushed: readonly { path: string; screen: LazyExoticComponent<ComponentType> }[] = [
+const pushed: readonly { path: string; screen: ComponentType }[] = [
   { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
   { path: '/search', screen: lazyScreen(() => import('../browse/AnimeSearch'), 'AnimeSearch') },
   { path: '/library', screen: lazyScreen(() => import('../library/LastList'), 'LastList') },
@@ -27,17 +28,16 @@ export function appRoutes() {
       <Route
         key={path}
         path={path}
-        element={
-          <Suspense fallback={<PageSpinner />}>
-            <Screen />
-          </Suspense>
-        }
+        element={<Screen />}
       />
     )),
   ];
 }
 
-/** A pushed screen, loaded on first use. `load` imports the module that holds `name`. */
+/**
+ * A pushed screen, loaded on first use, with the spinner while it loads and "Retry" when it cannot
+ * be. `load` imports the module that holds `name`.
+ */
 export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  return retryingLazy(async () => (await load())[name] as ComponentType, <PageSpinner />);
 }

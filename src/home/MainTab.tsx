@@ -14,19 +14,20 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
 import { dl } from '../catalogue/infoCache';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
 import { PageSpinner } from '../shared/PageSpinner';
+import { retryingLazy } from '../shared/retryingLazy';
 import { mountedTabs, tabs, type TabId } from './tabs';
 import './MainTab.css';
 
 // The tab bodies are a chunk of their own, requested once the home screen's first frame (bar and
 // tab labels) is painted, so nothing of theirs is loaded or evaluated before it; meanwhile the
 // tab shows the spinner.
-const TabScreen = lazy(async () => ({ default: (await import('./TabScreen')).TabScreen }));
+const TabScreen = retryingLazy(async () => (await import('./TabScreen')).TabScreen);
 
 /**
  * The home screen: the top bar with search and library, and the four tabs. A tab's screen is

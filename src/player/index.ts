@@ -1,10 +1,11 @@
-import { lazy } from 'react';
+import { retryingLazy } from '../shared/retryingLazy';
 
 /**
  * The player screens, each a chunk of its own (with the video component and its streaming
  * libraries) that loads when the first player is about to show. The title screen's resolution
- * screens render these inside a Suspense boundary:
+ * screens render these inside a Suspense boundary; a chunk that cannot be loaded shows "Retry"
+ * in the player's place:
  *   <LazyAnimePlayer episodeSources={zorowatch} />   <LazyDefaultPlayer episodeSources={defauldwatch} />
  */
-export const LazyAnimePlayer = lazy(async () => ({ default: (await import('./AnimePlayer')).AnimePlayer }));
-export const LazyDefaultPlayer = lazy(async () => ({ default: (await import('./DefaultPlayer')).DefaultPlayer }));
+export const LazyAnimePlayer = retryingLazy(async () => (await import('./AnimePlayer')).AnimePlayer);
+export const LazyDefaultPlayer = retryingLazy(async () => (await import('./DefaultPlayer')).DefaultPlayer);

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect, test, visiblePage } from './fixtures';
+
+/** Makes the chunks whose file names start with `name` fail to load until the returned call. */
+async function failChunk(page: Page, name: string): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`/assets/${name}-[^/]+\\.(js|css)$`);
+  const handler = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+  await page.route(pattern, handler);
+  return () => page.unroute(pattern, handler);
+}
+
+test.describe('a part of the app that cannot be loaded', () => {
+  test('a pushed screen shows "Retry" in its place, and "Retry" loads it once it can', async ({ page, services }) => {
+    const restore = await failChunk(page, 'Streaming');
+    await services.open(page);
+    const card = visiblePage(page).locator('.list-grid[data-kind="recent"] [data-index="0"] .list-card');
+    await expect(card).toBeVisible();
+    const box = await card.boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(page).toHaveURL(/\/title\/\d+$/);
+    const failed = page.getByRole('alert').filter({ hasText: 'could not be loaded' });
+    await expect(failed).toBeVisible();
+    await restore();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
+  });
+
+  test('a player that cannot be loaded leaves the title screen working', async ({ page, services }) => {
+    await services.scenario({ rewardedAds: 'noFill' });
+    const restore = await failChunk(page, 'PlayerScreen');
+    await services.open(page, '/title/1018');
+    const title = visiblePage(page);
+    const failed = title.getByRole('alert').filter({ hasText: 'could not be loaded' });
+    await expect(failed).toBeVisible();
+    // The rest of the screen goes on: its tabs answer.
+    await title.locator('ion-segment-button', { hasText: 'Information' }).click();
+    await expect(title.locator('.tab-pane[data-active="true"]')).toContainText('Status');
+    await restore();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(title.locator('video')).toBeAttached();
+  });
+});
