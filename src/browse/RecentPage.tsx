@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonSpinner, useIonRouter } from '@ionic/react';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { IonButton, IonLabel, IonSpinner, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../catalogue/json';
 import { bandId, useBandId } from '../shared/bandId';
@@ -9,6 +10,10 @@ import { VirtualGrid } from '../shared/VirtualGrid';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
 import { fetchTrending } from './fetchTrending';
 import './RecentPage.css';
+
+// The error tile's element is defined here rather than through @ionic/react, so that its code
+// loads with the tab bodies and not before the home screen shows.
+defineItem();
 
 const OFFSET_KEY = 'Recent';
 
@@ -39,12 +44,12 @@ export function RecentPage() {
     return (
       <div className="centered-view recent-error">
         <div>
-          <IonItem lines="none" className="recent-error-tile">
+          <ion-item lines="none" className="recent-error-tile">
             <IonLabel className="ion-text-center ion-text-wrap">
               <h2>{title}</h2>
               <p>{subtitle}</p>
             </IonLabel>
-          </IonItem>
+          </ion-item>
           <IonButton
             onClick={() => {
               setErrorBody(undefined);

@@ -16,6 +16,7 @@ declare module 'react' {
       }>;
       'ion-refresher-content': IonElement<object>;
       'ion-back-button': IonElement<{ defaultHref?: string }>;
+      'ion-item': IonElement<{ lines?: 'full' | 'inset' | 'none' }>;
       'ion-input': IonElement<{
         value?: string;
         placeholder?: string;
