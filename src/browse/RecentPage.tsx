@@ -1,5 +1,4 @@
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { IonButton, IonLabel, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonSpinner, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../catalogue/json';
 import { bandId, useBandId } from '../shared/bandId';
@@ -10,10 +9,6 @@ import { VirtualGrid } from '../shared/VirtualGrid';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
 import { fetchTrending } from './fetchTrending';
 import './RecentPage.css';
-
-// The error tile's element is defined here rather than through @ionic/react, so that its code
-// loads with the tab bodies and not before the home screen shows.
-defineItem();
 
 const OFFSET_KEY = 'Recent';
 
@@ -44,12 +39,12 @@ export function RecentPage() {
     return (
       <div className="centered-view recent-error">
         <div>
-          <ion-item lines="none" className="recent-error-tile">
+          <IonItem lines="none" className="recent-error-tile">
             <IonLabel className="ion-text-center ion-text-wrap">
               <h2>{title}</h2>
               <p>{subtitle}</p>
             </IonLabel>
-          </ion-item>
+          </IonItem>
           <IonButton
             onClick={() => {
               setErrorBody(undefined);

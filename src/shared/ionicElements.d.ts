@@ -16,7 +16,6 @@ declare module 'react' {
       }>;
       'ion-refresher-content': IonElement<object>;
       'ion-back-button': IonElement<{ defaultHref?: string }>;
-      'ion-item': IonElement<{ lines?: 'full' | 'inset' | 'none' }>;
       'ion-input': IonElement<{
         value?: string;
         placeholder?: string;
