@@ -1,6 +1,5 @@
 import {
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
   IonToolbar,
@@ -16,6 +15,7 @@ import type { Results } from '../catalogue/records/searchAnime/Results';
 import type { SearchAnime } from '../catalogue/records/searchAnime/SearchAnime';
 import { bandId, useBandId } from '../shared/bandId';
 import { configGlobals } from '../shared/configGlobals';
+import { Icon } from '../shared/Icon';
 import { BlockedTile, ListCard } from '../shared/ListCard';
 import { ListPane } from '../shared/ListPane';
 import type { RequestState } from '../shared/useRequest';
@@ -74,7 +74,7 @@ export function AnimeSearch() {
             enterkeyhint="search"
             onionInput={(event) => search(event.detail.value ?? '')}
           >
-            <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
+            <Icon slot="start" icon={searchIcon} />
           </ion-input>
         </IonToolbar>
       </IonHeader>

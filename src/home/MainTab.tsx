@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
@@ -19,6 +18,7 @@ import { BannerSlot, useBanner } from '../ads/BannerSlot';
 import { dl } from '../catalogue/infoCache';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
+import { Icon } from '../shared/Icon';
 import { PageSpinner } from '../shared/PageSpinner';
 import { retryingLazy } from '../shared/retryingLazy';
 import { mountedTabs, tabs, type TabId } from './tabs';
@@ -57,10 +57,10 @@ export function MainTab() {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton title="Search Anime" aria-label="Search Anime" onClick={() => router.push('/search', 'forward')}>
-              <IonIcon slot="icon-only" icon={search} />
+              <Icon slot="icon-only" icon={search} />
             </IonButton>
             <IonButton title="Library" aria-label="Library" onClick={() => router.push('/library', 'forward')}>
-              <IonIcon slot="icon-only" icon={albums} />
+              <Icon slot="icon-only" icon={albums} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,7 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { BackButton } from '../shared/BackButton';
 import { GRID_GAP, gridColumns } from '../shared/gridRule';
 import { readLibrary, removeFromLibrary, type LibraryEntry } from '../shared/library/libraryStore';
 import { useWindowWidth } from '../shared/useWindowWidth';
@@ -53,7 +54,7 @@ export function LastList() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <BackButton />
           </IonButtons>
           <IonTitle className="ion-text-center library-title">Library</IonTitle>
         </IonToolbar>

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { trash } from 'ionicons/icons';
+import { Icon } from '../shared/Icon';
 import type { Todo } from '../shared/library/Todo';
 import { cardLine } from './libraryCard';
 
@@ -30,7 +31,7 @@ export function Result({ entry, onOpen, onDelete }: Props) {
             onDelete();
           }}
         >
-          <IonIcon slot="icon-only" icon={trash} />
+          <Icon slot="icon-only" icon={trash} />
         </IonButton>
       </div>
     </div>

@@ -1,5 +1,6 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { warning } from 'ionicons/icons';
+import { Icon } from './Icon';
 import './ListCard.css';
 
 interface CardProps {
@@ -31,7 +32,7 @@ export function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor
 export function BlockedTile() {
   return (
     <div className="list-card blocked-tile" role="note">
-      <IonIcon icon={warning} aria-hidden="true" />
+      <Icon icon={warning} />
       <span>This content has been removed due to copyright issues</span>
     </div>
   );

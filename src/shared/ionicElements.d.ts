@@ -15,6 +15,7 @@ declare module 'react' {
         onionPullStart?: (event: CustomEvent<void>) => void;
       }>;
       'ion-refresher-content': IonElement<object>;
+      'ion-back-button': IonElement<{ defaultHref?: string }>;
       'ion-input': IonElement<{
         value?: string;
         placeholder?: string;

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -19,6 +18,7 @@ import { AnimeServer } from '../catalogue/AnimeServer';
 import type { Info } from '../catalogue/records/information/Info';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { BackButton } from '../shared/BackButton';
 import { configGlobals } from '../shared/configGlobals';
 import { addLibary, setupSave } from '../shared/library/addLibary';
 import { showSnackBar } from '../shared/snackBar';
@@ -120,7 +120,7 @@ export function Streaming() {
   const appBar = (
     <IonToolbar>
       <IonButtons slot="start">
-        <IonBackButton defaultHref="/" />
+        <BackButton />
       </IonButtons>
       <IonTitle>{info.title?.native ?? ''}</IonTitle>
       <IonButtons slot="end">

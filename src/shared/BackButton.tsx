@@ -1,0 +1,24 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { NavContext } from '@ionic/react';
+import { useContext, type MouseEvent } from 'react';
+
+// Defined here rather than through @ionic/react so that the element's code loads with the pushed
+// screens that show it, not before the home screen.
+defineBackButton();
+
+/**
+ * The app bar's back arrow of a pushed screen: back through the Ionic router, to the home screen
+ * when the screen was opened directly.
+ */
+export function BackButton() {
+  const nav = useContext(NavContext);
+  const back = (event: MouseEvent) => {
+    if (nav.hasIonicRouter()) {
+      event.stopPropagation();
+      nav.goBack('/');
+    } else {
+      window.location.href = '/';
+    }
+  };
+  return <ion-back-button defaultHref="/" onClick={back} />;
+}
