@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RequestState } from '../shared/useRequest';
+import { followRequest, type RequestState } from '../shared/useRequest';
 
 /**
  * Requests started one after another, of which only the newest is followed: each start cancels
@@ -15,13 +15,7 @@ export function useLatestRequest<T>(): [RequestState<T>, (run: (signal: AbortSig
     const controller = new AbortController();
     current.current = controller;
     setState({ status: 'waiting' });
-    const settle = (next: RequestState<T>) => {
-      if (!controller.signal.aborted) setState(next);
-    };
-    run(controller.signal).then(
-      (value) => settle(value === undefined ? { status: 'empty' } : { status: 'record', value }),
-      (error: unknown) => settle({ status: 'failed', error }),
-    );
+    followRequest(run(controller.signal), controller.signal, setState);
   }, []);
   useEffect(() => () => current.current?.abort(), []);
   return [state, start];

@@ -9,6 +9,21 @@ export type RequestState<T> =
 
 const waiting: RequestState<never> = { status: 'waiting' };
 
+/** Follows one request into `set`, unless `signal` is aborted before it settles. */
+export function followRequest<T>(
+  request: Promise<T | undefined>,
+  signal: AbortSignal,
+  set: (state: RequestState<T>) => void,
+): void {
+  const settle = (state: RequestState<T>) => {
+    if (!signal.aborted) set(state);
+  };
+  request.then(
+    (value) => settle(value === undefined ? { status: 'empty' } : { status: 'record', value }),
+    (error: unknown) => settle({ status: 'failed', error }),
+  );
+}
+
 /**
  * Runs `start` for each new `key` and follows it. A newer key cancels the older request (its
  * signal is aborted) and shows waiting until its own answer; an older answer is never shown.
@@ -21,13 +36,7 @@ export function useRequest<T>(key: string, start: (signal: AbortSignal) => Promi
   });
   useEffect(() => {
     const controller = new AbortController();
-    const settle = (state: RequestState<T>) => {
-      if (!controller.signal.aborted) setHeld({ key, state });
-    };
-    latest.current(controller.signal).then(
-      (value) => settle(value === undefined ? { status: 'empty' } : { status: 'record', value }),
-      (error: unknown) => settle({ status: 'failed', error }),
-    );
+    followRequest(latest.current(controller.signal), controller.signal, (state) => setHeld({ key, state }));
     return () => controller.abort();
   }, [key]);
   return held.key === key ? held.state : waiting;
