@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
+import { tapCard } from './homeHelpers';
 
 /** Makes the chunks whose file names start with `name` fail to load until the returned call. */
 async function failChunk(page: Page, name: string): Promise<() => Promise<void>> {
@@ -13,11 +14,7 @@ test.describe('a part of the app that cannot be loaded', () => {
   test('a pushed screen shows "Retry" in its place, and "Retry" loads it once it can', async ({ page, services }) => {
     const restore = await failChunk(page, 'Streaming');
     await services.open(page);
-    const card = visiblePage(page).locator('.list-grid[data-kind="recent"] [data-index="0"] .list-card');
-    await expect(card).toBeVisible();
-    const box = await card.boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await expect(page).toHaveURL(/\/title\/\d+$/);
+    await tapCard(page, 'recent', 0);
     const failed = page.getByRole('alert').filter({ hasText: 'could not be loaded' });
     await expect(failed).toBeVisible();
     await restore();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { cellular, wifi } from 'ionicons/icons';
 import { cellularNoInternet } from '../src/gate/connectivityStatus';
 import { expect, test, visiblePage } from './fixtures';
+import { tapCard } from './homeHelpers';
 
 const limited = '  Network connectivity limited or unavailable.';
 
@@ -93,12 +94,7 @@ test.describe('connectivity snack bars', () => {
   });
   test('the snack bars show over a pushed title screen too', async ({ page, services, context }) => {
     await services.open(page);
-    const card = visiblePage(page).locator('.list-grid[data-kind="recent"] [data-index="0"] .list-card');
-    await expect(card).toBeVisible();
-    // A tap where the card is, as a finger would.
-    const box = await card.boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await expect(page).toHaveURL(/\/title\/\d+$/);
+    await tapCard(page, 'recent', 0);
     const title = visiblePage(page);
     // A tab only the title screen has: the home screen stays in the DOM beneath it.
     await expect(title.locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();

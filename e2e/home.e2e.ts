@@ -1,6 +1,6 @@
 import { RECENT_BLOCKED_ID, RECENT_UNRATED_INDEX, recentBody } from '../dev/fixtures/catalogue.mjs';
 import { expect, test, visiblePage } from './fixtures';
-import { expectEntries, grid, pullToRefresh, recentRequests, scrollOffset, scrollTo, scrollToEnd, selectTab, tabButton } from './homeHelpers';
+import { expectEntries, grid, pullToRefresh, recentRequests, scrollOffset, scrollTo, scrollToEnd, selectTab, tabButton, tapCard } from './homeHelpers';
 
 const firstPage = recentBody(1).results;
 const recentTotal = recentBody(1).totalResults;
@@ -103,10 +103,7 @@ test.describe('home screen', () => {
     const list = grid(page, 'trending');
     await expect(list.locator('.list-card').first()).toBeInViewport();
     await scrollTo(list, 400);
-    // A tap where the card is (a locator click would scroll the list first).
-    const box = await list.locator('[data-index="5"] .list-card').boundingBox();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await expect(page).toHaveURL(/\/title\/\d+$/);
+    await tapCard(page, 'trending', 5);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
     await expect(tabButton(page, 'Trending')).toHaveClass(/segment-button-checked/);
@@ -162,9 +159,7 @@ test.describe('home screen', () => {
     const list = grid(page, 'recent');
     await expectEntries(list, 20);
     const openFirstCard = async () => {
-      const box = await grid(page, 'recent').locator('[data-index="0"] .list-card').boundingBox();
-      await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-      await expect(page).toHaveURL(/\/title\/\d+$/);
+      await tapCard(page, 'recent', 0);
       // A tab only the title screen has: the home screen's own tabs stay in the DOM beneath it.
       await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
     };

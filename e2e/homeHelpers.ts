@@ -74,3 +74,15 @@ export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
 export async function expectEntries(list: Locator, count: number): Promise<void> {
   await expect(list).toHaveAttribute('data-entries', String(count));
 }
+
+/**
+ * Taps the card at `index` of a grid where it is on screen, as a finger would (a locator click
+ * would scroll the list first), and waits for the title route.
+ */
+export async function tapCard(page: Page, kind: string, index: number): Promise<void> {
+  const card = grid(page, kind).locator(`[data-index="${index}"] .list-card`);
+  await expect(card).toBeVisible();
+  const box = await card.boundingBox();
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await expect(page).toHaveURL(/\/title\/\d+$/);
+}

@@ -4,35 +4,17 @@
 // collections it times see only its own heap and not the bundler's.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
-// Inside node_modules, so the bundle's bare imports resolve to the project's packages.
-const outDir = fileURLToPath(new URL('../../node_modules/.cache/velvora-bench/decode/', import.meta.url));
+import { fileURLToPath } from 'node:url';
+import { bundleBench, bundleUrl } from '../bundleBench.mjs';
 
 if (process.argv[2] === '--measure') {
   /** @type {{ runDecodeBench(text?: string, origin?: string): number[] }} */
-  const decode = await import(pathToFileURL(`${outDir}decode.mjs`).href);
+  const decode = await import(bundleUrl('decode'));
   const fixture = await loadFixtureBody();
   if (fixture) decode.runDecodeBench(fixture.text, fixture.origin);
   else decode.runDecodeBench();
 } else {
-  const { build } = await import('vite');
-  await rm(outDir, { recursive: true, force: true });
-  await mkdir(outDir, { recursive: true });
-  await build({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      ssr: 'bench/decode.ts',
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      rollupOptions: { output: { format: 'es', entryFileNames: 'decode.mjs' } },
-    },
-  });
+  await bundleBench('bench/decode.ts', 'decode');
   // Node 20's JSON.parse hands revivers no source text unless this flag is on; with it the
   // benchmark can time the source-reviver reference strategy as well.
   const result = spawnSync(
