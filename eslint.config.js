@@ -37,12 +37,29 @@ export default tseslint.config(
           zones: [
             ...screens.map((screen) => ({
               target: `./src/${screen}`,
-              from: ['./src/app', ...screens.filter((other) => other !== screen && !(hosts[screen] ?? []).includes(other)).map((other) => `./src/${other}`)],
+              from: [
+                './src/app',
+                ...screens
+                  .filter((other) => other !== screen && !(hosts[screen] ?? []).includes(other))
+                  .map((other) => `./src/${other}`),
+              ],
               message: `${screen}/ imports neither app/ nor a screen it does not host: other screens are reached by their route path`,
             })),
-            { target: './src/shared', from: ['./src/app', ...screens.map((s) => `./src/${s}`)], message: 'shared/ sits below every screen' },
-            { target: './src/catalogue', from: ['./src/app', './src/shared', ...screens.map((s) => `./src/${s}`)], message: 'catalogue/ sits below the screens and shared/' },
-            { target: './src/platform', from: ['./src/app', './src/shared', './src/catalogue', ...screens.map((s) => `./src/${s}`)], message: 'platform/ is the bottom layer' },
+            {
+              target: './src/shared',
+              from: ['./src/app', ...screens.map((s) => `./src/${s}`)],
+              message: 'shared/ sits below every screen',
+            },
+            {
+              target: './src/catalogue',
+              from: ['./src/app', './src/shared', ...screens.map((s) => `./src/${s}`)],
+              message: 'catalogue/ sits below the screens and shared/',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/app', './src/shared', './src/catalogue', ...screens.map((s) => `./src/${s}`)],
+              message: 'platform/ is the bottom layer',
+            },
           ],
         },
       ],
@@ -55,7 +72,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testing', '**/testing/**'], message: 'production code never imports a testing/ folder' }] },
+        {
+          patterns: [
+            { group: ['**/testing', '**/testing/**'], message: 'production code never imports a testing/ folder' },
+          ],
+        },
       ],
     },
   },

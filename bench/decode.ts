@@ -24,9 +24,11 @@ import {
   withWholeFraction,
 } from './decodeBodies';
 
-const collect: () => void = (globalThis as { gc?: () => void }).gc ?? (() => {
-  throw new Error('run with node --expose-gc, as npm run bench does');
-});
+const collect: () => void =
+  (globalThis as { gc?: () => void }).gc ??
+  (() => {
+    throw new Error('run with node --expose-gc, as npm run bench does');
+  });
 
 interface Timing {
   rounds?: number;
@@ -116,10 +118,17 @@ export function makeLongTitleBody(episodes = 1620): string {
   const relations = [];
   for (let r = 1; r <= 14; r++) {
     relations.push({
-      id: 200 + r, relationType: r % 2 ? 'SIDE_STORY' : 'SEQUEL', malId: 3_000 + r,
+      id: 200 + r,
+      relationType: r % 2 ? 'SIDE_STORY' : 'SEQUEL',
+      malId: 3_000 + r,
       title: { romaji: `Bessatsu ${r}`, english: `Side Letters ${r}`, native: '別冊', userPreferred: `Bessatsu ${r}` },
-      status: 'Completed', episodes: 1 + (r % 12), image: `https://img.example.test/covers/${200 + r}.jpg`,
-      color: '#e4a15d', type: r % 3 ? 'OVA' : 'MOVIE', cover: `https://img.example.test/banners/${200 + r}.jpg`, rating: 70 + r,
+      status: 'Completed',
+      episodes: 1 + (r % 12),
+      image: `https://img.example.test/covers/${200 + r}.jpg`,
+      color: '#e4a15d',
+      type: r % 3 ? 'OVA' : 'MOVIE',
+      cover: `https://img.example.test/banners/${200 + r}.jpg`,
+      rating: 70 + r,
     });
   }
   const list = [];
@@ -135,13 +144,35 @@ export function makeLongTitleBody(episodes = 1620): string {
   }
   return JSON.stringify({
     id: '1001',
-    title: { romaji: 'Hinode no Tako Hikyaku', english: 'Kite Couriers of Hinode', native: '日の出の凧飛脚', userPreferred: 'Hinode no Tako Hikyaku' },
-    malId: 51_001, synonyms: ['Tako Hikyaku', 'KCH', '凧飛脚'], isLicensed: true, isAdult: false, countryOfOrigin: 'JP',
-    image: 'https://img.example.test/covers/1001.jpg', popularity: 412_345, color: '#e4a15d',
-    cover: 'https://img.example.test/banners/1001.jpg', description: `${sentence(1, 120)}<br><br><i>${sentence(2, 30)}</i>`,
-    status: 'Ongoing', releaseDate: 1994, totalEpisodes: null, rating: 86, duration: 24,
-    genres: ['Action', 'Adventure', 'Comedy', 'Drama', 'Fantasy'], season: 'SPRING', studios: ['Akari Motion'],
-    subOrDub: 'sub', type: 'TV', characters, relations, episodes: list,
+    title: {
+      romaji: 'Hinode no Tako Hikyaku',
+      english: 'Kite Couriers of Hinode',
+      native: '日の出の凧飛脚',
+      userPreferred: 'Hinode no Tako Hikyaku',
+    },
+    malId: 51_001,
+    synonyms: ['Tako Hikyaku', 'KCH', '凧飛脚'],
+    isLicensed: true,
+    isAdult: false,
+    countryOfOrigin: 'JP',
+    image: 'https://img.example.test/covers/1001.jpg',
+    popularity: 412_345,
+    color: '#e4a15d',
+    cover: 'https://img.example.test/banners/1001.jpg',
+    description: `${sentence(1, 120)}<br><br><i>${sentence(2, 30)}</i>`,
+    status: 'Ongoing',
+    releaseDate: 1994,
+    totalEpisodes: null,
+    rating: 86,
+    duration: 24,
+    genres: ['Action', 'Adventure', 'Comedy', 'Drama', 'Fantasy'],
+    season: 'SPRING',
+    studios: ['Akari Motion'],
+    subOrDub: 'sub',
+    type: 'TV',
+    characters,
+    relations,
+    episodes: list,
   });
 }
 
@@ -168,7 +199,10 @@ function compare(label: string, text: string): number {
 
 /** parseJson alone on a worst-shape text against JSON.parse, collection counted. */
 function worst(label: string, text: string, timing: Timing): void {
-  const t = timeSideBySide({ parseJson: () => parseJson(text), 'JSON.parse': () => JSON.parse(text) as unknown }, timing);
+  const t = timeSideBySide(
+    { parseJson: () => parseJson(text), 'JSON.parse': () => JSON.parse(text) as unknown },
+    timing,
+  );
   const p = t.parseJson?.counted ?? Number.NaN;
   const j = t['JSON.parse']?.counted ?? Number.NaN;
   console.log(`  ${label}: parseJson ${ms(p)}, JSON.parse ${ms(j)}, ratio ${times(p / j)}`);
@@ -178,7 +212,9 @@ function worst(label: string, text: string, timing: Timing): void {
 export function runDecodeBench(text: string = makeLongTitleBody(), origin = 'stand-in body'): number[] {
   const check = Info.fromJson(asJsonObject('Info', parseJson(text)));
   const kilobytes = Math.round(new TextEncoder().encode(text).length / 1024);
-  console.log(`body: ${origin}, ${kilobytes} KiB, ${check.episodes?.length ?? 0} episodes, ${check.characters?.length ?? 0} characters`);
+  console.log(
+    `body: ${origin}, ${kilobytes} KiB, ${check.episodes?.length ?? 0} episodes, ${check.characters?.length ?? 0} characters`,
+  );
   console.log(
     'each figure: median over rounds of a batch of runs plus one full gc() after it, divided by the runs;' +
       ' an untimed gc() before each batch',
@@ -210,8 +246,16 @@ export function runDecodeBench(text: string = makeLongTitleBody(), origin = 'sta
 
   console.log('worst shapes, parseJson against JSON.parse:');
   worst('10 MB string and a fraction', hugeStringWithFraction(10), { rounds: 7, warmUp: 2, batch: 2 });
-  worst('100,000 levels of arrays and objects, a fraction at each', deepNestingWithFractions(100_000), { rounds: 7, warmUp: 2, batch: 2 });
+  worst('100,000 levels of arrays and objects, a fraction at each', deepNestingWithFractions(100_000), {
+    rounds: 7,
+    warmUp: 2,
+    batch: 2,
+  });
   worst('body with fractions and a 2.4E+6 (full scan)', withWholeFraction(text), { rounds: 9, warmUp: 3, batch: 4 });
-  worst('body with fractions and a repeated key (read token by token)', withRepeatedKey(text), { rounds: 9, warmUp: 3, batch: 4 });
+  worst('body with fractions and a repeated key (read token by token)', withRepeatedKey(text), {
+    rounds: 9,
+    warmUp: 3,
+    batch: 4,
+  });
   return ratios;
 }

@@ -25,7 +25,8 @@ export function withFractionsInUnknownMembers(text: string): string {
   body.averageScore = 8.25;
   body.aspectRatio = 1.78;
   for (const [n, episode] of ((body.episodes ?? []) as Body[]).entries()) episode.score = 6.5 + (n % 7) / 4 + 0.01;
-  for (const [n, character] of ((body.characters ?? []) as Body[]).entries()) character.screenShare = ((n % 50) + 1) / 400;
+  for (const [n, character] of ((body.characters ?? []) as Body[]).entries())
+    character.screenShare = ((n % 50) + 1) / 400;
   return JSON.stringify(body).replace('"aspectRatio":1.78', '"aspectRatio":1.78,"loudness":-2.5E-1');
 }
 

@@ -49,7 +49,10 @@ function restoreAndRead(text: string, read = true) {
     if (!read) return;
     let shown = 0;
     for (const kind of kinds) {
-      const data = cache.readQuery<{ Page: { media: unknown[] } }>({ query: listQuery, variables: gridVariables(kind, 1) });
+      const data = cache.readQuery<{ Page: { media: unknown[] } }>({
+        query: listQuery,
+        variables: gridVariables(kind, 1),
+      });
       shown += data?.Page.media.length ?? 0;
     }
     if (shown === 0) throw new Error('restored cache shows no grid');
@@ -70,16 +73,23 @@ export async function runGraphqlCacheBench(): Promise<void> {
     `cache: trending paged through 1,000 titles, popular and top 100 at page 1 ` +
       `(${entities(cache.extract())} titles held; bounded snapshot keeps ${entities(boundedSnapshot(cache.extract()))})`,
   );
-  console.log(`snapshot size: bounded ${kB(boundedText)} kB, full ${kB(fullText)} kB, ratio ${(boundedText.length / fullText.length).toFixed(3)}×`);
+  console.log(
+    `snapshot size: bounded ${kB(boundedText)} kB, full ${kB(fullText)} kB, ratio ${(boundedText.length / fullText.length).toFixed(3)}×`,
+  );
 
   const flush = await timeSideBySide({
     bounded: () => encodeSnapshot(boundedSnapshot(cache.extract())),
     full: () => encodeSnapshot(cache.extract()),
   });
-  const restoreOnly = await timeSideBySide({ bounded: restoreAndRead(boundedText, false), full: restoreAndRead(fullText, false) });
+  const restoreOnly = await timeSideBySide({
+    bounded: restoreAndRead(boundedText, false),
+    full: restoreAndRead(fullText, false),
+  });
   const restore = await timeSideBySide({ bounded: restoreAndRead(boundedText), full: restoreAndRead(fullText) });
   const line = (what: string, t: Record<string, number>) =>
-    console.log(`${what}: bounded ${t.bounded?.toFixed(2)} ms, full ${t.full?.toFixed(2)} ms, ratio ${((t.bounded ?? 0) / (t.full ?? 1)).toFixed(3)}×`);
+    console.log(
+      `${what}: bounded ${t.bounded?.toFixed(2)} ms, full ${t.full?.toFixed(2)} ms, ratio ${((t.bounded ?? 0) / (t.full ?? 1)).toFixed(3)}×`,
+    );
   line('flush (extract, bound, serialise)', flush);
   line('restore (read store, parse, restore)', restoreOnly);
   line('restore and first render (the above, then read the three grids as they render)', restore);

@@ -66,7 +66,9 @@ function nonIntegers(/** @type {string} */ text) {
 const infoPath = (/** @type {string} */ id, /** @type {'zoro' | ''} */ provider) =>
   `/meta/anilist/info/${encodeComponent(id)}${provider === 'zoro' ? '?provider=zoro' : ''}`;
 const watchPath = (/** @type {'zoro' | 'default'} */ provider, /** @type {string} */ episodeId) =>
-  provider === 'zoro' ? `/anime/zoro/watch?episodeId=${encodeComponent(episodeId)}` : `/meta/anilist/watch/${encodeComponent(episodeId)}`;
+  provider === 'zoro'
+    ? `/anime/zoro/watch?episodeId=${encodeComponent(episodeId)}`
+    : `/meta/anilist/watch/${encodeComponent(episodeId)}`;
 /** The app's dub rules: on zoro only the trailing "$sub" marker changes. */
 const dubbed = (/** @type {'zoro' | 'default'} */ provider, /** @type {string} */ id) =>
   provider === 'zoro' ? id.replace(/\$sub$/, '$$dub') : id.replaceAll('-episode', '-dub-episode');
@@ -123,13 +125,17 @@ describe('the catalogue API', () => {
       const facts = /** @type {NonNullable<ReturnType<typeof titleFacts>>} */ (titleFacts(id));
       if (facts.dubbedCount > 0) withDub++;
       else withoutDub++;
-      for (const [provider, body] of /** @type {const} */ ([['zoro', zoro], ['default', plain]])) {
+      for (const [provider, body] of /** @type {const} */ ([
+        ['zoro', zoro],
+        ['default', plain],
+      ])) {
         const first = body.episodes[0].id;
         expect((await get(watchPath(provider, first))).status, first).toBe(200);
         const dubFirst = dubbed(provider, first);
         expect((await get(watchPath(provider, dubFirst))).status, dubFirst).toBe(facts.dubbedCount > 0 ? 200 : 404);
         const afterDubs = body.episodes[facts.dubbedCount]?.id;
-        if (afterDubs) expect((await get(watchPath(provider, dubbed(provider, afterDubs)))).status, afterDubs).toBe(404);
+        if (afterDubs)
+          expect((await get(watchPath(provider, dubbed(provider, afterDubs)))).status, afterDubs).toBe(404);
       }
     }
     expect(withDub).toBeGreaterThan(5);
@@ -151,7 +157,9 @@ describe('the catalogue API', () => {
     expect(r.bytes.length).toBeLessThan(1_300_000);
     const body = JSON.parse(r.text);
     expect(body.episodes.length).toBeGreaterThanOrEqual(1500);
-    expect(body.episodes.map((/** @type {any} */ e) => e.number)).toEqual(body.episodes.map((/** @type {any} */ _e, /** @type {number} */ i) => i + 1));
+    expect(body.episodes.map((/** @type {any} */ e) => e.number)).toEqual(
+      body.episodes.map((/** @type {any} */ _e, /** @type {number} */ i) => i + 1),
+    );
     expect(body.characters.length).toBeGreaterThanOrEqual(300);
   });
 
@@ -185,7 +193,10 @@ describe('the catalogue API', () => {
 
   it.each([
     ['lantern', ['Ghost Lantern Ferry', 'Lantern Tide', 'Lantern Tide Season 2', 'Subterranean Lantern Club']],
-    ['KITE couriers', ['Kite Couriers of Hinode', 'Kite Couriers of Hinode: Side Letters', 'Kite Couriers of Hinode: Winds of Amber']],
+    [
+      'KITE couriers',
+      ['Kite Couriers of Hinode', 'Kite Couriers of Hinode: Side Letters', 'Kite Couriers of Hinode: Winds of Amber'],
+    ],
     ['灯籠', ['Lantern Tide', 'Lantern Tide Season 2']],
     ['cafe', ['Café Étoile', 'Orbit Cat Cafeteria']],
     ['salt & sugar', ['Salt & Sugar Sisters']],
@@ -214,29 +225,32 @@ describe('the catalogue API', () => {
     expect(await getJson(`/meta/anilist/${encodeComponent('no list')}`)).toEqual({});
   });
 
-  it.each(/** @type {const} */ (['zoro', 'default']))('%s stream answers carry several qualities and media addresses', async (provider) => {
-    const info = await getJson(infoPath(LATIN1_ID, provider === 'zoro' ? 'zoro' : ''));
-    const body = await getJson(watchPath(provider, info.episodes[2].id));
-    const media = `http://${new URL(server.url).host}/media/`;
-    const qualities = body.sources.map((/** @type {any} */ s) => s.quality);
-    // The default provider repeats a quality name with a mirror address; zoro's names are unique.
-    expect(new Set(qualities).size).toBe(provider === 'zoro' ? qualities.length : qualities.length - 1);
-    expect(qualities).toEqual(expect.arrayContaining(['360p', '720p', '1080p']));
-    for (const s of body.sources) {
-      expect(s.isM3U8).toBe(true);
-      expect(s.url.startsWith(media) && new URL(s.url).pathname.endsWith('.m3u8')).toBe(true);
-    }
-    if (provider === 'zoro') {
-      expect(body.sources.length).toBe(4);
-      expect(body.subtitles.map((/** @type {any} */ s) => s.lang)).toContain('English');
-      for (const s of body.subtitles) expect(new URL(s.url).pathname).toMatch(/^\/media\/.+\.vtt$/);
-      expect(Number.isInteger(body.intro.start) && Number.isInteger(body.intro.end)).toBe(true);
-    } else {
-      expect(body.sources.length).toBeGreaterThanOrEqual(5);
-      expect(typeof body.headers.Referer).toBe('string');
-      expect(typeof body.download).toBe('string');
-    }
-  });
+  it.each(/** @type {const} */ (['zoro', 'default']))(
+    '%s stream answers carry several qualities and media addresses',
+    async (provider) => {
+      const info = await getJson(infoPath(LATIN1_ID, provider === 'zoro' ? 'zoro' : ''));
+      const body = await getJson(watchPath(provider, info.episodes[2].id));
+      const media = `http://${new URL(server.url).host}/media/`;
+      const qualities = body.sources.map((/** @type {any} */ s) => s.quality);
+      // The default provider repeats a quality name with a mirror address; zoro's names are unique.
+      expect(new Set(qualities).size).toBe(provider === 'zoro' ? qualities.length : qualities.length - 1);
+      expect(qualities).toEqual(expect.arrayContaining(['360p', '720p', '1080p']));
+      for (const s of body.sources) {
+        expect(s.isM3U8).toBe(true);
+        expect(s.url.startsWith(media) && new URL(s.url).pathname.endsWith('.m3u8')).toBe(true);
+      }
+      if (provider === 'zoro') {
+        expect(body.sources.length).toBe(4);
+        expect(body.subtitles.map((/** @type {any} */ s) => s.lang)).toContain('English');
+        for (const s of body.subtitles) expect(new URL(s.url).pathname).toMatch(/^\/media\/.+\.vtt$/);
+        expect(Number.isInteger(body.intro.start) && Number.isInteger(body.intro.end)).toBe(true);
+      } else {
+        expect(body.sources.length).toBeGreaterThanOrEqual(5);
+        expect(typeof body.headers.Referer).toBe('string');
+        expect(typeof body.download).toBe('string');
+      }
+    },
+  );
 
   it('answers unknown titles, episodes and paths with 404 and an error body', async () => {
     const undubbed = titleIds().find((id) => {
@@ -271,38 +285,62 @@ describe('catalogue fault scenarios', () => {
 
   /** @type {[string, string, (r: Awaited<ReturnType<typeof get>>, normal: unknown) => void][]} */
   const cases = [
-    ['status500', recent, (r) => {
-      expect(r.status).toBe(500);
-      expect(Object.keys(JSON.parse(r.text))).toEqual(['error', 'message']);
-    }],
-    ['status404', info, (r) => {
-      expect(r.status).toBe(404);
-      expect(Object.keys(JSON.parse(r.text))).toEqual(['error', 'message']);
-    }],
+    [
+      'status500',
+      recent,
+      (r) => {
+        expect(r.status).toBe(500);
+        expect(Object.keys(JSON.parse(r.text))).toEqual(['error', 'message']);
+      },
+    ],
+    [
+      'status404',
+      info,
+      (r) => {
+        expect(r.status).toBe(404);
+        expect(Object.keys(JSON.parse(r.text))).toEqual(['error', 'message']);
+      },
+    ],
     ['status201', info, (r, normal) => expect([r.status, JSON.parse(r.text)]).toEqual([201, normal])],
     ['status204', info, (r) => expect([r.status, r.bytes.length]).toEqual([204, 0])],
-    ['notJsonError', recent, (r) => {
-      expect(r.status).toBeGreaterThanOrEqual(400);
-      expect(() => JSON.parse(r.text)).toThrow();
-    }],
-    ['notJson', info, (r) => {
-      expect([r.status, r.type]).toEqual([200, JSON_UTF8]);
-      expect(() => JSON.parse(r.text)).toThrow();
-    }],
+    [
+      'notJsonError',
+      recent,
+      (r) => {
+        expect(r.status).toBeGreaterThanOrEqual(400);
+        expect(() => JSON.parse(r.text)).toThrow();
+      },
+    ],
+    [
+      'notJson',
+      info,
+      (r) => {
+        expect([r.status, r.type]).toEqual([200, JSON_UTF8]);
+        expect(() => JSON.parse(r.text)).toThrow();
+      },
+    ],
     ['array', search, (r, normal) => expect([r.status, JSON.parse(r.text)]).toEqual([200, [normal]])],
     ['typeMismatch', info, (r) => expect(typeof JSON.parse(r.text).id).toBe('number')],
     ['typeMismatch', recent, (r) => expect(typeof JSON.parse(r.text).currentPage).toBe('number')],
     ['typeMismatch', search, (r) => expect(typeof JSON.parse(r.text).currentPage).toBe('string')],
-    ['latin1', info, (r, normal) => {
-      expect([r.status, r.type]).toEqual([200, 'application/json; charset=iso-8859-1']);
-      expect(r.bytes.includes(0xe9)).toBe(true); // "é" as one byte, which is not UTF-8
-      expect(() => new TextDecoder('utf-8', { fatal: true }).decode(r.bytes)).toThrow();
-      expect(JSON.parse(r.bytes.toString('latin1'))).toEqual(normal);
-    }],
-    ['noCharset', info, (r, normal) => {
-      expect([r.status, r.type]).toEqual([200, 'application/json']);
-      expect(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(r.bytes))).toEqual(normal);
-    }],
+    [
+      'latin1',
+      info,
+      (r, normal) => {
+        expect([r.status, r.type]).toEqual([200, 'application/json; charset=iso-8859-1']);
+        expect(r.bytes.includes(0xe9)).toBe(true); // "é" as one byte, which is not UTF-8
+        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(r.bytes)).toThrow();
+        expect(JSON.parse(r.bytes.toString('latin1'))).toEqual(normal);
+      },
+    ],
+    [
+      'noCharset',
+      info,
+      (r, normal) => {
+        expect([r.status, r.type]).toEqual([200, 'application/json']);
+        expect(JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(r.bytes))).toEqual(normal);
+      },
+    ],
   ];
 
   it.each(cases)('%s on %s', async (fault, path, check) => {
@@ -330,7 +368,10 @@ describe('catalogue fault scenarios', () => {
     );
     const early = await Promise.race([body, new Promise((r) => setTimeout(() => r('pending'), 300))]);
     expect(early).toBe('pending');
-    const closed = await Promise.race([own.close().then(() => 'closed'), new Promise((r) => setTimeout(() => r('hung'), 3000))]);
+    const closed = await Promise.race([
+      own.close().then(() => 'closed'),
+      new Promise((r) => setTimeout(() => r('hung'), 3000)),
+    ]);
     expect(closed).toBe('closed');
     expect(await body).toBe('failed');
   });

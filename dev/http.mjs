@@ -24,4 +24,3 @@ export function sendJson(res, status, body) {
   });
   res.end(bytes);
 }
-

@@ -14,7 +14,8 @@ afterAll(() => server.close());
 /** Every "http://…/media/…jpg" address anywhere in a value. */
 function pictureAddresses(/** @type {unknown} */ value, /** @type {string[]} */ found = []) {
   if (typeof value === 'string' && /\/media\/[a-z]+\/.*\.jpg$/.test(value)) found.push(value);
-  else if (value && typeof value === 'object') for (const member of Object.values(value)) pictureAddresses(member, found);
+  else if (value && typeof value === 'object')
+    for (const member of Object.values(value)) pictureAddresses(member, found);
   return found;
 }
 
@@ -33,6 +34,9 @@ it('draws every picture a title answer names, the same one for the same address'
   expect(await (await fetch(first)).text()).toBe(await (await fetch(first)).text());
 });
 
-it.each(['/media/covers/abc.jpg', '/media/episodes/12.jpg', '/media/covers/1/2.jpg'])('%s is not a picture', async (path) => {
-  expect((await fetch(`${server.url}${path}`)).status).toBe(404);
-});
+it.each(['/media/covers/abc.jpg', '/media/episodes/12.jpg', '/media/covers/1/2.jpg'])(
+  '%s is not a picture',
+  async (path) => {
+    expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+  },
+);

@@ -41,7 +41,11 @@ test.describe('banner ads', () => {
     expect(Object.fromEntries(requests[0]!)).toEqual({ unit: 'local-banner-home', width: '412', height: '90' });
     await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
     await expect(box(page)).toHaveCount(0);
-    expect(await visiblePage(page).getByTestId('banner-slot').evaluate((el) => el.clientHeight)).toBe(0);
+    expect(
+      await visiblePage(page)
+        .getByTestId('banner-slot')
+        .evaluate((el) => el.clientHeight),
+    ).toBe(0);
 
     await expect(box(page)).toBeVisible();
     expect(await boxSize(page)).toEqual({ width: 412, height: 90 });
@@ -67,7 +71,9 @@ test.describe('banner ads', () => {
     const answered = page.waitForResponse((r) => r.url().includes('/ads/banner?'));
     await services.open(page);
     expect((await answered).status()).toBe(204);
-    await expect.poll(() => lines).toContainEqual(expect.stringMatching(/^Anchored adaptive banner failedToLoad: .*No fill/));
+    await expect
+      .poll(() => lines)
+      .toContainEqual(expect.stringMatching(/^Anchored adaptive banner failedToLoad: .*No fill/));
     await expect(box(page)).toHaveCount(0);
   });
 
@@ -99,7 +105,11 @@ test.describe('banner ads', () => {
 });
 
 test.describe('rewarded ads', () => {
-  async function openWithAdReady(page: Page, services: { open(page: Page, path?: string): Promise<void> }, lines: string[]) {
+  async function openWithAdReady(
+    page: Page,
+    services: { open(page: Page, path?: string): Promise<void> },
+    lines: string[],
+  ) {
     await services.open(page, `/title/${TIDE}`);
     await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
     await expect.poll(() => lines).toContainEqual(expect.stringMatching(/^RewardedAd#1\(local-rewarded\) loaded\.$/));
@@ -155,9 +165,7 @@ test.describe('rewarded ads', () => {
     const loads = adRequests(page, '/ads/rewarded');
     await services.scenario({ rewardedAds: 'noFill' });
     await services.open(page, `/title/${TIDE}`);
-    await expect
-      .poll(() => lines.filter((l) => l.startsWith('RewardedAd failed to load: ')).length)
-      .toBe(3);
+    await expect.poll(() => lines.filter((l) => l.startsWith('RewardedAd failed to load: ')).length).toBe(3);
     for (const index of [2, 5]) {
       await rows(page).nth(index).click();
       await expect(rows(page).nth(index)).toHaveAttribute('aria-current', 'true');

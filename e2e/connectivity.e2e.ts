@@ -26,7 +26,7 @@ function sourceLines(page: Page): string[] {
 }
 
 test.describe('connectivity snack bars', () => {
-  test('one snack bar at start, over the home screen, in the theme\'s snack-bar colours', async ({ page, services }) => {
+  test("one snack bar at start, over the home screen, in the theme's snack-bar colours", async ({ page, services }) => {
     const lines = sourceLines(page);
     await services.open(page);
     await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
@@ -58,7 +58,10 @@ test.describe('connectivity snack bars', () => {
     expect(lines).toEqual(['source {wifi: true}', 'source {none: false}', 'source {wifi: true}']);
   });
 
-  test('back online on a cellular connection shows "Connecting..." with the cellular icon', async ({ page, services }) => {
+  test('back online on a cellular connection shows "Connecting..." with the cellular icon', async ({
+    page,
+    services,
+  }) => {
     await services.open(page);
     await expectSnackBar(page, '  Connecting...', wifi);
     const cdp = await page.context().newCDPSession(page);
@@ -81,7 +84,11 @@ test.describe('connectivity snack bars', () => {
     await expectSnackBar(page, '  Connecting...', cellular);
   });
 
-  test('online without an answer from the probe shows "Offline" with the Wi-Fi icon', async ({ page, services, context }) => {
+  test('online without an answer from the probe shows "Offline" with the Wi-Fi icon', async ({
+    page,
+    services,
+    context,
+  }) => {
     await services.scenario({ probe: 'fail' });
     await services.open(page);
     await expectSnackBar(page, '  Offline', wifi);

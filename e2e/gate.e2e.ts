@@ -57,9 +57,9 @@ test.describe('configuration gate', () => {
       await services.open(page);
       await expect(page.getByText("The app's configuration is invalid", { exact: false })).toBeVisible();
       await expect(page.locator('ion-title')).toHaveCount(0);
-      expect(lines.some((l) => l.includes(`configuration fault: field "${config === 'noApi' ? 'api' : 'bannerid'}"`))).toBe(
-        true,
-      );
+      expect(
+        lines.some((l) => l.includes(`configuration fault: field "${config === 'noApi' ? 'api' : 'bannerid'}"`)),
+      ).toBe(true);
     });
   }
 

@@ -21,7 +21,9 @@ test.describe('catalogue grids', () => {
       await selectTab(page, label, kind);
       const list = grid(page, kind);
       await expectEntries(list, 50);
-      const titles = firstPage(sort).slice(0, 3).map((m) => m.title.userPreferred);
+      const titles = firstPage(sort)
+        .slice(0, 3)
+        .map((m) => m.title.userPreferred);
       await expect(list.locator('.list-card-title').first()).toBeInViewport();
       await expect(list.locator('.list-card-title').nth(0)).toHaveText(titles[0]!);
       await expect(list.locator('.list-card-title').nth(1)).toHaveText(titles[1]!);
@@ -30,7 +32,10 @@ test.describe('catalogue grids', () => {
   }
 
   for (const { kind, label, sort, size } of kinds.slice(1)) {
-    test(`"${label}" pages on to its last page, once per page, and then asks for no more`, async ({ page, services }) => {
+    test(`"${label}" pages on to its last page, once per page, and then asks for no more`, async ({
+      page,
+      services,
+    }) => {
       const asked = catalogueRequests(page);
       await services.open(page);
       await selectTab(page, label, kind);
@@ -63,7 +68,9 @@ test.describe('catalogue grids', () => {
     // The first two titles have no season year, no score, and no episode count or only one.
     await expect(list.locator('[data-index="0"] .list-card-subtitle')).toHaveText('');
     await expect(list.locator('[data-index="1"] .list-card-subtitle')).toHaveText(' • 12 episodes');
-    const full = media.findIndex((m, i) => i > 1 && i !== blocked && m.seasonYear !== null && m.episodes !== null && m.averageScore !== null);
+    const full = media.findIndex(
+      (m, i) => i > 1 && i !== blocked && m.seasonYear !== null && m.episodes !== null && m.averageScore !== null,
+    );
     const entry = media[full]!;
     await expect(list.locator(`[data-index="${full}"] .list-card-subtitle`)).toHaveText(
       `${entry.seasonYear} • ${entry.episodes} episodes • 🤍 ${entry.averageScore}% `,
@@ -71,7 +78,10 @@ test.describe('catalogue grids', () => {
     // The touch feedback takes the cover colour.
     const coloured = media.findIndex((m, i) => i > 1 && i !== blocked && m.coverImage.color !== null);
     const [r, g, b] = (media[coloured]!.coverImage.color!.match(/[0-9a-f]{2}/gi) ?? []).map((hex) => parseInt(hex, 16));
-    await expect(list.locator(`[data-index="${coloured}"] ion-ripple-effect`)).toHaveCSS('color', `rgb(${r}, ${g}, ${b})`);
+    await expect(list.locator(`[data-index="${coloured}"] ion-ripple-effect`)).toHaveCSS(
+      'color',
+      `rgb(${r}, ${g}, ${b})`,
+    );
   });
 
   test('a later page that fails leaves the grid as it was, and is asked for again when the end comes back into view', async ({

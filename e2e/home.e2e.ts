@@ -1,6 +1,17 @@
 import { RECENT_BLOCKED_ID, RECENT_UNRATED_INDEX, recentBody } from '../dev/fixtures/catalogue.mjs';
 import { expect, test, visiblePage } from './fixtures';
-import { expectEntries, grid, pullToRefresh, recentRequests, scrollOffset, scrollTo, scrollToEnd, selectTab, tabButton, tapCard } from './homeHelpers';
+import {
+  expectEntries,
+  grid,
+  pullToRefresh,
+  recentRequests,
+  scrollOffset,
+  scrollTo,
+  scrollToEnd,
+  selectTab,
+  tabButton,
+  tapCard,
+} from './homeHelpers';
 
 const firstPage = recentBody(1).results;
 const recentTotal = recentBody(1).totalResults;
@@ -13,9 +24,16 @@ test.describe('home screen', () => {
     // The tooltips.
     await expect(home.locator('ion-button[title="Search Anime"]')).toHaveCount(1);
     await expect(home.locator('ion-button[title="Library"]')).toHaveCount(1);
-    await expect(home.locator('ion-segment-button')).toHaveText(['Recent Episodes', 'Trending', 'Popular', 'Top 100 anime']);
+    await expect(home.locator('ion-segment-button')).toHaveText([
+      'Recent Episodes',
+      'Trending',
+      'Popular',
+      'Top 100 anime',
+    ]);
     await expect(tabButton(page, 'Recent Episodes')).toHaveClass(/segment-button-checked/);
-    await expect(grid(page, 'recent').locator('.list-card-title').first()).toHaveText(String(firstPage[0]?.title.userPreferred));
+    await expect(grid(page, 'recent').locator('.list-card-title').first()).toHaveText(
+      String(firstPage[0]?.title.userPreferred),
+    );
 
     await selectTab(page, 'Popular', 'popular');
     await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
@@ -49,7 +67,9 @@ test.describe('home screen', () => {
     const list = grid(page, 'recent');
     await expectEntries(list, 20);
     // The blocked title is a tile; the entry without a rating says null.
-    await expect(list.locator('.blocked-tile').first()).toHaveText('This content has been removed due to copyright issues');
+    await expect(list.locator('.blocked-tile').first()).toHaveText(
+      'This content has been removed due to copyright issues',
+    );
     const unrated = list.locator(`[data-index="${RECENT_UNRATED_INDEX}"] .list-card-subtitle`);
     await expect(unrated).toHaveText(/ • 🤍 null% $/);
 
@@ -117,14 +137,18 @@ test.describe('home screen', () => {
     await expectEntries(list, 20);
     // A cached title and the cache's marker, written where the app keeps them.
     await page.evaluate(async () => {
-      const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: FilesystemPlugin } } }).Capacitor.Plugins.Filesystem;
-      const file = (path: string, data: string) => fs.writeFile({ path, data, directory: 'CACHE', encoding: 'utf8', recursive: true });
+      const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: FilesystemPlugin } } }).Capacitor.Plugins
+        .Filesystem;
+      const file = (path: string, data: string) =>
+        fs.writeFile({ path, data, directory: 'CACHE', encoding: 'utf8', recursive: true });
       await file('info-cache/delete', '2099-01-01 00:00:00.000');
       await file('info-cache/1018.json', '{"id":"1018"}');
     });
     const cached = () =>
       page.evaluate(() =>
-        (window as unknown as { Capacitor: { Plugins: { Filesystem: FilesystemPlugin } } }).Capacitor.Plugins.Filesystem.stat({
+        (
+          window as unknown as { Capacitor: { Plugins: { Filesystem: FilesystemPlugin } } }
+        ).Capacitor.Plugins.Filesystem.stat({
           path: 'info-cache/1018.json',
           directory: 'CACHE',
         }).then(
@@ -143,7 +167,10 @@ test.describe('home screen', () => {
     const stroke = await icon.locator('ion-spinner').evaluate((spinner) => {
       const svg = spinner.shadowRoot!.querySelector('svg')!;
       const circle = spinner.shadowRoot!.querySelector('circle')!;
-      return (parseFloat(getComputedStyle(circle).strokeWidth) * svg.getBoundingClientRect().width) / svg.viewBox.baseVal.width;
+      return (
+        (parseFloat(getComputedStyle(circle).strokeWidth) * svg.getBoundingClientRect().width) /
+        svg.viewBox.baseVal.width
+      );
     });
     expect(stroke).toBeCloseTo(2.5, 1);
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
@@ -152,9 +179,15 @@ test.describe('home screen', () => {
     await expectEntries(list, 20);
   });
 
-  test('a title opened after the pull is requested again, not read from the emptied cache', async ({ page, services }) => {
+  test('a title opened after the pull is requested again, not read from the emptied cache', async ({
+    page,
+    services,
+  }) => {
     const infoRequests: string[] = [];
-    page.on('request', (r) => void (new URL(r.url()).pathname.startsWith('/meta/anilist/info/') && infoRequests.push(r.url())));
+    page.on(
+      'request',
+      (r) => void (new URL(r.url()).pathname.startsWith('/meta/anilist/info/') && infoRequests.push(r.url())),
+    );
     await services.open(page);
     const list = grid(page, 'recent');
     await expectEntries(list, 20);
@@ -180,6 +213,12 @@ test.describe('home screen', () => {
 });
 
 interface FilesystemPlugin {
-  writeFile(options: { path: string; data: string; directory: string; encoding: string; recursive: boolean }): Promise<unknown>;
+  writeFile(options: {
+    path: string;
+    data: string;
+    directory: string;
+    encoding: string;
+    recursive: boolean;
+  }): Promise<unknown>;
   stat(options: { path: string; directory: string }): Promise<unknown>;
 }

@@ -25,7 +25,8 @@ const entry = (id: string, episode: number, epsodetitle = 'The Tide', title = 'L
 /** Opens the home screen with `library` as the stored text, then the library from its button. */
 async function openLibrary(page: Page, services: { open(page: Page, path?: string): Promise<void> }, library?: string) {
   await services.open(page);
-  if (library !== undefined) await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [STORE_KEY, library]);
+  if (library !== undefined)
+    await page.evaluate(([key, text]) => localStorage.setItem(key!, text!), [STORE_KEY, library]);
   await screen(page).getByRole('button', { name: 'Library' }).click();
   await expect(screen(page).locator('ion-title')).toHaveText('Library');
 }
@@ -46,11 +47,16 @@ test.describe('library screen', () => {
       '/assets/tutorial-1.png',
       '/assets/tutorial-2.png',
     ]);
-    await expect.poll(() => pictures.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([360, 360]);
+    await expect
+      .poll(() => pictures.evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth)))
+      .toEqual([360, 360]);
     await expect(cards(page)).toHaveCount(0);
   });
 
-  test('episodes added from two titles show newest first; a card opens its title at the saved episode', async ({ page, services }) => {
+  test('episodes added from two titles show newest first; a card opens its title at the saved episode', async ({
+    page,
+    services,
+  }) => {
     await services.open(page, `/title/${TIDE}`);
     await addEpisode(page, 4);
     await services.open(page, `/title/${LATIN1_ID}`);
@@ -58,7 +64,10 @@ test.describe('library screen', () => {
     await openLibrary(page, services);
     await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 1', 'EP: 5']);
     const latinName = titleFacts(LATIN1_ID)!.names;
-    await expect(cards(page).locator('.library-card-title')).toHaveText([latinName.english ?? latinName.romaji, 'Lantern Tide']);
+    await expect(cards(page).locator('.library-card-title')).toHaveText([
+      latinName.english ?? latinName.romaji,
+      'Lantern Tide',
+    ]);
 
     await cards(page).nth(1).click();
     await expect(page).toHaveURL(new RegExp(`/title/${TIDE}\\?episode=4$`));
@@ -85,7 +94,10 @@ test.describe('library screen', () => {
     await expect.poll(() => stored(page)).toBe('[]');
   });
 
-  test('an entry added on a title opened from the library shows on return, and a delete keeps it', async ({ page, services }) => {
+  test('an entry added on a title opened from the library shows on return, and a delete keeps it', async ({
+    page,
+    services,
+  }) => {
     await openLibrary(page, services, `[${entry(TIDE, 2)}]`);
     await cards(page).first().click();
     await expect(screen(page).locator('.episode-row[aria-current="true"]')).toHaveAttribute('data-index', '1');
@@ -96,10 +108,15 @@ test.describe('library screen', () => {
 
     await cards(page).nth(1).getByRole('button', { name: 'Delete' }).click();
     await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 7']);
-    await expect.poll(async () => (JSON.parse((await stored(page))!) as { episode: number }[]).map((e) => e.episode)).toEqual([7]);
+    await expect
+      .poll(async () => (JSON.parse((await stored(page))!) as { episode: number }[]).map((e) => e.episode))
+      .toEqual([7]);
   });
 
-  test('a library with damaged elements shows the good ones and keeps the rest in the stored text', async ({ page, services }) => {
+  test('a library with damaged elements shows the good ones and keeps the rest in the stored text', async ({
+    page,
+    services,
+  }) => {
     const good1 = entry(TIDE, 1);
     const good2 = entry(TIDE, 2);
     await openLibrary(page, services, `[{"id":"1042"},${good1},{"episode":1.5},${good2},null]`);

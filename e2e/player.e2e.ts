@@ -46,18 +46,26 @@ test.describe('video player', () => {
     await expect(area(page).locator('.vds-captions')).toContainText(ENGLISH_LINES);
 
     await openMenu(page, 'Captions');
-    await expect(page.locator('.vds-captions-menu .vds-radio-label')).toHaveText(['Off', 'English', 'Español', 'Português']);
+    await expect(page.locator('.vds-captions-menu .vds-radio-label')).toHaveText([
+      'Off',
+      'English',
+      'Español',
+      'Português',
+    ]);
     await page.keyboard.press('Escape');
 
     // The seek previews come from the sprite the provider lists as "Thumbnails".
     await area(page).locator('.vds-time-slider').hover();
-    await expect(area(page).locator('.vds-slider-thumbnail img')).toHaveAttribute('src', /\/media\/thumbnails\/sprite\.jpg$/);
+    await expect(area(page).locator('.vds-slider-thumbnail img')).toHaveAttribute(
+      'src',
+      /\/media\/thumbnails\/sprite\.jpg$/,
+    );
 
     const origin = new URL(services.url).origin;
     expect(seen.filter((u) => !u.startsWith(`${origin}/`) && !/^(data|blob):/.test(u))).toEqual([]);
-    const hints = await page.locator('link[rel=preconnect], link[rel=dns-prefetch], script[src]').evaluateAll((links) =>
-      links.map((l) => (l as HTMLLinkElement).href || (l as HTMLScriptElement).src),
-    );
+    const hints = await page
+      .locator('link[rel=preconnect], link[rel=dns-prefetch], script[src]')
+      .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href || (l as HTMLScriptElement).src));
     expect(hints.filter((h) => !h.startsWith(`${origin}/`))).toEqual([]);
   });
 
@@ -70,7 +78,16 @@ test.describe('video player', () => {
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(3);
     await openMenu(page, 'Quality');
     const menu = page.locator('.vds-quality-menu');
-    await expect(menu.locator('.vds-radio-label')).toHaveText(['Auto', '1080p', '720p', '360p', '360p', '720p', '1080p', 'auto']);
+    await expect(menu.locator('.vds-radio-label')).toHaveText([
+      'Auto',
+      '1080p',
+      '720p',
+      '360p',
+      '360p',
+      '720p',
+      '1080p',
+      'auto',
+    ]);
     const before = await currentTime(page);
     await menu.locator('.velvora-quality-rows .vds-radio', { hasText: '720p' }).click();
 
@@ -79,7 +96,8 @@ test.describe('video player', () => {
     const resumedAt = await video(page).evaluate(
       (v: HTMLVideoElement) =>
         new Promise<number>((resolve) => {
-          const check = () => (v.readyState >= 3 && !v.seeking && !v.paused ? resolve(v.currentTime) : requestAnimationFrame(check));
+          const check = () =>
+            v.readyState >= 3 && !v.seeking && !v.paused ? resolve(v.currentTime) : requestAnimationFrame(check);
           check();
         }),
     );
@@ -108,9 +126,7 @@ test.describe('video player', () => {
     await services.open(page, `/title/${TIDE}`);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
     await visiblePage(page).getByTestId('episode-row').nth(1).click();
-    await expect
-      .poll(() => seen.some((u) => /\/media\/hls\/master\.m3u8\?.*episode=2/.test(u)))
-      .toBe(true);
+    await expect.poll(() => seen.some((u) => /\/media\/hls\/master\.m3u8\?.*episode=2/.test(u))).toBe(true);
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
     await expect(video(page)).toHaveCount(1);
   });

@@ -13,7 +13,8 @@ function searches(page: Page): string[] {
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     const rest = pathname.slice('/meta/anilist/'.length);
-    if (pathname.startsWith('/meta/anilist/') && !rest.includes('/') && rest !== 'recent-episodes') seen.push(decodeURIComponent(rest));
+    if (pathname.startsWith('/meta/anilist/') && !rest.includes('/') && rest !== 'recent-episodes')
+      seen.push(decodeURIComponent(rest));
   });
   return seen;
 }
@@ -26,11 +27,16 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 test.describe('search screen', () => {
-  test('opens focused on the field; every keystroke asks again and only the newest answer shows', async ({ page, services }) => {
+  test('opens focused on the field; every keystroke asks again and only the newest answer shows', async ({
+    page,
+    services,
+  }) => {
     // The answer to "lan" is held back and would show a title of its own if it were taken.
     await services.scenario({
       searchDelaysMs: { lan: 2500 },
-      searchBodies: { lan: { currentPage: 1, hasNextPage: false, results: [{ id: '1', title: { userPreferred: 'Late Answer' } }] } },
+      searchBodies: {
+        lan: { currentPage: 1, hasNextPage: false, results: [{ id: '1', title: { userPreferred: 'Late Answer' } }] },
+      },
     });
     const sent = searches(page);
     await services.open(page);
@@ -97,7 +103,10 @@ test.describe('search screen', () => {
     await expect(visiblePage(page).locator('ion-content')).toHaveText('');
   });
 
-  test('a blocked title is a tile; a card opens its title; back returns home on the same tab', async ({ page, services }) => {
+  test('a blocked title is a tile; a card opens its title; back returns home on the same tab', async ({
+    page,
+    services,
+  }) => {
     const blocked = LANTERN[1]!;
     await services.scenario({ band: 'normal', bandIds: [blocked.id] });
     await services.open(page);

@@ -11,7 +11,8 @@ function catalogueRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith('/meta/') || url.pathname.startsWith('/anime/')) seen.push(decodeURIComponent(url.pathname + url.search));
+    if (url.pathname.startsWith('/meta/') || url.pathname.startsWith('/anime/'))
+      seen.push(decodeURIComponent(url.pathname + url.search));
   });
   return seen;
 }
@@ -47,9 +48,9 @@ test.describe('title screen', () => {
     ]);
     await expect(rows(page).first()).toContainText('Episode 1');
     await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
-    await expect.poll(() => requests.filter((r) => r.startsWith('/anime/zoro/watch'))).toEqual([
-      expect.stringMatching(/^\/anime\/zoro\/watch\?episodeId=lantern-tide-\d+\$episode\$1\$sub$/),
-    ]);
+    await expect
+      .poll(() => requests.filter((r) => r.startsWith('/anime/zoro/watch')))
+      .toEqual([expect.stringMatching(/^\/anime\/zoro\/watch\?episodeId=lantern-tide-\d+\$episode\$1\$sub$/)]);
     expect(requests).toContain(`${infoPath(TIDE)}?provider=zoro`);
     const area = screen(page).getByTestId('player-area');
     await expect(area).not.toContainText('Episode Not Found');
@@ -62,7 +63,11 @@ test.describe('title screen', () => {
     await expect(activePane(page)).toContainText('Mean Score');
     await tab(page, 'Characters & VoiceActors').click();
     const firstCard = activePane(page).getByTestId('character-card').first();
-    await expect(firstCard.getByTestId('voice-actor').locator('.actor-language')).toHaveText(['Japanese', 'English', 'Spanish']);
+    await expect(firstCard.getByTestId('voice-actor').locator('.actor-language')).toHaveText([
+      'Japanese',
+      'English',
+      'Spanish',
+    ]);
     await expect(firstCard.locator('.character-role')).toHaveText(/^MAIN {2}• {2}Voice Actors$/);
   });
 
@@ -88,9 +93,9 @@ test.describe('title screen', () => {
         `${infoPath(TIDE)}?provider=zoro`,
       ]);
       // The provider has flipped: the player area asks the default provider now.
-      await expect.poll(() => requests.filter((r) => r.includes('/watch'))).toEqual([
-        expect.stringMatching(/^\/meta\/anilist\/watch\//),
-      ]);
+      await expect
+        .poll(() => requests.filter((r) => r.includes('/watch')))
+        .toEqual([expect.stringMatching(/^\/meta\/anilist\/watch\//)]);
     });
   }
 
@@ -140,7 +145,9 @@ test.describe('title screen', () => {
     await expect(page.locator('ion-toast.snack-bar')).toHaveText(/Save to Library/);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.Library'));
     const entries = JSON.parse(stored!) as { id: number; episode: number; title: string; status: boolean }[];
-    expect(entries).toEqual([expect.objectContaining({ id: Number(TIDE), episode: 3, title: 'Lantern Tide', status: true })]);
+    expect(entries).toEqual([
+      expect.objectContaining({ id: Number(TIDE), episode: 3, title: 'Lantern Tide', status: true }),
+    ]);
     // The add does not change the selection.
     await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
   });
@@ -167,7 +174,9 @@ test.describe('title screen', () => {
     await expect(tab(page, 'Relations')).toHaveClass(/segment-button-checked/);
     await expect(screen(page).locator('.episode-row[aria-current="true"]')).toHaveAttribute('data-index', '4');
     await expect(screen(page).locator('.sub-dub-box.chosen')).toHaveText('DUB');
-    await expect.poll(() => requests.filter((r) => r.includes('$dub')).at(-1)).toMatch(/^\/anime\/zoro\/watch\?episodeId=lantern-tide-\d+\$episode\$5\$dub$/);
+    await expect
+      .poll(() => requests.filter((r) => r.includes('$dub')).at(-1))
+      .toMatch(/^\/anime\/zoro\/watch\?episodeId=lantern-tide-\d+\$episode\$5\$dub$/);
   });
 
   test('landscape puts the app bar, the tabs and their content in the side panel', async ({ page, services }) => {

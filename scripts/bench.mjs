@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 const dir = fileURLToPath(new URL('./bench/', import.meta.url));
 const only = process.argv.slice(2);
 let failed = false;
-for (const file of readdirSync(dir).filter((name) => name.endsWith('.mjs')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((name) => name.endsWith('.mjs'))
+  .sort()) {
   if (only.length > 0 && !only.some((name) => file.startsWith(name))) continue;
   console.log(`\n▶ ${file.replace(/\.mjs$/, '')}`);
   const result = spawnSync(process.execPath, ['--expose-gc', `${dir}${file}`], { stdio: 'inherit' });

@@ -66,49 +66,83 @@ function canvas() {
     /** @param {number} x @param {number} y @param {number} w @param {number} h @param {number} radius @param {string} color @param {number} [alpha] */
     rect(x, y, w, h, radius, color, alpha) {
       const r = Math.min(radius, w / 2, h / 2);
-      fill({ x0: x, y0: y, x1: x + w, y1: y + h }, (px, py) => {
-        const dx = Math.max(x + r - px, 0, px - (x + w - r));
-        const dy = Math.max(y + r - py, 0, py - (y + h - r));
-        return px >= x && px <= x + w && py >= y && py <= y + h && dx * dx + dy * dy <= r * r;
-      }, color, alpha);
+      fill(
+        { x0: x, y0: y, x1: x + w, y1: y + h },
+        (px, py) => {
+          const dx = Math.max(x + r - px, 0, px - (x + w - r));
+          const dy = Math.max(y + r - py, 0, py - (y + h - r));
+          return px >= x && px <= x + w && py >= y && py <= y + h && dx * dx + dy * dy <= r * r;
+        },
+        color,
+        alpha,
+      );
     },
     /** @param {number} cx @param {number} cy @param {number} radius @param {string} color @param {number} [alpha] */
     circle(cx, cy, radius, color, alpha) {
-      fill({ x0: cx - radius, y0: cy - radius, x1: cx + radius, y1: cy + radius }, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= radius ** 2, color, alpha);
+      fill(
+        { x0: cx - radius, y0: cy - radius, x1: cx + radius, y1: cy + radius },
+        (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= radius ** 2,
+        color,
+        alpha,
+      );
     },
     /** @param {number} cx @param {number} cy @param {number} radius @param {number} width @param {string} color @param {number} [alpha] */
     ring(cx, cy, radius, width, color, alpha) {
       const outer = radius + width / 2;
       const inner = radius - width / 2;
-      fill({ x0: cx - outer, y0: cy - outer, x1: cx + outer, y1: cy + outer }, (px, py) => {
-        const d = (px - cx) ** 2 + (py - cy) ** 2;
-        return d <= outer ** 2 && d >= inner ** 2;
-      }, color, alpha);
+      fill(
+        { x0: cx - outer, y0: cy - outer, x1: cx + outer, y1: cy + outer },
+        (px, py) => {
+          const d = (px - cx) ** 2 + (py - cy) ** 2;
+          return d <= outer ** 2 && d >= inner ** 2;
+        },
+        color,
+        alpha,
+      );
     },
     /** A thick line from (ax, ay) to (bx, by) with round ends. */
-    line(/** @type {number} */ ax, /** @type {number} */ ay, /** @type {number} */ bx, /** @type {number} */ by, /** @type {number} */ width, /** @type {string} */ color) {
+    line(
+      /** @type {number} */ ax,
+      /** @type {number} */ ay,
+      /** @type {number} */ bx,
+      /** @type {number} */ by,
+      /** @type {number} */ width,
+      /** @type {string} */ color,
+    ) {
       const h = width / 2;
       const lx = bx - ax;
       const ly = by - ay;
       const length2 = lx * lx + ly * ly || 1;
-      fill({ x0: Math.min(ax, bx) - h, y0: Math.min(ay, by) - h, x1: Math.max(ax, bx) + h, y1: Math.max(ay, by) + h }, (px, py) => {
-        const t = Math.max(0, Math.min(1, ((px - ax) * lx + (py - ay) * ly) / length2));
-        return (px - ax - t * lx) ** 2 + (py - ay - t * ly) ** 2 <= h * h;
-      }, color);
+      fill(
+        { x0: Math.min(ax, bx) - h, y0: Math.min(ay, by) - h, x1: Math.max(ax, bx) + h, y1: Math.max(ay, by) + h },
+        (px, py) => {
+          const t = Math.max(0, Math.min(1, ((px - ax) * lx + (py - ay) * ly) / length2));
+          return (px - ax - t * lx) ** 2 + (py - ay - t * ly) ** 2 <= h * h;
+        },
+        color,
+      );
     },
     /** A filled triangle. */
     triangle(/** @type {[number, number][]} */ points, /** @type {string} */ color) {
       const xs = points.map((p) => p[0]);
       const ys = points.map((p) => p[1]);
-      const side = (/** @type {number} */ px, /** @type {number} */ py, /** @type {[number, number]} */ a, /** @type {[number, number]} */ b) =>
-        (b[0] - a[0]) * (py - a[1]) - (b[1] - a[1]) * (px - a[0]);
+      const side = (
+        /** @type {number} */ px,
+        /** @type {number} */ py,
+        /** @type {[number, number]} */ a,
+        /** @type {[number, number]} */ b,
+      ) => (b[0] - a[0]) * (py - a[1]) - (b[1] - a[1]) * (px - a[0]);
       const [a, b, c] = /** @type {[[number, number], [number, number], [number, number]]} */ (points);
-      fill({ x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) }, (px, py) => {
-        const s1 = side(px, py, a, b);
-        const s2 = side(px, py, b, c);
-        const s3 = side(px, py, c, a);
-        return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0);
-      }, color);
+      fill(
+        { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) },
+        (px, py) => {
+          const s1 = side(px, py, a, b);
+          const s2 = side(px, py, b, c);
+          const s3 = side(px, py, c, a);
+          return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0);
+        },
+        color,
+      );
     },
   };
 }
@@ -116,7 +150,13 @@ function canvas() {
 /** @typedef {ReturnType<typeof canvas>} Canvas */
 
 /** The library-add icon: two stacked squares with a plus, `size` wide, centred on (cx, cy). */
-function libraryIcon(/** @type {Canvas} */ c, /** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ size, /** @type {string} */ color) {
+function libraryIcon(
+  /** @type {Canvas} */ c,
+  /** @type {number} */ cx,
+  /** @type {number} */ cy,
+  /** @type {number} */ size,
+  /** @type {string} */ color,
+) {
   const s = size / 24;
   c.rect(cx - 10 * s, cy - 6 * s, 2 * s, 16 * s, s, color);
   c.rect(cx - 10 * s, cy + 8 * s, 16 * s, 2 * s, s, color);
@@ -135,8 +175,14 @@ function press(/** @type {Canvas} */ c, /** @type {number} */ x, /** @type {numb
 }
 
 /** A row of "text": a rounded bar. */
-const textBar = (/** @type {Canvas} */ c, /** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ w, /** @type {number} */ h = 8, color = TEXT) =>
-  c.rect(x, y, w, h, h / 2, color, 0.8);
+const textBar = (
+  /** @type {Canvas} */ c,
+  /** @type {number} */ x,
+  /** @type {number} */ y,
+  /** @type {number} */ w,
+  /** @type {number} */ h = 8,
+  color = TEXT,
+) => c.rect(x, y, w, h, h / 2, color, 0.8);
 
 function drawEpisodeList() {
   const c = canvas();
@@ -150,7 +196,14 @@ function drawEpisodeList() {
   // The player area with its play button.
   c.rect(0, 56, WIDTH, 203, 0, '#000000');
   c.circle(WIDTH / 2, 157, 30, '#ffffff', 0.15);
-  c.triangle([[WIDTH / 2 - 10, 142], [WIDTH / 2 - 10, 172], [WIDTH / 2 + 16, 157]], '#ffffff');
+  c.triangle(
+    [
+      [WIDTH / 2 - 10, 142],
+      [WIDTH / 2 - 10, 172],
+      [WIDTH / 2 + 16, 157],
+    ],
+    '#ffffff',
+  );
   // The tabs, the first selected.
   c.rect(0, 259, WIDTH, 44, 0, BAR);
   [0, 1, 2, 3].forEach((i) => textBar(c, 18 + i * 90, 277, 54, 8, i === 0 ? PURPLE_LIGHT : LINE));
@@ -163,7 +216,14 @@ function drawEpisodeList() {
     const y = rowTop + row * rowHeight;
     if (row === 0) c.rect(8, y - 4, WIDTH - 16, rowHeight - 8, 8, PURPLE, 0.18);
     c.rect(16, y + 4, 100, 56, 6, row % 2 ? '#2b3b5c' : '#3c2f5a');
-    c.triangle([[58, y + 22], [58, y + 42], [74, y + 32]], '#ffffff');
+    c.triangle(
+      [
+        [58, y + 22],
+        [58, y + 42],
+        [74, y + 32],
+      ],
+      '#ffffff',
+    );
     textBar(c, 130, y + 12, 56, 8, PURPLE_LIGHT);
     textBar(c, 130, y + 30, 150 - row * 12);
     textBar(c, 130, y + 46, 110, 6, LINE);
@@ -197,7 +257,14 @@ function drawLibrary() {
     const y = 168 + i * (cardHeight + 10);
     c.rect(x, y, cardWidth, cardHeight, 10, tint);
     c.circle(x + cardWidth * 0.72, y + cardHeight * 0.32, 26, '#ffffff', 0.12);
-    c.triangle([[x + 40, y + cardHeight - 58], [x + 120, y + 40], [x + 200, y + cardHeight - 58]], '#8a94a8');
+    c.triangle(
+      [
+        [x + 40, y + cardHeight - 58],
+        [x + 120, y + 40],
+        [x + 200, y + cardHeight - 58],
+      ],
+      '#8a94a8',
+    );
     c.rect(x + 8, y + 8, 44, 20, 4, '#000000', 0.75);
     textBar(c, x + 14, y + 14, 32, 8, '#ffffff');
     const tileY = y + cardHeight - 58;

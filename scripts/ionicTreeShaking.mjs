@@ -28,7 +28,9 @@ export function ionicTreeShaking() {
       build: {
         rolldownOptions: {
           treeshake: {
-            moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|index)\.js$/, sideEffects: false }],
+            moduleSideEffects: [
+              { test: /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|index)\.js$/, sideEffects: false },
+            ],
             manualPureFunctions: ['createForwardRef', 'createReactComponent'],
           },
         },

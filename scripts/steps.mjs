@@ -34,7 +34,10 @@ function onPath(name) {
 
 /** Chromium for the end-to-end tests: CHROMIUM_PATH, then PATH, then Debian's package when root. */
 export function ensureChromium() {
-  const found = () => process.env.CHROMIUM_PATH || onPath('chromium') || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+  const found = () =>
+    process.env.CHROMIUM_PATH ||
+    onPath('chromium') ||
+    (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
   let path = found();
   if (!path) {
     if (process.getuid?.() !== 0) {

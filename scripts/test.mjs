@@ -5,6 +5,7 @@ ensurePackages();
 const chromium = ensureChromium();
 npx('Type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 npx('Lint', ['eslint', '.', '--max-warnings', '0']);
+npx('Format check', ['prettier', '--check', '.', '--log-level', 'warn']);
 npx('Unit tests', ['vitest', 'run']);
 npx('Building the store app', ['vite', 'build', '--logLevel', 'warn']);
 npx('Building the app for the local services', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn']);

@@ -12,7 +12,13 @@ const headlines = {
 
 /** @param {string} text */
 const escapeXml = (text) =>
-  text.replace(/[&<>"']/g, (c) => /** @type {Record<string, string>} */ ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) =>
+      /** @type {Record<string, string>} */ ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[
+        c
+      ] ?? c,
+  );
 
 /**
  * The banner picture: a gradient strip with stripes, sized to the banner, marked with its unit.
@@ -21,8 +27,10 @@ const escapeXml = (text) =>
  * @param {number} height
  */
 function bannerPicture(unit, width, height) {
-  const stripes = Array.from({ length: Math.ceil(width / 40) + 1 }, (_, i) =>
-    `<path d="M${i * 40} ${height}L${i * 40 + height} 0" stroke="#ffffff" stroke-opacity="0.07" stroke-width="12"/>`,
+  const stripes = Array.from(
+    { length: Math.ceil(width / 40) + 1 },
+    (_, i) =>
+      `<path d="M${i * 40} ${height}L${i * 40 + height} 0" stroke="#ffffff" stroke-opacity="0.07" stroke-width="12"/>`,
   ).join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
@@ -62,10 +70,18 @@ export function adsRoutes() {
     ({ url, req, res }) => {
       if (url.pathname !== '/ads/banner.svg') return false;
       const body = Buffer.from(
-        bannerPicture(url.searchParams.get('unit') ?? '', size(url.searchParams.get('width')), size(url.searchParams.get('height'))),
+        bannerPicture(
+          url.searchParams.get('unit') ?? '',
+          size(url.searchParams.get('width')),
+          size(url.searchParams.get('height')),
+        ),
         'utf8',
       );
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': body.length, 'cache-control': 'no-store' });
+      res.writeHead(200, {
+        'content-type': 'image/svg+xml',
+        'content-length': body.length,
+        'cache-control': 'no-store',
+      });
       res.end(req.method === 'HEAD' ? undefined : body);
       return true;
     },
@@ -76,7 +92,12 @@ export function adsRoutes() {
       const headline = headlines[unit];
       if (scenario.rewardedAds === 'noFill') res.writeHead(204, { 'cache-control': 'no-store' }).end();
       else if (!headline) sendJson(res, 404, { error: 'unknown ad unit' });
-      else sendJson(res, 200, { headline, countdownMs: scenario.rewardedCountdownMs, reward: { amount: 1, type: 'episode' } });
+      else
+        sendJson(res, 200, {
+          headline,
+          countdownMs: scenario.rewardedCountdownMs,
+          reward: { amount: 1, type: 'episode' },
+        });
       return true;
     },
     ({ url, scenario, res }) => {

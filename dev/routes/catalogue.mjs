@@ -90,7 +90,9 @@ export function catalogueAnswer(url, host) {
   }
   const text = segment(rest);
   if (text === undefined) {
-    return rest.includes('/') ? notFound(path) : error(400, 'Bad Request', 'the search text is not well percent-encoded');
+    return rest.includes('/')
+      ? notFound(path)
+      : error(400, 'Bad Request', 'the search text is not well percent-encoded');
   }
   const page = positive(url.searchParams.get('page'), 1);
   if (page === undefined) return error(400, 'Bad Request', 'page must be a positive integer');
@@ -175,9 +177,21 @@ async function sendAnswer(res, answer, scenario, fault) {
   const ok = answer.status === 200;
   switch (fault) {
     case 'status500':
-      return send(res, 500, JSON_UTF8, Buffer.from(JSON.stringify({ error: 'Internal Server Error', message: 'The catalogue provider did not answer in time.' })));
+      return send(
+        res,
+        500,
+        JSON_UTF8,
+        Buffer.from(
+          JSON.stringify({ error: 'Internal Server Error', message: 'The catalogue provider did not answer in time.' }),
+        ),
+      );
     case 'status404':
-      return send(res, 404, JSON_UTF8, Buffer.from(JSON.stringify({ error: 'Not Found', message: 'Nothing is published under this address.' })));
+      return send(
+        res,
+        404,
+        JSON_UTF8,
+        Buffer.from(JSON.stringify({ error: 'Not Found', message: 'Nothing is published under this address.' })),
+      );
     case 'status201':
       return send(res, 201, JSON_UTF8, utf8);
     case 'status204':
@@ -185,7 +199,12 @@ async function sendAnswer(res, answer, scenario, fault) {
       res.end();
       return;
     case 'notJsonError':
-      return send(res, 503, 'text/html; charset=utf-8', Buffer.from('<!doctype html><title>503</title><h1>Service Unavailable</h1>\n'));
+      return send(
+        res,
+        503,
+        'text/html; charset=utf-8',
+        Buffer.from('<!doctype html><title>503</title><h1>Service Unavailable</h1>\n'),
+      );
     case 'notJson':
       if (ok) return send(res, 200, JSON_UTF8, Buffer.from(text.slice(0, Math.ceil(text.length / 2)), 'utf8'));
       break;
@@ -196,13 +215,22 @@ async function sendAnswer(res, answer, scenario, fault) {
       if (ok) return send(res, 200, JSON_UTF8, Buffer.from(JSON.stringify(mistyped(answer)), 'utf8'));
       break;
     case 'latin1':
-      return send(res, answer.status, 'application/json; charset=iso-8859-1', Buffer.from(latin1Json(answer.body), 'latin1'));
+      return send(
+        res,
+        answer.status,
+        'application/json; charset=iso-8859-1',
+        Buffer.from(latin1Json(answer.body), 'latin1'),
+      );
     case 'noCharset':
       return send(res, answer.status, 'application/json', utf8);
     case 'stall':
       // The headers promise the whole body; half of it is sent and the rest never comes. The
       // connection stays open until the client gives up or the server closes.
-      res.writeHead(answer.status, { 'content-type': JSON_UTF8, 'content-length': utf8.length, 'cache-control': 'no-store' });
+      res.writeHead(answer.status, {
+        'content-type': JSON_UTF8,
+        'content-length': utf8.length,
+        'cache-control': 'no-store',
+      });
       res.write(utf8.subarray(0, Math.floor(utf8.length / 2)));
       return;
     case 'slow':

@@ -88,12 +88,20 @@ const mediaField = /** @type {import('graphql').GraphQLObjectType} */ (schema.ge
  */
 function send(res, status, body, headers = {}) {
   const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-  res.writeHead(status, { 'content-type': 'application/json', 'content-length': bytes.length, 'cache-control': 'no-store', ...headers });
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'content-length': bytes.length,
+    'cache-control': 'no-store',
+    ...headers,
+  });
   res.end(bytes);
 }
 
 /** AniList's error body: every error with its HTTP status, and no data. */
-const errorBody = (/** @type {number} */ status, /** @type {{ message: string, locations?: readonly unknown[] }[]} */ errors) => ({
+const errorBody = (
+  /** @type {number} */ status,
+  /** @type {{ message: string, locations?: readonly unknown[] }[]} */ errors,
+) => ({
   errors: errors.map((e) => ({ message: e.message, status, ...(e.locations ? { locations: e.locations } : {}) })),
   data: null,
 });
@@ -109,7 +117,8 @@ function requestedPage(/** @type {Record<string, unknown>} */ variables) {
  * @returns {Promise<{ status: number, body: unknown }>}
  */
 async function execute(request, host) {
-  if (typeof request.query !== 'string') return { status: 400, body: errorBody(400, [{ message: 'Must provide query string.' }]) };
+  if (typeof request.query !== 'string')
+    return { status: 400, body: errorBody(400, [{ message: 'Must provide query string.' }]) };
   let document;
   try {
     document = parse(request.query);
@@ -118,24 +127,48 @@ async function execute(request, host) {
     return { status: 400, body: errorBody(400, [{ message: e.message, locations: e.locations }]) };
   }
   const problems = validate(schema, document);
-  if (problems.length > 0) return { status: 400, body: errorBody(400, problems.map((p) => ({ message: p.message, locations: p.locations }))) };
-  if (!getOperationAST(document)) return { status: 400, body: errorBody(400, [{ message: 'Must provide an operation.' }]) };
-  const variables = request.variables && typeof request.variables === 'object' ? /** @type {Record<string, unknown>} */ (request.variables) : {};
+  if (problems.length > 0)
+    return {
+      status: 400,
+      body: errorBody(
+        400,
+        problems.map((p) => ({ message: p.message, locations: p.locations })),
+      ),
+    };
+  if (!getOperationAST(document))
+    return { status: 400, body: errorBody(400, [{ message: 'Must provide an operation.' }]) };
+  const variables =
+    request.variables && typeof request.variables === 'object'
+      ? /** @type {Record<string, unknown>} */ (request.variables)
+      : {};
   const rootValue = {
-    Page: (/** @type {{ page?: number, perPage?: number }} */ args, /** @type {unknown} */ _context, /** @type {import('graphql').GraphQLResolveInfo} */ info) => {
+    Page: (
+      /** @type {{ page?: number, perPage?: number }} */ args,
+      /** @type {unknown} */ _context,
+      /** @type {import('graphql').GraphQLResolveInfo} */ info,
+    ) => {
       const perPage = Math.min(Math.max(args.perPage ?? ANILIST_PER_PAGE, 1), ANILIST_PER_PAGE);
       const page = Math.max(args.page ?? 1, 1);
       // pageInfo depends on the media field's filters, so both are answered from its arguments.
       const mediaNode = info.fieldNodes[0]?.selectionSet?.selections.find(
         (s) => s.kind === 'Field' && s.name.value === 'media',
       );
-      const mediaArgs = mediaNode && mediaNode.kind === 'Field' && mediaField ? getArgumentValues(mediaField, mediaNode, info.variableValues) : {};
+      const mediaArgs =
+        mediaNode && mediaNode.kind === 'Field' && mediaField
+          ? getArgumentValues(mediaField, mediaNode, info.variableValues)
+          : {};
       return mediaPage(page, perPage, mediaArgs, host);
     },
   };
   const result = await graphql({ schema, source: request.query, rootValue, variableValues: variables });
   if (result.errors?.length) {
-    return { status: 400, body: errorBody(400, result.errors.map((e) => ({ message: e.message, locations: e.locations }))) };
+    return {
+      status: 400,
+      body: errorBody(
+        400,
+        result.errors.map((e) => ({ message: e.message, locations: e.locations })),
+      ),
+    };
   }
   return { status: 200, body: { data: result.data } };
 }
@@ -156,12 +189,18 @@ export function graphqlRoutes() {
         }
       } else if (req.method === 'GET') {
         const variables = url.searchParams.get('variables');
-        request = { query: url.searchParams.get('query') ?? undefined, variables: variables ? JSON.parse(variables) : {} };
+        request = {
+          query: url.searchParams.get('query') ?? undefined,
+          variables: variables ? JSON.parse(variables) : {},
+        };
       } else {
         send(res, 405, errorBody(405, [{ message: 'Method Not Allowed.' }]));
         return true;
       }
-      const variables = request.variables && typeof request.variables === 'object' ? /** @type {Record<string, unknown>} */ (request.variables) : {};
+      const variables =
+        request.variables && typeof request.variables === 'object'
+          ? /** @type {Record<string, unknown>} */ (request.variables)
+          : {};
       switch (scenario.anilist) {
         case 'graphqlError':
           send(res, 500, errorBody(500, [{ message: 'Internal Server Error' }]));

@@ -59,7 +59,9 @@ export function pictureRoutes() {
   return [
     ({ url, req, res }) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-      const match = /^\/media\/(covers|banners|characters|people|episodes)\/((?:[0-9]+\/)?[0-9]+)\.jpg$/.exec(url.pathname);
+      const match = /^\/media\/(covers|banners|characters|people|episodes)\/((?:[0-9]+\/)?[0-9]+)\.jpg$/.exec(
+        url.pathname,
+      );
       if (!match) return false;
       const kind = /** @type {keyof typeof kinds} */ (match[1]);
       const parts = (match[2] ?? '').split('/');

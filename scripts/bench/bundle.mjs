@@ -62,7 +62,10 @@ async function buildMode(mode, env) {
     for (const key of added) delete process.env[key];
   }
   // A page with text and nothing else, for the first paint the home title is compared with.
-  await writeFile(join(outDir, 'bench-static.html'), '<!doctype html><meta charset="utf-8"><title>static</title><p>Velvora</p>');
+  await writeFile(
+    join(outDir, 'bench-static.html'),
+    '<!doctype html><meta charset="utf-8"><title>static</title><p>Velvora</p>',
+  );
   return { outDir, chunks };
 }
 
@@ -152,7 +155,11 @@ async function answerOutsideRequests(context, restHost) {
   await context.route(/^https:\/\//, async (route) => {
     const url = new URL(route.request().url());
     if (url.hostname === 'firestore.googleapis.com') {
-      await route.fulfill({ status: 200, contentType: 'application/json', body: firestoreAnswer(route.request().postData(), restHost) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: firestoreAnswer(route.request().postData(), restHost),
+      });
     } else {
       await route.fulfill({ status: 204, body: '' });
     }
@@ -202,7 +209,9 @@ async function measure(label, built, browser) {
         byPackage.set(name, [...(byPackage.get(name) ?? []), code]);
       }
     }
-    const packages = [...byPackage].map(([name, codes]) => ({ name, size: gz(minified(codes.join('\n'))) })).sort((a, b) => b.size - a.size);
+    const packages = [...byPackage]
+      .map(([name, codes]) => ({ name, size: gz(minified(codes.join('\n'))) }))
+      .sort((a, b) => b.size - a.size);
 
     /** @type {number[]} */
     const ratios = [];
@@ -218,10 +227,13 @@ async function measure(label, built, browser) {
       ratios.push(home / paint);
     }
 
-    console.log(`\n${label}: ${kb(total)} gzipped of JS and CSS before the home screen shows (budget ${BUDGET_KB} kB)${total > BUDGET_KB * 1000 ? '  OVER BUDGET' : ''}`);
+    console.log(
+      `\n${label}: ${kb(total)} gzipped of JS and CSS before the home screen shows (budget ${BUDGET_KB} kB)${total > BUDGET_KB * 1000 ? '  OVER BUDGET' : ''}`,
+    );
     for (const path of files) console.log(`  ${path.padEnd(52)} ${kb(gz(await readFile(join(built.outDir, path))))}`);
-    console.log('  five largest packages in it (each package\'s part of the chunks, minified and gzipped alone):');
-    for (const { name, size } of packages.slice(0, Number(process.env.BENCH_TOP ?? 5))) console.log(`    ${name.padEnd(28)} ${kb(size)}`);
+    console.log("  five largest packages in it (each package's part of the chunks, minified and gzipped alone):");
+    for (const { name, size } of packages.slice(0, Number(process.env.BENCH_TOP ?? 5)))
+      console.log(`    ${name.padEnd(28)} ${kb(size)}`);
     console.log(
       `  at ${THROTTLE}x CPU throttle: home title ${median(homes).toFixed(0)} ms, static page first paint ${median(paints).toFixed(0)} ms` +
         ` → ratio ${median(ratios).toFixed(1)}x (median of ${RUNS}; runs ${ratios.map((r) => r.toFixed(1)).join(', ')})`,
@@ -237,10 +249,16 @@ const demo = await buildMode('demo', {});
 const store = await buildMode('production', {
   VITE_FIREBASE_CONFIG: JSON.stringify({ apiKey: 'bench-key', projectId: 'velvora-bench', appId: '1:1:web:1' }),
 });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 let over = false;
 try {
-  for (const [label, built] of /** @type {const} */ ([['demo build', demo], ['store build', store]])) {
+  for (const [label, built] of /** @type {const} */ ([
+    ['demo build', demo],
+    ['store build', store],
+  ])) {
     if ((await measure(label, built, browser)) > BUDGET_KB * 1000) over = true;
   }
 } finally {

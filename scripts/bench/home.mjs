@@ -34,7 +34,13 @@ await writeFile(
 const server = await startServer({ distDir });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 /** A fresh page (empty storage, so no persisted cache) with the CPU throttled. */
@@ -67,7 +73,9 @@ async function firstCatalogueCard() {
     let tapped = false;
     const check = () => {
       if (!tapped) {
-        const tab = [...document.querySelectorAll('ion-segment-button')].find((b) => b.textContent?.trim() === 'Trending');
+        const tab = [...document.querySelectorAll('ion-segment-button')].find(
+          (b) => b.textContent?.trim() === 'Trending',
+        );
         if (tab) {
           tapped = true;
           /** @type {HTMLElement} */ (tab).click();
@@ -87,9 +95,13 @@ async function firstCatalogueCard() {
     requestAnimationFrame(check);
   });
   await page.goto(`${server.url}/`);
-  const handle = await page.waitForFunction(() => /** @type {Window & { __firstCard?: number }} */ (window).__firstCard, undefined, {
-    timeout: 60_000,
-  });
+  const handle = await page.waitForFunction(
+    () => /** @type {Window & { __firstCard?: number }} */ (window).__firstCard,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
   const value = /** @type {number} */ (await handle.jsonValue());
   await close();
   return value;
@@ -143,7 +155,9 @@ try {
   console.log(`  navigation to first Trending card ${c.toFixed(0)} ms`);
   console.log(`  ratio first card / static paint   ${(c / s).toFixed(1)}`);
   const thousand = await cardsAfterThousand();
-  console.log(`  after ${thousand.entries} entries appended: ${thousand.inGrid} cards in the Trending grid's DOM, ${thousand.inDom} cards in the whole DOM`);
+  console.log(
+    `  after ${thousand.entries} entries appended: ${thousand.inGrid} cards in the Trending grid's DOM, ${thousand.inDom} cards in the whole DOM`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -26,7 +26,10 @@ const startGzip = startFiles.reduce((sum, file) => sum + gzipSync(readFileSync(d
 const playerInStart = startFiles.some((file) => /PlayerScreen|hls|vidstack/i.test(String(file)));
 
 const server = await startServer({ distDir });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+});
 const episode = /** @type {string} */ (episodeIds(THREE_ACTORS_ID, 'zoro', 'sub')[0]);
 const watchPath = `/anime/zoro/watch?episodeId=${encodeURIComponent(episode)}`;
 
@@ -34,13 +37,14 @@ const watchPath = `/anime/zoro/watch?episodeId=${encodeURIComponent(episode)}`;
 async function appRun() {
   const page = await browser.newPage();
   await page.addInitScript(() => {
-    document.addEventListener('loadeddata', () => ((/** @type {any} */ (window)).__firstFrame ??= performance.now()), true);
+    const marks = /** @type {any} */ (window);
+    document.addEventListener('loadeddata', () => (marks.__firstFrame ??= performance.now()), true);
   });
   await page.goto(`${server.url}/title/${THREE_ACTORS_ID}`);
-  await page.waitForFunction(() => (/** @type {any} */ (window)).__firstFrame !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => /** @type {any} */ (window).__firstFrame !== undefined, null, { timeout: 30_000 });
   const ms = await page.evaluate(() => {
     const watch = performance.getEntriesByType('resource').find((e) => e.name.includes('/anime/zoro/watch'));
-    return (/** @type {any} */ (window)).__firstFrame - /** @type {PerformanceResourceTiming} */ (watch).responseEnd;
+    return /** @type {any} */ (window).__firstFrame - /** @type {PerformanceResourceTiming} */ (watch).responseEnd;
   });
   await page.close();
   return ms;
@@ -52,16 +56,21 @@ async function bareRun() {
   await page.route(`${server.url}/__bench/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path.endsWith('hls.js')) return route.fulfill({ body: readFileSync(hlsFile), contentType: 'text/javascript' });
-    return route.fulfill({ body: '<!doctype html><video muted playsinline></video><script src="/__bench/hls.js"></script>', contentType: 'text/html' });
+    return route.fulfill({
+      body: '<!doctype html><video muted playsinline></video><script src="/__bench/hls.js"></script>',
+      contentType: 'text/html',
+    });
   });
   await page.goto(`${server.url}/__bench/bare.html`);
   const ms = await page.evaluate(async (path) => {
     const body = await (await fetch(path)).json();
     const arrived = performance.now();
     const video = /** @type {HTMLVideoElement} */ (document.querySelector('video'));
-    const Hls = (/** @type {any} */ (window)).Hls;
+    const Hls = /** @type {any} */ (window).Hls;
     const hls = new Hls();
-    const frame = new Promise((resolve) => video.addEventListener('loadeddata', () => resolve(performance.now()), { once: true }));
+    const frame = new Promise((resolve) =>
+      video.addEventListener('loadeddata', () => resolve(performance.now()), { once: true }),
+    );
     hls.loadSource(body.sources[body.sources.length - 1].url);
     hls.attachMedia(video);
     void video.play().catch(() => undefined);
@@ -88,4 +97,6 @@ const b = median(bare);
 console.log(`sources → first frame, app player:  median ${a.toFixed(1)} ms of ${RUNS}`);
 console.log(`sources → first frame, bare hls.js: median ${b.toFixed(1)} ms of ${RUNS}`);
 console.log(`ratio app / bare: ${(a / b).toFixed(2)}`);
-console.log(`start-up chunk (${startFiles.join(', ')}): ${(startGzip / 1024).toFixed(1)} kB gzip; player in it: ${playerInStart ? 'yes' : 'no'}`);
+console.log(
+  `start-up chunk (${startFiles.join(', ')}): ${(startGzip / 1024).toFixed(1)} kB gzip; player in it: ${playerInStart ? 'yes' : 'no'}`,
+);

@@ -14,10 +14,14 @@ import { LONG_RUNNING_ID, titleFacts } from '../../dev/fixtures/catalogue.mjs';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const ROUNDS = 15;
 
-const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--logLevel', 'warn'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(1);
 
 const server = await startServer({ distDir: `${root}dist-demo` });
@@ -45,7 +49,9 @@ try {
             const box = element.getBoundingClientRect();
             return box.width > 0 && box.height > 0 && box.top < innerHeight && getComputedStyle(top).opacity !== '0';
           };
-          /** @type {HTMLElement | null} */ (document.querySelector(`${'.ion-page:not(.ion-page-hidden)'} [data-testid="${button}"]`))?.click();
+          /** @type {HTMLElement | null} */ (
+            document.querySelector(`${'.ion-page:not(.ion-page-hidden)'} [data-testid="${button}"]`)
+          )?.click();
           const started = /** @type {{ __pushedAt: number }} */ (/** @type {unknown} */ (window)).__pushedAt;
           const poll = () => (shown() ? resolve(performance.now() - started) : requestAnimationFrame(poll));
           poll();
@@ -61,7 +67,9 @@ try {
   await timePush('push-target', '[data-testid="episode-row"]');
   const rowsOpened = await page.locator(`${visible} [data-testid="episode-row"]`).count();
   const total = titleFacts(LONG_RUNNING_ID)?.episodeCount ?? 0;
-  await page.locator(`${visible} [data-testid="episode-list"]`).evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await page
+    .locator(`${visible} [data-testid="episode-list"]`)
+    .evaluate((list) => (list.scrollTop = list.scrollHeight));
   await page.locator(`${visible} .episode-row[data-index="${total - 1}"]`).waitFor();
   const rowsAtEnd = await page.locator(`${visible} [data-testid="episode-row"]`).count();
   await back();

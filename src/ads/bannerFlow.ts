@@ -123,6 +123,10 @@ export class BannerFlow {
   }
 
   private take(): BannerState {
-    return { _currentOrientation: this._currentOrientation, _bannerAd: this._bannerAd, _bannerLoaded: this._bannerLoaded };
+    return {
+      _currentOrientation: this._currentOrientation,
+      _bannerAd: this._bannerAd,
+      _bannerLoaded: this._bannerLoaded,
+    };
   }
 }

@@ -64,11 +64,7 @@ describe('RewardedFlow', () => {
     const ad = sdk.rewardedLoads[0]!.succeed();
     unitId = 'later-unit';
     rewarded._showRewardedAd(7);
-    expect(sdk.calls).toEqual([
-      'loadRewarded reward-unit',
-      `immersive true ${ad}`,
-      `show ${ad}`,
-    ]);
+    expect(sdk.calls).toEqual(['loadRewarded reward-unit', `immersive true ${ad}`, `show ${ad}`]);
     expect(rewarded._rewardAd).toBeUndefined();
     expect(selected).toEqual([]);
     // A tap while the ad is on screen finds no ad and switches at once.
@@ -90,8 +86,16 @@ describe('RewardedFlow', () => {
   });
 
   it.each([
-    ['closed before the reward', (ad: ReturnType<FakeAdsSdk['rewardedLoads'][0]['succeed']>) => ad.dismiss(), 'onAdDismissedFullScreenContent.'],
-    ['failing to show', (ad: ReturnType<FakeAdsSdk['rewardedLoads'][0]['succeed']>) => ad.reportFailedToShow(), 'onAdFailedToShowFullScreenContent: AdError(code: 1, message: Ad not ready.)'],
+    [
+      'closed before the reward',
+      (ad: ReturnType<FakeAdsSdk['rewardedLoads'][0]['succeed']>) => ad.dismiss(),
+      'onAdDismissedFullScreenContent.',
+    ],
+    [
+      'failing to show',
+      (ad: ReturnType<FakeAdsSdk['rewardedLoads'][0]['succeed']>) => ad.reportFailedToShow(),
+      'onAdFailedToShowFullScreenContent: AdError(code: 1, message: Ad not ready.)',
+    ],
   ])('an ad %s switches nothing, is disposed and a new one loads', (_name, end, line) => {
     const rewarded = flow();
     rewarded._createRewardedAd();

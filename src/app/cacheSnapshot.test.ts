@@ -45,7 +45,9 @@ describe('boundedSnapshot', () => {
     };
     expect(shown('trending')).toEqual([100, 2, 100]);
     expect(shown('popular')).toEqual([100, 2, 100_100]);
-    const untouched = Object.keys(data.ROOT_QUERY ?? {}).filter((field) => bounded.ROOT_QUERY?.[field] === data.ROOT_QUERY?.[field]);
+    const untouched = Object.keys(data.ROOT_QUERY ?? {}).filter(
+      (field) => bounded.ROOT_QUERY?.[field] === data.ROOT_QUERY?.[field],
+    );
     expect(untouched.filter((field) => field.startsWith('Page'))).toHaveLength(1);
   });
 
@@ -63,10 +65,18 @@ describe('decodeSnapshot', () => {
   it.each([
     ['text that is not JSON', '{"version":1,"data":', /not JSON/],
     ['a JSON array', '[]', /not an object/],
-    ['a snapshot of another version', JSON.stringify({ version: snapshotVersion + 1, data: {} }), /version 2, this build reads 1/],
+    [
+      'a snapshot of another version',
+      JSON.stringify({ version: snapshotVersion + 1, data: {} }),
+      /version 2, this build reads 1/,
+    ],
     ['a bare cache object with no version', JSON.stringify({ ROOT_QUERY: { __typename: 'Query' } }), /version none/],
     ['data that is not an object', JSON.stringify({ version: snapshotVersion, data: [] }), /no data object/],
-    ['an entry that is not an object', JSON.stringify({ version: snapshotVersion, data: { 'Media:1': 5 } }), /"Media:1" is not an object/],
+    [
+      'an entry that is not an object',
+      JSON.stringify({ version: snapshotVersion, data: { 'Media:1': 5 } }),
+      /"Media:1" is not an object/,
+    ],
   ])('drops %s', (_case, text, reason) => {
     const decoded = decodeSnapshot(text);
     expect('dropped' in decoded && decoded.dropped).toMatch(reason);

@@ -74,14 +74,29 @@ describe('PersistedCache', () => {
     expect(store.entries.get(snapshotKey)).toContain('Umi');
   });
 
-  const leftover = { ROOT_QUERY: { __typename: 'Query', 'Media({"id":9})': { __ref: 'Media:9' } }, 'Media:9': { __typename: 'Media', id: 9, title: 'Old' } };
+  const leftover = {
+    ROOT_QUERY: { __typename: 'Query', 'Media({"id":9})': { __ref: 'Media:9' } },
+    'Media:9': { __typename: 'Media', id: 9, title: 'Old' },
+  };
   it.each([
     ['a store that cannot be read', undefined, /store not read, starting empty/],
     ['text that is not JSON', '{"ROOT_QUERY":', /dropped \(not JSON/],
-    ['a snapshot of another version', JSON.stringify({ version: snapshotVersion + 1, data: leftover }), /dropped \(version 2/],
-    ['an entry that is not an object', JSON.stringify({ version: snapshotVersion, data: { ...leftover, 'Media:8': [] } }), /dropped \(entry "Media:8"/],
+    [
+      'a snapshot of another version',
+      JSON.stringify({ version: snapshotVersion + 1, data: leftover }),
+      /dropped \(version 2/,
+    ],
+    [
+      'an entry that is not an object',
+      JSON.stringify({ version: snapshotVersion, data: { ...leftover, 'Media:8': [] } }),
+      /dropped \(entry "Media:8"/,
+    ],
     // The cache takes the entries in, then fails on the bookkeeping entry.
-    ['data the cache refuses', JSON.stringify({ version: snapshotVersion, data: { ...leftover, __META: {} } }), /did not restore, starting empty/],
+    [
+      'data the cache refuses',
+      JSON.stringify({ version: snapshotVersion, data: { ...leftover, __META: {} } }),
+      /did not restore, starting empty/,
+    ],
   ])('starts empty from %s, logs it, and writes none of it back', async (_case, text, line) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const store = memoryKeyValueStore(text === undefined ? {} : { [snapshotKey]: text });
@@ -116,7 +131,8 @@ const gridLink = new ApolloLink(
     new Observable((observer) => {
       const { page, sort } = operation.variables as { page: number; sort?: unknown };
       // The document's default sort arrives as a variable too.
-      const kind: GridKind = sort === 'SCORE_DESC' ? 'top100' : Array.isArray(sort) && sort[0] === 'TRENDING_DESC' ? 'trending' : 'popular';
+      const kind: GridKind =
+        sort === 'SCORE_DESC' ? 'top100' : Array.isArray(sort) && sort[0] === 'TRENDING_DESC' ? 'trending' : 'popular';
       observer.next({ data: gridPage(kind, page) });
       observer.complete();
     }),
@@ -136,7 +152,11 @@ describe('the grids through the client', () => {
     await vi.advanceTimersByTimeAsync(0);
     const trending = grids[0]!.watched;
     for (const page of [2, 3]) {
-      await trending.fetchMore({ variables: gridVariables('trending', page), updateQuery: (previous, { fetchMoreResult }) => mergePages(previous, fetchMoreResult as ReturnType<typeof gridPage>) });
+      await trending.fetchMore({
+        variables: gridVariables('trending', page),
+        updateQuery: (previous, { fetchMoreResult }) =>
+          mergePages(previous, fetchMoreResult as ReturnType<typeof gridPage>),
+      });
     }
     await vi.advanceTimersByTimeAsync(1000);
     expect(grids.map(({ shown }) => shown)).toEqual([150, 50, 50]);

@@ -101,7 +101,9 @@ export class PersistedCache extends InMemoryCache {
 
   // Runs after every change made outside a batch, and once at the end of each batch: the one
   // point where written, modified, evicted and reset data all pass.
-  protected override broadcastWatches(options?: Pick<Cache.BatchOptions<InMemoryCache>, 'optimistic' | 'onWatchUpdated'>): void {
+  protected override broadcastWatches(
+    options?: Pick<Cache.BatchOptions<InMemoryCache>, 'optimistic' | 'onWatchUpdated'>,
+  ): void {
     super.broadcastWatches(options);
     this.scheduleFlush();
   }

@@ -24,13 +24,7 @@ const pushed: readonly { path: string; screen: ComponentType }[] = [
 export function appRoutes() {
   return [
     <Route key="/" path="/" element={<MainTab />} />,
-    ...pushed.map(({ path, screen: Screen }) => (
-      <Route
-        key={path}
-        path={path}
-        element={<Screen />}
-      />
-    )),
+    ...pushed.map(({ path, screen: Screen }) => <Route key={path} path={path} element={<Screen />} />),
   ];
 }
 

@@ -71,16 +71,23 @@ describe('startUp', () => {
   it.each([
     ['cannot open', 'open', /store not opened, cache kept in memory only/],
     ['cannot be read', 'get', /store not read, starting empty/],
-  ] as const)('shows the root with an empty GraphQL cache when the key-value store %s', async (_case, operation, line) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const store = memoryKeyValueStore({ 'apollo-cache': '{}' });
-    store.failing.add(operation);
-    const platform = fakePlatform({ keyValue: store });
-    let shown: Holder<ApolloClient> | undefined;
-    await startUp(config, { setupToolkit: () => {}, choosePlatform: async () => platform, showRoot: (client) => (shown = client) });
-    expect(shown?.get().cache.extract()).toEqual({});
-    expect(debug).toHaveBeenCalledWith(expect.stringMatching(line));
-  });
+  ] as const)(
+    'shows the root with an empty GraphQL cache when the key-value store %s',
+    async (_case, operation, line) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const store = memoryKeyValueStore({ 'apollo-cache': '{}' });
+      store.failing.add(operation);
+      const platform = fakePlatform({ keyValue: store });
+      let shown: Holder<ApolloClient> | undefined;
+      await startUp(config, {
+        setupToolkit: () => {},
+        choosePlatform: async () => platform,
+        showRoot: (client) => (shown = client),
+      });
+      expect(shown?.get().cache.extract()).toEqual({});
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(line));
+    },
+  );
 });
 
 describe('readSettings', () => {
@@ -96,9 +103,9 @@ describe('readSettings', () => {
       '1.0.0',
     );
     expect(s.firebaseConfig).toEqual({ projectId: 'p' });
-    expect(() => readSettings({ ...env(), VITE_LOCAL_SERVICES: undefined, VITE_FIREBASE_CONFIG: '[1]' }, '1.0.0')).toThrow(
-      /not a JSON object/,
-    );
+    expect(() =>
+      readSettings({ ...env(), VITE_LOCAL_SERVICES: undefined, VITE_FIREBASE_CONFIG: '[1]' }, '1.0.0'),
+    ).toThrow(/not a JSON object/);
   });
 
   it('reads the local services, not Firebase, when VITE_LOCAL_SERVICES is 1', () => {

@@ -15,7 +15,10 @@ export interface StartupSteps {
 export async function startUp(config: Settings, steps: StartupSteps): Promise<void> {
   // 1. The UI toolkit.
   steps.setupToolkit();
-  const active = await steps.choosePlatform({ firebaseConfig: config.firebaseConfig, installedVersion: config.version });
+  const active = await steps.choosePlatform({
+    firebaseConfig: config.firebaseConfig,
+    installedVersion: config.version,
+  });
   // 2. The configuration store's client (Firebase when a project is configured).
   await active.configStore.initialise();
   // 3. The ads SDK, not awaited: ads may be requested before it is up.

@@ -35,7 +35,10 @@ export function AniResult({ kind }: { readonly kind: string }) {
 
   const requestNext = () =>
     guard.request(next, (page) =>
-      fetchMore({ variables: returnQuery(page, kind), updateQuery: (previous, { fetchMoreResult }) => mergePage(previous, fetchMoreResult) }),
+      fetchMore({
+        variables: returnQuery(page, kind),
+        updateQuery: (previous, { fetchMoreResult }) => mergePage(previous, fetchMoreResult),
+      }),
     );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {

@@ -128,5 +128,12 @@ function body(answer: RequestState<SearchAnime>, open: (entry: Results) => void)
       />
     );
   };
-  return <VirtualGrid count={results.length} renderCell={cell} label="Search results" data={{ 'data-kind': 'search', 'data-entries': results.length }} />;
+  return (
+    <VirtualGrid
+      count={results.length}
+      renderCell={cell}
+      label="Search results"
+      data={{ 'data-kind': 'search', 'data-entries': results.length }}
+    />
+  );
 }

@@ -11,7 +11,7 @@ export interface MediaEntry {
   readonly averageScore?: number | null;
 }
 
-const present = <T,>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+const present = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
 /** "2023 • 12 episodes • 🤍 85% ": each part only when its value is there, all lower case. */
 export function aniSubtitle(entry: MediaEntry): string {

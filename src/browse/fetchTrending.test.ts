@@ -30,7 +30,9 @@ const pageOf = (target: string) => Number(new URL(target, 'http://x').searchPara
 
 describe('fetchTrending', () => {
   it('appends pages in order, one request at a time, and stops after the last page', async () => {
-    server.answer((request, response) => reply(200, body(pageOf(request.url ?? ''), 2, pageOf(request.url ?? '') < 2))(request, response));
+    server.answer((request, response) =>
+      reply(200, body(pageOf(request.url ?? ''), 2, pageOf(request.url ?? '') < 2))(request, response),
+    );
     const onError = vi.fn();
     await Promise.all([fetchTrending(1, onError), fetchTrending(1, onError)]);
     // A rebuilt screen asks for the page after what is held, never page 1 again.
@@ -43,7 +45,7 @@ describe('fetchTrending', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('hands a failed answer\'s body to the screen and asks for the same page next', async () => {
+  it("hands a failed answer's body to the screen and asks for the same page next", async () => {
     server.answer(reply(500, '{"error":"Internal Server Error","message":"later"}'));
     const onError = vi.fn();
     await fetchTrending(1, onError);

@@ -14,7 +14,10 @@ export interface ListData {
 }
 
 /** The entries held, and the page that would come next (none after a last page). */
-export function listState(data: ListData | undefined): { media: readonly (MediaEntry | null)[]; next: number | undefined } {
+export function listState(data: ListData | undefined): {
+  media: readonly (MediaEntry | null)[];
+  next: number | undefined;
+} {
   const media = data?.Page?.media ?? [];
   const info = data?.Page?.pageInfo;
   const next = info?.hasNextPage === false || typeof info?.currentPage !== 'number' ? undefined : info.currentPage + 1;

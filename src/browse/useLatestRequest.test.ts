@@ -34,7 +34,11 @@ describe('useLatestRequest', () => {
 
   it.each([
     ['no record', (p: ReturnType<typeof pending>) => p.answer(undefined), { status: 'empty' }],
-    ['an error', (p: ReturnType<typeof pending>) => p.fail(new TypeError('offline')), { status: 'failed', error: new TypeError('offline') }],
+    [
+      'an error',
+      (p: ReturnType<typeof pending>) => p.fail(new TypeError('offline')),
+      { status: 'failed', error: new TypeError('offline') },
+    ],
   ])('shows waiting, then the state of %s', async (_, settle, state) => {
     const { result } = renderHook(() => useLatestRequest<string>());
     const request = pending();

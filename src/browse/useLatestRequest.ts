@@ -7,7 +7,10 @@ import { followRequest, type RequestState } from '../shared/useRequest';
  * the event that asks for it, not from a render, gives every change its own request even when
  * React renders several changes at once.
  */
-export function useLatestRequest<T>(): [RequestState<T>, (run: (signal: AbortSignal) => Promise<T | undefined>) => void] {
+export function useLatestRequest<T>(): [
+  RequestState<T>,
+  (run: (signal: AbortSignal) => Promise<T | undefined>) => void,
+] {
   const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
   const current = useRef<AbortController | undefined>(undefined);
   const start = useCallback((run: (signal: AbortSignal) => Promise<T | undefined>) => {

@@ -20,7 +20,11 @@ beforeEach(() => {
   // fetchInfo goes through the disk cache; a fresh one per test keeps every call on the network.
   installFakePlatform({ tempDirectory: memoryTempDirectory(), clock: fakeClock(new Date(2026, 11, 16, 12)) });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  hosts = { apiHost: servers.apiHost.host, infoApiHost: servers.infoApiHost.host, watchApiHost: servers.watchApiHost.host };
+  hosts = {
+    apiHost: servers.apiHost.host,
+    infoApiHost: servers.infoApiHost.host,
+    watchApiHost: servers.watchApiHost.host,
+  };
   for (const server of Object.values(servers)) {
     server.requests.length = 0;
     server.answer(reply(404, '{}'));
@@ -40,16 +44,51 @@ describe('request URLs', () => {
     ['info zoro', (api) => api.fetchInfo('21', 'zoro'), 'infoApiHost', '/meta/anilist/info/21?provider=zoro'],
     ['info no provider', (api) => api.fetchInfo('21', ''), 'infoApiHost', '/meta/anilist/info/21'],
     ['info Zoro', (api) => api.fetchInfo('21', 'Zoro'), 'infoApiHost', '/meta/anilist/info/21'],
-    ['info encoded', (api) => api.fetchInfo(special, 'zoro'), 'infoApiHost', `/meta/anilist/info/a${specialEncoded}?provider=zoro`],
-    ['zoro watch', (api) => api.fetchZorowatch('spy-x-family-17977'), 'watchApiHost', '/anime/zoro/watch?episodeId=spy-x-family-17977'],
-    ['zoro watch encoded', (api) => api.fetchZorowatch(special), 'watchApiHost', `/anime/zoro/watch?episodeId=a${specialEncoded}`],
-    ['default watch', (api) => api.fetchDefaultwatch('one-piece-episode-1'), 'watchApiHost', '/meta/anilist/watch/one-piece-episode-1'],
-    ['default watch encoded', (api) => api.fetchDefaultwatch(special), 'watchApiHost', `/meta/anilist/watch/a${specialEncoded}`],
+    [
+      'info encoded',
+      (api) => api.fetchInfo(special, 'zoro'),
+      'infoApiHost',
+      `/meta/anilist/info/a${specialEncoded}?provider=zoro`,
+    ],
+    [
+      'zoro watch',
+      (api) => api.fetchZorowatch('spy-x-family-17977'),
+      'watchApiHost',
+      '/anime/zoro/watch?episodeId=spy-x-family-17977',
+    ],
+    [
+      'zoro watch encoded',
+      (api) => api.fetchZorowatch(special),
+      'watchApiHost',
+      `/anime/zoro/watch?episodeId=a${specialEncoded}`,
+    ],
+    [
+      'default watch',
+      (api) => api.fetchDefaultwatch('one-piece-episode-1'),
+      'watchApiHost',
+      '/meta/anilist/watch/one-piece-episode-1',
+    ],
+    [
+      'default watch encoded',
+      (api) => api.fetchDefaultwatch(special),
+      'watchApiHost',
+      `/meta/anilist/watch/a${specialEncoded}`,
+    ],
     ['search', (api) => api.fetchAnimeSearch('one piece'), 'apiHost', '/meta/anilist/one%20piece'],
     ['search empty', (api) => api.fetchAnimeSearch(''), 'apiHost', '/meta/anilist/'],
     ['search encoded', (api) => api.fetchAnimeSearch(special), 'apiHost', `/meta/anilist/a${specialEncoded}`],
-    ['recent', (api) => api.fetchRecentEpisodes(3), 'apiHost', '/meta/anilist/recent-episodes?page=3&perPage=20&provider=zoro'],
-    ['recent bigint', (api) => api.fetchRecentEpisodes(2n ** 60n), 'apiHost', `/meta/anilist/recent-episodes?page=${2n ** 60n}&perPage=20&provider=zoro`],
+    [
+      'recent',
+      (api) => api.fetchRecentEpisodes(3),
+      'apiHost',
+      '/meta/anilist/recent-episodes?page=3&perPage=20&provider=zoro',
+    ],
+    [
+      'recent bigint',
+      (api) => api.fetchRecentEpisodes(2n ** 60n),
+      'apiHost',
+      `/meta/anilist/recent-episodes?page=${2n ** 60n}&perPage=20&provider=zoro`,
+    ],
   ])('%s', async (_name, call, host, target) => {
     await call(server());
     expect(requestsByHost()).toEqual({ [host]: [target] });
@@ -69,32 +108,60 @@ describe('request URLs', () => {
 });
 
 const recordCalls: Array<[string, HostName, Call, string, (value: unknown) => unknown]> = [
-  ['fetchInfo', 'infoApiHost', (api) => api.fetchInfo('21', 'zoro'), '{"id":"21","title":{"native":"進撃の巨人"}}', (v) => (v as { title: { native: string } }).title.native],
-  ['fetchZorowatch', 'watchApiHost', (api) => api.fetchZorowatch('e1'), '{"sources":[{"url":"https://m/1.m3u8","quality":"auto"}]}', (v) => (v as { sources: { url: string }[] }).sources[0]?.url],
-  ['fetchDefaultwatch', 'watchApiHost', (api) => api.fetchDefaultwatch('e1'), '{"download":"https://d/1"}', (v) => (v as { download: string }).download],
-  ['fetchAnimeSearch', 'apiHost', (api) => api.fetchAnimeSearch('x'), '{"currentPage":1,"hasNextPage":true,"results":[]}', (v) => (v as { hasNextPage: boolean }).hasNextPage],
+  [
+    'fetchInfo',
+    'infoApiHost',
+    (api) => api.fetchInfo('21', 'zoro'),
+    '{"id":"21","title":{"native":"進撃の巨人"}}',
+    (v) => (v as { title: { native: string } }).title.native,
+  ],
+  [
+    'fetchZorowatch',
+    'watchApiHost',
+    (api) => api.fetchZorowatch('e1'),
+    '{"sources":[{"url":"https://m/1.m3u8","quality":"auto"}]}',
+    (v) => (v as { sources: { url: string }[] }).sources[0]?.url,
+  ],
+  [
+    'fetchDefaultwatch',
+    'watchApiHost',
+    (api) => api.fetchDefaultwatch('e1'),
+    '{"download":"https://d/1"}',
+    (v) => (v as { download: string }).download,
+  ],
+  [
+    'fetchAnimeSearch',
+    'apiHost',
+    (api) => api.fetchAnimeSearch('x'),
+    '{"currentPage":1,"hasNextPage":true,"results":[]}',
+    (v) => (v as { hasNextPage: boolean }).hasNextPage,
+  ],
 ];
 const expectedPick = ['進撃の巨人', 'https://m/1.m3u8', 'https://d/1', true];
 
 describe('status rule', () => {
-  it.each(recordCalls.map(([name, host, call, body, pick], i) => [name, host, call, body, pick, expectedPick[i]] as const))(
-    '%s builds its record on 200',
-    async (_name, host, call, body, pick, expected) => {
-      servers[host].answer(reply(200, body));
-      expect(pick(await call(server()))).toEqual(expected);
-    },
-  );
+  it.each(
+    recordCalls.map(([name, host, call, body, pick], i) => [name, host, call, body, pick, expectedPick[i]] as const),
+  )('%s builds its record on 200', async (_name, host, call, body, pick, expected) => {
+    servers[host].answer(reply(200, body));
+    expect(pick(await call(server()))).toEqual(expected);
+  });
 
   // The body never ends: reading it would hang the call past the test's time-out.
   const unfinishedBody =
     (status: number): Handler =>
     (_request, response) => {
       response.writeHead(status, { 'Content-Type': 'application/json' });
-      if (status === 204) response.end(); // a 204 has no body to leave unread
+      if (status === 204)
+        response.end(); // a 204 has no body to leave unread
       else response.write('{"id":');
     };
 
-  it.each(recordCalls.flatMap(([name, host, call]) => [201, 204, 404, 500].map((status) => [name, status, host, call] as const)))(
+  it.each(
+    recordCalls.flatMap(([name, host, call]) =>
+      [201, 204, 404, 500].map((status) => [name, status, host, call] as const),
+    ),
+  )(
     '%s completes empty on %i without reading the body',
     async (_name, status, host, call) => {
       servers[host].answer(unfinishedBody(status));
@@ -116,7 +183,9 @@ describe('status rule', () => {
 
   it('names the record and the type found when the top level is no object', async () => {
     servers.apiHost.answer(reply(200, '[]'));
-    await expect(server().fetchAnimeSearch('x')).rejects.toThrow(new JsonTypeError('SearchAnime', '(body)', 'an object', 'array'));
+    await expect(server().fetchAnimeSearch('x')).rejects.toThrow(
+      new JsonTypeError('SearchAnime', '(body)', 'an object', 'array'),
+    );
   });
 });
 
@@ -124,7 +193,9 @@ describe('fetchRecentEpisodes', () => {
   it('completes with the page on 200, also when "results" is absent', async () => {
     servers.apiHost.answer(reply(200, '{"currentPage":"3","hasNextPage":false,"results":[{"id":"1"}]}'));
     const page = await server().fetchRecentEpisodes(3);
-    expect(page.kind === 'ok' && [page.recent.currentPage, page.recent.hasNextPage, page.recent.results.length]).toEqual(['3', false, 1]);
+    expect(
+      page.kind === 'ok' && [page.recent.currentPage, page.recent.hasNextPage, page.recent.results.length],
+    ).toEqual(['3', false, 1]);
 
     servers.apiHost.answer(reply(200, '{"hasNextPage":false}'));
     const bare = await server().fetchRecentEpisodes(1);

@@ -27,7 +27,8 @@ export type RecentAnswer =
 
 /** Path and query of each request, after the host. Inserted texts are percent-encoded. */
 export const catalogueUrls = {
-  info: (id: string, provider: string) => `/meta/anilist/info/${percentEncode(id)}${provider === 'zoro' ? '?provider=zoro' : ''}`,
+  info: (id: string, provider: string) =>
+    `/meta/anilist/info/${percentEncode(id)}${provider === 'zoro' ? '?provider=zoro' : ''}`,
   zorowatch: (episodeId: string) => `/anime/zoro/watch?episodeId=${percentEncode(episodeId)}`,
   defaultwatch: (episodeId: string) => `/meta/anilist/watch/${percentEncode(episodeId)}`,
   search: (text: string) => `/meta/anilist/${percentEncode(text)}`,
@@ -38,7 +39,6 @@ function pageText(page: number | bigint): string {
   if (typeof page === 'number' && !Number.isSafeInteger(page)) throw new RangeError(`page is not an integer: ${page}`);
   return String(page);
 }
-
 
 const decodeInfo = (text: string): Info => decodeRecord('Info', Info.fromJson, text);
 

@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../../dev/server.mjs';
-import { allRequests, episodeIds, infoBody, LATIN1_ID, LONG_RUNNING_ID, titleIds } from '../../dev/fixtures/catalogue.mjs';
+import {
+  allRequests,
+  episodeIds,
+  infoBody,
+  LATIN1_ID,
+  LONG_RUNNING_ID,
+  titleIds,
+} from '../../dev/fixtures/catalogue.mjs';
 import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { AnimeServer, type HostSource } from './AnimeServer';
 import { JsonTypeError } from './json';
@@ -40,7 +47,10 @@ describe('the local catalogue through AnimeServer', () => {
 
   it('keeps the long-running title whole, Japanese names and all', async () => {
     const info = await new AnimeServer(hosts).fetchInfo(LONG_RUNNING_ID, 'zoro');
-    const source = infoBody(LONG_RUNNING_ID, 'zoro', server.restHost) as { title: { native: string }; episodes: unknown[] };
+    const source = infoBody(LONG_RUNNING_ID, 'zoro', server.restHost) as {
+      title: { native: string };
+      episodes: unknown[];
+    };
     expect(info?.episodes?.length).toBe(source.episodes.length);
     expect(info!.episodes!.length).toBeGreaterThanOrEqual(1500);
     expect(info?.title?.native).toBe(source.title.native);
@@ -50,10 +60,32 @@ describe('the local catalogue through AnimeServer', () => {
   it.each([
     ['status500', 'completes empty', async (c: AnimeServer) => expect(await c.fetchInfo('1', 'zoro')).toBeUndefined()],
     ['array', 'fails', async (c: AnimeServer) => await expect(c.fetchAnimeSearch('kite')).rejects.toThrow()],
-    ['typeMismatch', 'fails with the type error', async (c: AnimeServer) => await expect(c.fetchInfo(titleIds()[0]!, 'zoro')).rejects.toBeInstanceOf(JsonTypeError)],
-    ['notJson', 'fails', async (c: AnimeServer) => await expect(c.fetchZorowatch(episodeIds(LONG_RUNNING_ID, 'zoro', 'sub')[0]!)).rejects.toThrow()],
-    ['notJsonError', 'fails for recent episodes', async (c: AnimeServer) => await expect(c.fetchRecentEpisodes(1)).rejects.toThrow()],
-    ['status404', 'is an error result for recent episodes', async (c: AnimeServer) => expect(await c.fetchRecentEpisodes(1)).toMatchObject({ kind: 'error', status: 404, body: { error: expect.any(String), message: expect.any(String) } })],
+    [
+      'typeMismatch',
+      'fails with the type error',
+      async (c: AnimeServer) => await expect(c.fetchInfo(titleIds()[0]!, 'zoro')).rejects.toBeInstanceOf(JsonTypeError),
+    ],
+    [
+      'notJson',
+      'fails',
+      async (c: AnimeServer) =>
+        await expect(c.fetchZorowatch(episodeIds(LONG_RUNNING_ID, 'zoro', 'sub')[0]!)).rejects.toThrow(),
+    ],
+    [
+      'notJsonError',
+      'fails for recent episodes',
+      async (c: AnimeServer) => await expect(c.fetchRecentEpisodes(1)).rejects.toThrow(),
+    ],
+    [
+      'status404',
+      'is an error result for recent episodes',
+      async (c: AnimeServer) =>
+        expect(await c.fetchRecentEpisodes(1)).toMatchObject({
+          kind: 'error',
+          status: 404,
+          body: { error: expect.any(String), message: expect.any(String) },
+        }),
+    ],
   ])('a %s answer %s', async (fault, _what, check) => {
     await scenario({ catalogue: fault });
     await check(new AnimeServer(hosts));

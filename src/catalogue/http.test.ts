@@ -26,7 +26,9 @@ describe('schemeFor', () => {
   });
 
   it('joins scheme, host and path with nothing between them', () => {
-    expect(urlFor('api.example.com:8443', '/meta/anilist/x?y=1')).toBe('https://api.example.com:8443/meta/anilist/x?y=1');
+    expect(urlFor('api.example.com:8443', '/meta/anilist/x?y=1')).toBe(
+      'https://api.example.com:8443/meta/anilist/x?y=1',
+    );
     expect(urlFor('localhost:3000', '/a')).toBe('http://localhost:3000/a');
   });
 });
@@ -35,8 +37,28 @@ describe('parseMediaType', () => {
   it.each([
     ['application/json', { type: 'application', subtype: 'json', parameters: [] }],
     ['Application/JSON;Charset=UTF-8', { type: 'application', subtype: 'json', parameters: [['charset', 'UTF-8']] }],
-    ['text/plain ; charset="utf-8" ;format=flowed', { type: 'text', subtype: 'plain', parameters: [['charset', 'utf-8'], ['format', 'flowed']] }],
-    ['text/plain; a="x\\"y"; b=""', { type: 'text', subtype: 'plain', parameters: [['a', 'x"y'], ['b', '']] }],
+    [
+      'text/plain ; charset="utf-8" ;format=flowed',
+      {
+        type: 'text',
+        subtype: 'plain',
+        parameters: [
+          ['charset', 'utf-8'],
+          ['format', 'flowed'],
+        ],
+      },
+    ],
+    [
+      'text/plain; a="x\\"y"; b=""',
+      {
+        type: 'text',
+        subtype: 'plain',
+        parameters: [
+          ['a', 'x"y'],
+          ['b', ''],
+        ],
+      },
+    ],
     ['text/plain;;charset=latin1;', { type: 'text', subtype: 'plain', parameters: [['charset', 'latin1']] }],
   ])('reads %j', (text, expected) => {
     expect(parseMediaType(text)).toEqual(expected);
@@ -123,13 +145,21 @@ describe('httpGet body decoding on a real server', () => {
     expect(await get(latin1Bytes, `application/json; charset=${charset}`)).toBe(latin1Text);
   });
 
-  it.each(['us-ascii', 'US-ASCII', 'ascii', 'ANSI_X3.4-1968', 'iso-ir-6', 'ISO646-US', 'us', 'IBM367', 'cp367', 'csASCII'])(
-    'decodes ASCII under charset=%s and refuses a byte above 127',
-    async (charset) => {
-      expect(await get(ascii, `application/json; charset=${charset}`)).toBe('{"a":"b~"}');
-      await expect(get(latin1Bytes, `application/json; charset=${charset}`)).rejects.toThrow(/0xE9 at offset 2/);
-    },
-  );
+  it.each([
+    'us-ascii',
+    'US-ASCII',
+    'ascii',
+    'ANSI_X3.4-1968',
+    'iso-ir-6',
+    'ISO646-US',
+    'us',
+    'IBM367',
+    'cp367',
+    'csASCII',
+  ])('decodes ASCII under charset=%s and refuses a byte above 127', async (charset) => {
+    expect(await get(ascii, `application/json; charset=${charset}`)).toBe('{"a":"b~"}');
+    await expect(get(latin1Bytes, `application/json; charset=${charset}`)).rejects.toThrow(/0xE9 at offset 2/);
+  });
 
   it.each([[null], ['application/json'], ['application/json; charset=utf-8'], ['application/json; charset=nonsense']])(
     'refuses malformed UTF-8 under %j',

@@ -85,9 +85,17 @@ const CHARSETS: ReadonlyMap<string, Charset> = new Map([
     'cp367',
     'csascii',
   ].map((name) => [name, 'us-ascii'] as const),
-  ...['iso-8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'iso_8859-1', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
-    (name) => [name, 'iso-8859-1'] as const,
-  ),
+  ...[
+    'iso-8859-1',
+    'iso_8859-1:1987',
+    'iso-ir-100',
+    'iso_8859-1',
+    'latin1',
+    'l1',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ].map((name) => [name, 'iso-8859-1'] as const),
 ]);
 
 /**

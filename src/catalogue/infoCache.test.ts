@@ -11,7 +11,8 @@ import { reply, startLoopbackServer, type LoopbackServer } from './testing/loopb
 process.env.TZ = 'Asia/Tokyo';
 
 /** A local time on 2026-12-`day`, built from local components. */
-const at = (day: number, hour: number, minute = 0, second = 0, ms = 0) => new Date(2026, 11, day, hour, minute, second, ms);
+const at = (day: number, hour: number, minute = 0, second = 0, ms = 0) =>
+  new Date(2026, 11, day, hour, minute, second, ms);
 
 const CACHE = '/tmp/info-cache';
 const MARKER = `${CACHE}/delete`;

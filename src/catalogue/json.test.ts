@@ -54,7 +54,10 @@ describe('parse strategies', () => {
     ['{"a":1,"b":2,"a":3.5}', { a: new JsonNumber('3.5'), b: 2 }],
     ['{"a":1,"b":2,"a":3}', { a: 3, b: 2 }],
     // Texts that look like numbers with fractions make parseJson take an exact strategy.
-    ['{"u":"https://img.test/57.jpg","c":"#1e90ff","s":"ratio: 1.5, [2.0","n":7}', { u: 'https://img.test/57.jpg', c: '#1e90ff', s: 'ratio: 1.5, [2.0', n: 7 }],
+    [
+      '{"u":"https://img.test/57.jpg","c":"#1e90ff","s":"ratio: 1.5, [2.0","n":7}',
+      { u: 'https://img.test/57.jpg', c: '#1e90ff', s: 'ratio: 1.5, [2.0', n: 7 },
+    ],
     [' \t\n\r[ 1 , 2.5 ]\n', [1, new JsonNumber('2.5')]],
   ];
 
@@ -71,9 +74,37 @@ describe('parse strategies', () => {
     });
 
     it.each([
-      '', ' ', '{', '}', '[1,]', '[1.5,]', '{"a":1,}', '{"a":1.5,}', '{"a" 1}', "{'a':1}", '[1 2]', '[1.0 2]',
-      '01', '1.', '.5', '+1', '-', '1e', '1.5e+', 'NaN', 'Infinity', 'tru', 'nul', '"abc', '"\\x"', '"\\u12G4"',
-      '"a\u0001b"', '\uFEFF{}', '{} {}', '1 2', '[1.0]]',
+      '',
+      ' ',
+      '{',
+      '}',
+      '[1,]',
+      '[1.5,]',
+      '{"a":1,}',
+      '{"a":1.5,}',
+      '{"a" 1}',
+      "{'a':1}",
+      '[1 2]',
+      '[1.0 2]',
+      '01',
+      '1.',
+      '.5',
+      '+1',
+      '-',
+      '1e',
+      '1.5e+',
+      'NaN',
+      'Infinity',
+      'tru',
+      'nul',
+      '"abc',
+      '"\\x"',
+      '"\\u12G4"',
+      '"a\u0001b"',
+      '\uFEFF{}',
+      '{} {}',
+      '1 2',
+      '[1.0]]',
     ])('rejects %j with a SyntaxError', (text) => {
       expect(() => parse(text)).toThrow(SyntaxError);
     });
@@ -306,7 +337,8 @@ function innermost(tree: JsonValue): { depth: number; value: JsonValue } {
   let value = tree;
   for (;;) {
     if (Array.isArray(value)) value = value[value.length - 1] as JsonValue;
-    else if (value !== null && typeof value === 'object' && !(value instanceof JsonNumber)) value = value.a as JsonValue;
+    else if (value !== null && typeof value === 'object' && !(value instanceof JsonNumber))
+      value = value.a as JsonValue;
     else return { depth, value };
     depth++;
   }

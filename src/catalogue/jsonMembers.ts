@@ -114,7 +114,8 @@ export function markMembers(tree: JsonObject | JsonValue[], byKey: FractionsByKe
   const open: (JsonObject | JsonValue[])[] = [tree];
   for (let container = open.pop(); container !== undefined; container = open.pop()) {
     if (Array.isArray(container)) {
-      for (const value of container) if (typeof value === 'object' && value !== null) open.push(value as JsonObject | JsonValue[]);
+      for (const value of container)
+        if (typeof value === 'object' && value !== null) open.push(value as JsonObject | JsonValue[]);
       continue;
     }
     for (const key in container) {

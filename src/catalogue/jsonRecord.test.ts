@@ -17,8 +17,23 @@ describe('decodeRecord', () => {
   // Values of a member read as an integer, and where they stand; every one decodes as on the
   // exact tree, and fails with the same message.
   const VALUES = [
-    '10', '-3', '10.0', '1e1', '1.5e1', '2E+3', '-0.0', '0.0', '1.00000000000000001', '1234567890123456.5',
-    '100.00e-2', '8.25', '-2.5E-1', '1e400', '"10"', 'null', '9007199254740993',
+    '10',
+    '-3',
+    '10.0',
+    '1e1',
+    '1.5e1',
+    '2E+3',
+    '-0.0',
+    '0.0',
+    '1.00000000000000001',
+    '1234567890123456.5',
+    '100.00e-2',
+    '8.25',
+    '-2.5E-1',
+    '1e400',
+    '"10"',
+    'null',
+    '9007199254740993',
   ];
   const PLACES = ['{"number":X}', '{"number" :\n X ,"title":"a"}', '{"score":8.25,"number":X,"share":[0.5,1.5]}'];
   const CASES = VALUES.flatMap((value) => PLACES.map((place) => place.replace('X', value)));
@@ -45,7 +60,17 @@ describe('decodeRecord', () => {
 });
 
 describe('mayHoldWholeFraction', () => {
-  const WHOLE = ['1.0', '-0.0', '10.00', '1e1', '1E+1', '2.5e1', '-7.5E+2', '1.00000000000000001', '9007199254740993.5'];
+  const WHOLE = [
+    '1.0',
+    '-0.0',
+    '10.00',
+    '1e1',
+    '1E+1',
+    '2.5e1',
+    '-7.5E+2',
+    '1.00000000000000001',
+    '9007199254740993.5',
+  ];
   const PLACES = ['{"k":X}', '[1,X]', '[ X ]', '{"a":"b","k"\t:\tX}'];
 
   it.each(WHOLE.flatMap((number) => PLACES.map((place) => place.replace('X', number))))('sees %j', (text) => {

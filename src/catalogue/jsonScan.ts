@@ -116,9 +116,10 @@ export function findMarks(text: string): Marks | typeof REPEATED_KEY | undefined
     let known = level;
     while (known >= 0 && places[known] === undefined) known--;
     for (let l = known + 1; l <= level; l++) {
-      const place: Place = l === 0
-        ? { parent: undefined, step: 0, found: undefined }
-        : { parent: places[l - 1], step: stepAt(l - 1), found: undefined };
+      const place: Place =
+        l === 0
+          ? { parent: undefined, step: 0, found: undefined }
+          : { parent: places[l - 1], step: stepAt(l - 1), found: undefined };
       places[l] = place;
       all.push(place);
     }
@@ -161,7 +162,8 @@ export function findMarks(text: string): Marks | typeof REPEATED_KEY | undefined
       for (; end < length; end++) {
         const d = text.charCodeAt(end);
         if ((d >= 0x30 && d <= 0x39) || d === MINUS || d === PLUS) continue;
-        if (d === DOT || d === 0x65 || d === 0x45) exact = true; // . e E
+        if (d === DOT || d === 0x65 || d === 0x45)
+          exact = true; // . e E
         else break;
       }
       if (exact && depth >= 0) {
@@ -182,7 +184,8 @@ export function findMarks(text: string): Marks | typeof REPEATED_KEY | undefined
 export function applyMarks(tree: JsonObject | JsonValue[], marks: Marks): void {
   for (const place of marks.places) {
     const parent = place.parent;
-    place.found = parent === undefined ? tree : ((parent.found as Record<string | number, JsonValue>)[place.step] as JsonObject);
+    place.found =
+      parent === undefined ? tree : ((parent.found as Record<string | number, JsonValue>)[place.step] as JsonObject);
   }
   const { containers, steps, sources } = marks;
   for (let m = 0; m < sources.length; m++) {

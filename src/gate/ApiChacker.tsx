@@ -42,11 +42,7 @@ export function ApiChacker({ routes }: { readonly routes: ReactNode }) {
   // Connectivity snack bars, over whichever page is on top.
   useConnectivitySnackBars();
 
-  return (
-    <IonApp>
-      {body(read, routes)}
-    </IonApp>
-  );
+  return <IonApp>{body(read, routes)}</IonApp>;
 }
 
 function body(read: ReturnType<typeof usePromise<ConfigDocument>>, routes: ReactNode) {
@@ -63,9 +59,7 @@ function body(read: ReturnType<typeof usePromise<ConfigDocument>>, routes: React
     case 'home':
       return (
         <IonReactRouter>
-          <IonRouterOutlet>
-            {routes}
-          </IonRouterOutlet>
+          <IonRouterOutlet>{routes}</IonRouterOutlet>
         </IonReactRouter>
       );
   }

@@ -24,7 +24,11 @@ export class NetworkConnectivity {
 
   /** The process's monitor, made on first use over the active platform and the probe host setting. */
   static get _instance(): NetworkConnectivity {
-    NetworkConnectivity.instance ??= NetworkConnectivity._(platform().connectivity, platform().probe, settings().probeHost);
+    NetworkConnectivity.instance ??= NetworkConnectivity._(
+      platform().connectivity,
+      platform().probe,
+      settings().probeHost,
+    );
     return NetworkConnectivity.instance;
   }
 

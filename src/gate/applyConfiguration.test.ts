@@ -15,12 +15,25 @@ beforeEach(configGlobals.reset);
 
 describe('applyConfiguration', () => {
   it.each([
-    ['every field', full, { ...globalsOf('rest.example', 'info.example', 'watch.example'), rewardedAdUnitId: 'reward-unit', bannerAdUnitId: 'banner-unit', detailBannerAdUnitId: 'detail-unit' }],
+    [
+      'every field',
+      full,
+      {
+        ...globalsOf('rest.example', 'info.example', 'watch.example'),
+        rewardedAdUnitId: 'reward-unit',
+        bannerAdUnitId: 'banner-unit',
+        detailBannerAdUnitId: 'detail-unit',
+      },
+    ],
     ['"api" alone', { api: 'rest.example' }, globalsOf('rest.example', 'rest.example', 'rest.example')],
     ['"api1" null falls back to "api"', { ...full, api1: null }, { ...filled(), infoApiHost: 'rest.example' }],
     ['"api2" null falls back to "api"', { ...full, api2: null }, { ...filled(), watchApiHost: 'rest.example' }],
     ['"api1" empty text is kept (present, not null)', { ...full, api1: '' }, { ...filled(), infoApiHost: '' }],
-    ['null ad unit ids stay empty', { ...full, rewardid: null, bannerid: null, bannerid1: null }, globalsOf('rest.example', 'info.example', 'watch.example')],
+    [
+      'null ad unit ids stay empty',
+      { ...full, rewardid: null, bannerid: null, bannerid1: null },
+      globalsOf('rest.example', 'info.example', 'watch.example'),
+    ],
     ['unknown fields are ignored', { ...full, extra: 7 }, filled()],
   ])('%s', (_name, data, expected) => {
     expect(applyConfiguration(data)).toEqual({ kind: 'home' });

@@ -62,7 +62,10 @@ describe('filesystemTempDirectory', () => {
     expect(root).toBe('/CACHE');
     await temp.writeText(`${root}/info-cache/21.json`, '{"id":"21"}');
     expect(plugin.calls).toEqual([
-      ['writeFile', { path: 'info-cache/21.json', directory: 'CACHE', data: '{"id":"21"}', encoding: 'utf8', recursive: true }],
+      [
+        'writeFile',
+        { path: 'info-cache/21.json', directory: 'CACHE', data: '{"id":"21"}', encoding: 'utf8', recursive: true },
+      ],
     ]);
     expect(await temp.exists(`${root}/info-cache/21.json`)).toBe(true);
     expect(await temp.exists(`${root}/info-cache`)).toBe(false); // the stand-in makes no parent folders

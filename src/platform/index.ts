@@ -71,7 +71,9 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     keyValue: idbKeyValueStore('velvora', 'graphql-cache'),
     // Not needed to show the home screen: these load on first use.
     // The filesystem plugin serves both: the cache directory on a phone, IndexedDB on the web.
-    tempDirectory: deferredTempDirectory(async () => (await import('./filesystemTempDirectory')).filesystemTempDirectory()),
+    tempDirectory: deferredTempDirectory(async () =>
+      (await import('./filesystemTempDirectory')).filesystemTempDirectory(),
+    ),
     clock: systemClock,
     // The preferences plugin too: SharedPreferences / UserDefaults on a phone, localStorage on the web.
     preferences: deferredPreferences(async () => (await import('./capacitorPreferences')).capacitorPreferences),
@@ -81,7 +83,10 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
   return chosen;
 }
 
-type DeviceServices = Pick<Platform, 'ads' | 'versionChecker' | 'wakeLock' | 'systemUi' | 'appState' | 'connectivity' | 'probe'>;
+type DeviceServices = Pick<
+  Platform,
+  'ads' | 'versionChecker' | 'wakeLock' | 'systemUi' | 'appState' | 'connectivity' | 'probe'
+>;
 
 async function nativeServices(): Promise<DeviceServices> {
   const [

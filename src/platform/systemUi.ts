@@ -1,6 +1,11 @@
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
-export const allOrientations: readonly Orientation[] = ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'];
+export const allOrientations: readonly Orientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
 
 /** The system bars and the allowed screen orientations. */
 export interface SystemUi {
@@ -21,9 +26,12 @@ export function webSystemUi(): SystemUi {
     async stickyImmersive() {},
     async showBars() {},
     async allowOrientations(orientations) {
-      const orientation = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & {
-        lock?: (kind: string) => Promise<void>;
-      }) : undefined;
+      const orientation =
+        typeof screen !== 'undefined'
+          ? (screen.orientation as ScreenOrientation & {
+              lock?: (kind: string) => Promise<void>;
+            })
+          : undefined;
       if (!orientation) return;
       try {
         if (orientations.length >= allOrientations.length) orientation.unlock();

@@ -148,7 +148,11 @@ export function webAdsSdk(server?: string): AdsSdk {
 
   return {
     async initialise() {
-      log(server === undefined ? 'ads: web stand-in started without house ads' : 'ads: web stand-in started with house ads');
+      log(
+        server === undefined
+          ? 'ads: web stand-in started without house ads'
+          : 'ads: web stand-in started with house ads',
+      );
     },
     async getAnchoredAdaptiveBannerAdSize(orientation, width) {
       return anchoredAdaptiveSize(width, screenHeightFor(orientation, window.innerWidth, window.innerHeight));

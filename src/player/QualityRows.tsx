@@ -1,5 +1,9 @@
 import { Menu, useMediaState, useVideoQualityOptions } from '@vidstack/react';
-import { DefaultMenuButton, DefaultMenuRadioGroup, useDefaultLayoutContext } from '@vidstack/react/player/layouts/default';
+import {
+  DefaultMenuButton,
+  DefaultMenuRadioGroup,
+  useDefaultLayoutContext,
+} from '@vidstack/react/player/layouts/default';
 
 export interface QualityRowsProps {
   /** Quality name to address, in menu order. */

@@ -13,7 +13,11 @@ import {
   type MediaPlayerInstance,
   type MediaProviderAdapter,
 } from '@vidstack/react';
-import { DefaultVideoLayout, defaultLayoutIcons, type DefaultLayoutSlots } from '@vidstack/react/player/layouts/default';
+import {
+  DefaultVideoLayout,
+  defaultLayoutIcons,
+  type DefaultLayoutSlots,
+} from '@vidstack/react/player/layouts/default';
 import Hls from 'hls.js';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';

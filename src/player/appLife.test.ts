@@ -26,7 +26,11 @@ describe('playback and the app going to the background', () => {
   ])('$name', ({ paused, wantsStart, calls }) => {
     const app = fakeAppState();
     const video = media(paused);
-    followAppState(app, () => video, () => wantsStart);
+    followAppState(
+      app,
+      () => video,
+      () => wantsStart,
+    );
     app.setActive(false);
     app.setActive(true);
     expect(video.calls).toEqual(calls);
@@ -35,7 +39,11 @@ describe('playback and the app going to the background', () => {
   it('resumes once per return, and stops following when told', () => {
     const app = fakeAppState();
     const video = media(false);
-    const stop = followAppState(app, () => video, () => false);
+    const stop = followAppState(
+      app,
+      () => video,
+      () => false,
+    );
     app.setActive(false);
     app.setActive(true);
     app.setActive(true);
@@ -48,7 +56,11 @@ describe('playback and the app going to the background', () => {
     const app = fakeAppState();
     const video = media(false);
     video.play = () => Promise.reject(new Error('NotAllowedError'));
-    followAppState(app, () => video, () => false);
+    followAppState(
+      app,
+      () => video,
+      () => false,
+    );
     app.setActive(false);
     expect(() => app.setActive(true)).not.toThrow();
     await Promise.resolve();

@@ -11,7 +11,11 @@ export interface Playback {
  * Pauses playback when the app goes to the background and resumes it on return when it was
  * playing (or was about to start). Returns the function that stops following.
  */
-export function followAppState(appState: AppState, playback: () => Playback | undefined, wantsStart: () => boolean): () => void {
+export function followAppState(
+  appState: AppState,
+  playback: () => Playback | undefined,
+  wantsStart: () => boolean,
+): () => void {
   let resume = false;
   return appState.onChange((active) => {
     const media = playback();

@@ -19,15 +19,18 @@ it.each([
   { ratio: 9 / 16, locked: ['portraitUp', 'portraitDown'] },
   { ratio: 16 / 9, locked: ['landscapeLeft', 'landscapeRight'] },
   { ratio: undefined, locked: ['landscapeLeft', 'landscapeRight'] },
-])('full screen with ratio $ratio: awake, bars hidden, $locked; after: asleep, bars and all four back', ({ ratio, locked }) => {
-  const device = ports();
-  const session = fullScreenSession(device);
-  session.enter(ratio);
-  expect([device.wakeLock.held, device.systemUi.calls]).toEqual([true, ['stickyImmersive', { allow: locked }]]);
-  session.leave();
-  expect(device.wakeLock.calls).toEqual(['on', 'off']);
-  expect(device.systemUi.calls.slice(2)).toEqual(['showBars', { allow: allOrientations }]);
-});
+])(
+  'full screen with ratio $ratio: awake, bars hidden, $locked; after: asleep, bars and all four back',
+  ({ ratio, locked }) => {
+    const device = ports();
+    const session = fullScreenSession(device);
+    session.enter(ratio);
+    expect([device.wakeLock.held, device.systemUi.calls]).toEqual([true, ['stickyImmersive', { allow: locked }]]);
+    session.leave();
+    expect(device.wakeLock.calls).toEqual(['on', 'off']);
+    expect(device.systemUi.calls.slice(2)).toEqual(['showBars', { allow: allOrientations }]);
+  },
+);
 
 it('does the clean-up once per full screen, and nothing without one', () => {
   const device = ports();
@@ -56,7 +59,10 @@ it('removing the player in full screen leaves full screen and gives the device b
   const device = ports();
   installFakePlatform(device);
   let exited = 0;
-  Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => (exited ? null : document.body) });
+  Object.defineProperty(document, 'fullscreenElement', {
+    configurable: true,
+    get: () => (exited ? null : document.body),
+  });
   document.exitFullscreen = async () => void exited++;
   const { result, unmount } = renderHook(() => useFullScreen());
   result.current.enter(0.5);

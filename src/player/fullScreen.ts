@@ -11,7 +11,10 @@ export interface FullScreenSession {
 }
 
 /** What full screen does to the device around the player, through the platform's ports. */
-export function fullScreenSession(ports: { readonly wakeLock: WakeLock; readonly systemUi: SystemUi }): FullScreenSession {
+export function fullScreenSession(ports: {
+  readonly wakeLock: WakeLock;
+  readonly systemUi: SystemUi;
+}): FullScreenSession {
   let active = false;
   const quietly = (work: Promise<void>) => void work.catch(() => undefined);
   return {

@@ -7,33 +7,62 @@ describe('exampleResolutionsUrls', () => {
   it.each([
     {
       name: 'a repeated name takes the later address in the earlier place',
-      sources: [src('360p', 'a'), src('720p', 'b'), src('1080p', 'c'), src('360p', 'd'), src('default', 'e'), src('backup', 'f')],
+      sources: [
+        src('360p', 'a'),
+        src('720p', 'b'),
+        src('1080p', 'c'),
+        src('360p', 'd'),
+        src('default', 'e'),
+        src('backup', 'f'),
+      ],
       count: 5,
-      map: [['360p', 'd'], ['720p', 'b'], ['1080p', 'c'], ['default', 'e']],
+      map: [
+        ['360p', 'd'],
+        ['720p', 'b'],
+        ['1080p', 'c'],
+        ['default', 'e'],
+      ],
       start: 'e',
     },
     {
       name: 'only the first four are used',
       sources: [src('360p', 'a'), src('720p', 'b'), src('1080p', 'c'), src('auto', 'd'), src('extra', 'e')],
       count: 4,
-      map: [['360p', 'a'], ['720p', 'b'], ['1080p', 'c'], ['auto', 'd']],
+      map: [
+        ['360p', 'a'],
+        ['720p', 'b'],
+        ['1080p', 'c'],
+        ['auto', 'd'],
+      ],
       start: 'd',
     },
     {
       name: 'fewer sources than the screen uses: those there are',
       sources: [src('360p', 'a'), src('720p', 'b')],
       count: 5,
-      map: [['360p', 'a'], ['720p', 'b']],
+      map: [
+        ['360p', 'a'],
+        ['720p', 'b'],
+      ],
       start: 'b',
     },
     {
       name: 'the last source repeats the first name: start from the first place with the last address',
       sources: [src('hd', 'a'), src('sd', 'b'), src('hd', 'c')],
       count: 4,
-      map: [['hd', 'c'], ['sd', 'b']],
+      map: [
+        ['hd', 'c'],
+        ['sd', 'b'],
+      ],
       start: 'b',
     },
-    { name: 'empty fields stand as empty text', sources: [src(undefined, undefined)], count: 4, map: [['', '']], start: '' },
+    {
+      name: 'empty fields stand as empty text',
+      sources: [src(undefined, undefined)],
+      count: 4,
+      map: [['', '']],
+      start: '',
+    },
     { name: 'no list', sources: undefined, count: 4, map: [], start: undefined },
   ])('$name', ({ sources, count, map, start }) => {
     const built = resolutionMap(sources, count);

@@ -11,7 +11,8 @@ export function useFullScreen(): FullScreenSession {
   useEffect(
     () => () => {
       if (!session.active) return;
-      if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen?.().catch(() => undefined);
+      if (typeof document !== 'undefined' && document.fullscreenElement)
+        void document.exitFullscreen?.().catch(() => undefined);
       session.leave();
     },
     [session],

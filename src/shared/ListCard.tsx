@@ -18,7 +18,9 @@ interface CardProps {
 export function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, onOpen }: CardProps) {
   return (
     <button type="button" className="list-card ion-activatable" onClick={onOpen}>
-      <span className="list-card-picture">{image ? <img src={image} alt="" loading="lazy" decoding="async" /> : null}</span>
+      <span className="list-card-picture">
+        {image ? <img src={image} alt="" loading="lazy" decoding="async" /> : null}
+      </span>
       <span className="list-card-tile">
         <span className="list-card-title">{title}</span>
         <span className={`list-card-subtitle lines-${subtitleLines}`}>{subtitle}</span>

@@ -49,7 +49,11 @@ export function ListPane({ onRefresh, children }: Props) {
   return (
     <IonContent scrollY={false} className="list-content">
       {onRefresh && (
-        <ion-refresher slot="fixed" onionRefresh={onRefresh} onionPullStart={(event) => strokeSpinners(event.target as HTMLElement)}>
+        <ion-refresher
+          slot="fixed"
+          onionRefresh={onRefresh}
+          onionPullStart={(event) => strokeSpinners(event.target as HTMLElement)}
+        >
           <ion-refresher-content />
         </ion-refresher>
       )}

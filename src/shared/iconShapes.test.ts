@@ -19,7 +19,16 @@ describe('iconDrawing', () => {
     expect(iconDrawing(icon)).toEqual({
       viewBox: '0 0 24 24',
       shapes: [
-        { tag: 'circle', props: { cx: '4', cy: '5', r: '6', strokeLinecap: 'round', className: 'ionicon-fill-none ionicon-stroke-width' } },
+        {
+          tag: 'circle',
+          props: {
+            cx: '4',
+            cy: '5',
+            r: '6',
+            strokeLinecap: 'round',
+            className: 'ionicon-fill-none ionicon-stroke-width',
+          },
+        },
         { tag: 'rect', props: { x: '1', y: '2', width: '3', height: '4', rx: '1' } },
       ],
     });

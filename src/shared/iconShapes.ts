@@ -11,7 +11,8 @@ export interface IconDrawing {
 
 const drawings = new Map<string, IconDrawing>();
 
-const reactName = (name: string) => (name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase()));
+const reactName = (name: string) =>
+  name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
 
 function attributes(text: string): Record<string, string> {
   const props: Record<string, string> = {};

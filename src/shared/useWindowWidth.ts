@@ -7,5 +7,9 @@ function subscribe(listener: () => void): () => void {
 
 /** The window's width in logical pixels, following resizes and rotations. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribe, () => window.innerWidth, () => 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => window.innerWidth,
+    () => 0,
+  );
 }

@@ -4,8 +4,7 @@ import { LazyAnimePlayer } from '../player';
 import { Resolution, type ResolutionProps } from './Resolution';
 
 const zoro = {
-  request: (server: AnimeServer, episodeId: string, signal: AbortSignal) =>
-    server.fetchZorowatch(episodeId, signal),
+  request: (server: AnimeServer, episodeId: string, signal: AbortSignal) => server.fetchZorowatch(episodeId, signal),
   player: (record: Zorowatch) => <LazyAnimePlayer episodeSources={record} />,
 };
 

@@ -51,7 +51,14 @@ export function Pages({ info, id, selectedEpisode, Ontap, onAdd }: Props) {
       </IonSegment>
       <div className="tab-contents">
         {TABS.map((name) => (
-          <div key={name} className="tab-pane" data-active={name === tab} aria-hidden={name !== tab} role="tabpanel" aria-label={name}>
+          <div
+            key={name}
+            className="tab-pane"
+            data-active={name === tab}
+            aria-hidden={name !== tab}
+            role="tabpanel"
+            aria-label={name}
+          >
             {contents[name]}
           </div>
         ))}

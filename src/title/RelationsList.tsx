@@ -21,7 +21,9 @@ export function RelationsList({ info }: { readonly info: Info }) {
           data-testid="relation-row"
           onClick={() => relation.id !== undefined && router.push(`/title/${relation.id}`, 'forward', 'push')}
         >
-          <div className="relation-picture">{relation.image !== undefined && <img src={relation.image} alt="" loading="lazy" />}</div>
+          <div className="relation-picture">
+            {relation.image !== undefined && <img src={relation.image} alt="" loading="lazy" />}
+          </div>
           <div className="relation-text">
             <div className="relation-title">{relation.title?.userPreferred ?? ''}</div>
             <div className="relation-line">{relationLine(relation)}</div>

@@ -44,13 +44,19 @@ export function Streaming() {
   const params = useParams();
   const location = useLocation();
   // A screen shows one title for its whole life, whatever the router later says.
-  const [{ id, episodeIndex }] = useState(() => ({ id: params.id ?? '', episodeIndex: episodeIndexOf(location.search) }));
+  const [{ id, episodeIndex }] = useState(() => ({
+    id: params.id ?? '',
+    episodeIndex: episodeIndexOf(location.search),
+  }));
   const [shown, setShown] = useState(true);
   useIonViewWillEnter(() => setShown(true));
   useIonViewWillLeave(() => setShown(false));
   const choice = useStreamChoice(shown);
   const [selectedEpisode, setSelectedEpisode] = useState(episodeIndex ?? 0);
-  const [infoRequest, setInfoRequest] = useState(() => ({ attempt: 0, provider: infoProvider(streamChoice.useZoro()) }));
+  const [infoRequest, setInfoRequest] = useState(() => ({
+    attempt: 0,
+    provider: infoProvider(streamChoice.useZoro()),
+  }));
   const gogoDetails = useRequest(String(infoRequest.attempt), () =>
     new AnimeServer(configGlobals.get()).fetchInfo(id, infoRequest.provider),
   );
@@ -64,7 +70,9 @@ export function Streaming() {
   useEffect(() => {
     const { wakeLock } = platform();
     void wakeLock.on();
-    void setupSave(platform().preferences).then(setTodos, (error: unknown) => log(`library read failed: ${String(error)}`));
+    void setupSave(platform().preferences).then(setTodos, (error: unknown) =>
+      log(`library read failed: ${String(error)}`),
+    );
     return () => void wakeLock.off();
   }, []);
 
@@ -113,7 +121,8 @@ export function Streaming() {
     const args = episode && libraryArguments(info, episode);
     if (!args) return;
     addLibary(platform().preferences, ...args).then(
-      () => void showSnackBar({ message: 'Save to Library', duration: 2000, cssClass: 'snack-bar', position: 'bottom' }),
+      () =>
+        void showSnackBar({ message: 'Save to Library', duration: 2000, cssClass: 'snack-bar', position: 'bottom' }),
       (error: unknown) => log(`library write failed: ${String(error)}`),
     );
   };
@@ -131,15 +140,7 @@ export function Streaming() {
   const player = episodes.length > 0 && (
     <PlayerArea episodes={episodes} selectedEpisode={selectedEpisode} choice={choice} onReload={reload} />
   );
-  const pages = (
-    <Pages
-      info={info}
-      id={id}
-      selectedEpisode={selectedEpisode}
-      Ontap={_showRewardedAd}
-      onAdd={onAdd}
-    />
-  );
+  const pages = <Pages info={info} id={id} selectedEpisode={selectedEpisode} Ontap={_showRewardedAd} onAdd={onAdd} />;
 
   if (landscape) {
     return (

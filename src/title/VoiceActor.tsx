@@ -18,7 +18,9 @@ export function VoiceActor({ info }: { readonly info: Info }) {
             {(character.voiceActors ?? []).map((actor, j) => (
               <div className="actor" key={j} data-testid="voice-actor">
                 <div className="actor-language">{actor.language ?? ''}</div>
-                <div className="actor-picture">{actor.image !== undefined && <img src={actor.image} alt="" loading="lazy" />}</div>
+                <div className="actor-picture">
+                  {actor.image !== undefined && <img src={actor.image} alt="" loading="lazy" />}
+                </div>
                 <div className="actor-name">{actor.name?.userPreferred ?? ''}</div>
               </div>
             ))}

@@ -48,7 +48,13 @@ export function gridMedia(id: number) {
     mediaListEntry: null,
     studios: {
       __typename: 'StudioConnection',
-      edges: [{ __typename: 'StudioEdge', isMain: true, node: { __typename: 'Studio', id: 1000 + (id % 40), name: `Studio ${id % 40}` } }],
+      edges: [
+        {
+          __typename: 'StudioEdge',
+          isMain: true,
+          node: { __typename: 'Studio', id: 1000 + (id % 40), name: `Studio ${id % 40}` },
+        },
+      ],
     },
   };
 }
@@ -61,7 +67,14 @@ export function gridPage(kind: GridKind, page: number) {
   return {
     Page: {
       __typename: 'Page',
-      pageInfo: { __typename: 'PageInfo', total: 5000, perPage: 50, currentPage: page, lastPage: 100, hasNextPage: true },
+      pageInfo: {
+        __typename: 'PageInfo',
+        total: 5000,
+        perPage: 50,
+        currentPage: page,
+        lastPage: 100,
+        hasNextPage: true,
+      },
       media: Array.from({ length: 50 }, (_, i) => gridMedia(first + i)),
     },
   };

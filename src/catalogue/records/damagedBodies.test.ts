@@ -27,8 +27,16 @@ const DECODERS: [string, (json: JsonObject) => unknown, string][] = [
   ['Info', (json) => Info.fromJson(json), JSON.stringify(infoBody(id))],
   ['Recent', (json) => Recent.fromJson(json), JSON.stringify(recentBody(1))],
   ['SearchAnime', (json) => SearchAnime.fromJson(json), JSON.stringify(searchBody('lantern'))],
-  ['Zorowatch', (json) => Zorowatch.fromJson(json), JSON.stringify(zoroWatchBody(episodeIds(id, 'zoro', 'sub')[0] as string))],
-  ['Defauldwatch', (json) => Defauldwatch.fromJson(json), JSON.stringify(defaultWatchBody(episodeIds(id, 'default', 'sub')[0] as string))],
+  [
+    'Zorowatch',
+    (json) => Zorowatch.fromJson(json),
+    JSON.stringify(zoroWatchBody(episodeIds(id, 'zoro', 'sub')[0] as string)),
+  ],
+  [
+    'Defauldwatch',
+    (json) => Defauldwatch.fromJson(json),
+    JSON.stringify(defaultWatchBody(episodeIds(id, 'default', 'sub')[0] as string)),
+  ],
 ];
 
 /** What `decode` gives: the record, or the error's type and message. */
@@ -51,7 +59,27 @@ function random(seed: number): () => number {
   };
 }
 
-const PIECES = ['1.5', '1.0', '-2.5E-1', '2e3', '0', '"', '\\', ',', ':', '[', ']', '{', '}', 'null', 'true', '"1.5"', ', 1.5', '\\"', '\\u0041'];
+const PIECES = [
+  '1.5',
+  '1.0',
+  '-2.5E-1',
+  '2e3',
+  '0',
+  '"',
+  '\\',
+  ',',
+  ':',
+  '[',
+  ']',
+  '{',
+  '}',
+  'null',
+  'true',
+  '"1.5"',
+  ', 1.5',
+  '\\"',
+  '\\u0041',
+];
 const DEEP = 3000;
 
 /** One damaged copy of `text`; `deep` tells whether it may nest too deep for the recursive reference. */
@@ -86,10 +114,16 @@ function damage(text: string, next: () => number): { text: string; deep: boolean
       const open = next() < 0.5 ? '[0.5,' : '{"a":1.5,"b":';
       const close = open.startsWith('[') ? ']' : '}';
       const depth = Math.floor(next() * 2 * DEEP);
-      return { text: `${text.slice(0, where)}${open.repeat(depth)}1.5${close.repeat(next() < 0.9 ? depth : depth - 1)},${text.slice(where)}`, deep: true };
+      return {
+        text: `${text.slice(0, where)}${open.repeat(depth)}1.5${close.repeat(next() < 0.9 ? depth : depth - 1)},${text.slice(where)}`,
+        deep: true,
+      };
     }
     default:
-      return { text: `${text.slice(0, at)}${'['.repeat(Math.floor(next() * 2 * DEEP))}${piece}${text.slice(at)}`, deep: true };
+      return {
+        text: `${text.slice(0, at)}${'['.repeat(Math.floor(next() * 2 * DEEP))}${piece}${text.slice(at)}`,
+        deep: true,
+      };
   }
 }
 

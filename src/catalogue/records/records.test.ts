@@ -31,14 +31,7 @@ interface RecordClass {
   fromJson(json: JsonObject): RecordValue;
 }
 
-type Kind =
-  | 'text'
-  | 'integer'
-  | 'boolean'
-  | 'texts'
-  | { record: Schema }
-  | { list: Schema }
-  | { requiredList: Schema };
+type Kind = 'text' | 'integer' | 'boolean' | 'texts' | { record: Schema } | { list: Schema } | { requiredList: Schema };
 
 interface Schema {
   /** The record's name as its errors give it. */
@@ -54,35 +47,81 @@ const NAME: Schema = { name: 'Name', type: Name, members: texts('first last full
 const EPISODES: Schema = {
   name: 'Episodes',
   type: Episodes,
-  members: [['id', 'text'], ['title', 'text'], ['image', 'text'], ['number', 'integer'], ['description', 'text'], ['url', 'text']],
+  members: [
+    ['id', 'text'],
+    ['title', 'text'],
+    ['image', 'text'],
+    ['number', 'integer'],
+    ['description', 'text'],
+    ['url', 'text'],
+  ],
 };
 const VOICE_ACTORS: Schema = {
   name: 'VoiceActors',
   type: VoiceActors,
-  members: [['id', 'integer'], ['language', 'text'], ['name', { record: NAME }], ['image', 'text']],
+  members: [
+    ['id', 'integer'],
+    ['language', 'text'],
+    ['name', { record: NAME }],
+    ['image', 'text'],
+  ],
 };
 const CHARACTERS: Schema = {
   name: 'Characters',
   type: Characters,
-  members: [['id', 'integer'], ['role', 'text'], ['name', { record: NAME }], ['image', 'text'], ['voiceActors', { list: VOICE_ACTORS }]],
+  members: [
+    ['id', 'integer'],
+    ['role', 'text'],
+    ['name', { record: NAME }],
+    ['image', 'text'],
+    ['voiceActors', { list: VOICE_ACTORS }],
+  ],
 };
 const RELATIONS: Schema = {
   name: 'Relations',
   type: Relations,
   members: [
-    ['id', 'integer'], ['relationType', 'text'], ['malId', 'integer'], ['title', { record: TITLE }], ['status', 'text'],
-    ['episodes', 'integer'], ['image', 'text'], ['color', 'text'], ['type', 'text'], ['cover', 'text'], ['rating', 'integer'],
+    ['id', 'integer'],
+    ['relationType', 'text'],
+    ['malId', 'integer'],
+    ['title', { record: TITLE }],
+    ['status', 'text'],
+    ['episodes', 'integer'],
+    ['image', 'text'],
+    ['color', 'text'],
+    ['type', 'text'],
+    ['cover', 'text'],
+    ['rating', 'integer'],
   ],
 };
 const INFO: Schema = {
   name: 'Info',
   type: Info,
   members: [
-    ['id', 'text'], ['title', { record: TITLE }], ['malId', 'integer'], ['synonyms', 'texts'], ['isLicensed', 'boolean'],
-    ['isAdult', 'boolean'], ['countryOfOrigin', 'text'], ['image', 'text'], ['popularity', 'integer'], ['color', 'text'],
-    ['cover', 'text'], ['description', 'text'], ['status', 'text'], ['releaseDate', 'integer'], ['totalEpisodes', 'integer'],
-    ['rating', 'integer'], ['duration', 'integer'], ['genres', 'texts'], ['season', 'text'], ['studios', 'texts'],
-    ['subOrDub', 'text'], ['type', 'text'], ['characters', { list: CHARACTERS }], ['relations', { list: RELATIONS }],
+    ['id', 'text'],
+    ['title', { record: TITLE }],
+    ['malId', 'integer'],
+    ['synonyms', 'texts'],
+    ['isLicensed', 'boolean'],
+    ['isAdult', 'boolean'],
+    ['countryOfOrigin', 'text'],
+    ['image', 'text'],
+    ['popularity', 'integer'],
+    ['color', 'text'],
+    ['cover', 'text'],
+    ['description', 'text'],
+    ['status', 'text'],
+    ['releaseDate', 'integer'],
+    ['totalEpisodes', 'integer'],
+    ['rating', 'integer'],
+    ['duration', 'integer'],
+    ['genres', 'texts'],
+    ['season', 'text'],
+    ['studios', 'texts'],
+    ['subOrDub', 'text'],
+    ['type', 'text'],
+    ['characters', { list: CHARACTERS }],
+    ['relations', { list: RELATIONS }],
     ['episodes', { list: EPISODES }],
   ],
 };
@@ -90,70 +129,140 @@ const RECENT_RESULTS: Schema = {
   name: 'Results (recent)',
   type: RecentResults,
   members: [
-    ['id', 'text'], ['malId', 'integer'], ['title', { record: TITLE }], ['image', 'text'], ['rating', 'integer'],
-    ['color', 'text'], ['episodeId', 'text'], ['episodeTitle', 'text'], ['episodeNumber', 'integer'], ['genres', 'texts'],
+    ['id', 'text'],
+    ['malId', 'integer'],
+    ['title', { record: TITLE }],
+    ['image', 'text'],
+    ['rating', 'integer'],
+    ['color', 'text'],
+    ['episodeId', 'text'],
+    ['episodeTitle', 'text'],
+    ['episodeNumber', 'integer'],
+    ['genres', 'texts'],
     ['type', 'text'],
   ],
 };
 const RECENT: Schema = {
   name: 'Recent',
   type: Recent,
-  members: [['currentPage', 'text'], ['hasNextPage', 'boolean'], ['totalPages', 'integer'], ['totalResults', 'integer'], ['results', { requiredList: RECENT_RESULTS }]],
+  members: [
+    ['currentPage', 'text'],
+    ['hasNextPage', 'boolean'],
+    ['totalPages', 'integer'],
+    ['totalResults', 'integer'],
+    ['results', { requiredList: RECENT_RESULTS }],
+  ],
 };
 const SEARCH_RESULTS: Schema = {
   name: 'Results (searchAnime)',
   type: SearchResults,
   members: [
-    ['id', 'text'], ['malId', 'integer'], ['title', { record: TITLE }], ['status', 'text'], ['image', 'text'],
-    ['cover', 'text'], ['popularity', 'integer'], ['description', 'text'], ['rating', 'integer'], ['genres', 'texts'],
-    ['color', 'text'], ['totalEpisodes', 'integer'], ['currentEpisodeCount', 'integer'], ['type', 'text'],
+    ['id', 'text'],
+    ['malId', 'integer'],
+    ['title', { record: TITLE }],
+    ['status', 'text'],
+    ['image', 'text'],
+    ['cover', 'text'],
+    ['popularity', 'integer'],
+    ['description', 'text'],
+    ['rating', 'integer'],
+    ['genres', 'texts'],
+    ['color', 'text'],
+    ['totalEpisodes', 'integer'],
+    ['currentEpisodeCount', 'integer'],
+    ['type', 'text'],
     ['releaseDate', 'integer'],
   ],
 };
 const SEARCH_ANIME: Schema = {
   name: 'SearchAnime',
   type: SearchAnime,
-  members: [['currentPage', 'integer'], ['hasNextPage', 'boolean'], ['results', { list: SEARCH_RESULTS }]],
+  members: [
+    ['currentPage', 'integer'],
+    ['hasNextPage', 'boolean'],
+    ['results', { list: SEARCH_RESULTS }],
+  ],
 };
-const INTRO: Schema = { name: 'Intro', type: Intro, members: [['start', 'integer'], ['end', 'integer']] };
+const INTRO: Schema = {
+  name: 'Intro',
+  type: Intro,
+  members: [
+    ['start', 'integer'],
+    ['end', 'integer'],
+  ],
+};
 const SUBTITLES: Schema = { name: 'Subtitles', type: Subtitles, members: texts('url lang') };
 const ZORO_SOURCES: Schema = {
   name: 'Sources (zorowatch)',
   type: ZoroSources,
-  members: [['url', 'text'], ['quality', 'text'], ['isM3U8', 'boolean']],
+  members: [
+    ['url', 'text'],
+    ['quality', 'text'],
+    ['isM3U8', 'boolean'],
+  ],
 };
 const ZOROWATCH: Schema = {
   name: 'Zorowatch',
   type: Zorowatch,
-  members: [['sources', { list: ZORO_SOURCES }], ['subtitles', { list: SUBTITLES }], ['intro', { record: INTRO }]],
+  members: [
+    ['sources', { list: ZORO_SOURCES }],
+    ['subtitles', { list: SUBTITLES }],
+    ['intro', { record: INTRO }],
+  ],
 };
 const HEADERS: Schema = { name: 'Headers', type: Headers, members: texts('Referer') };
 const DEFAULT_SOURCES: Schema = {
   name: 'Sources (defaultwatch)',
   type: DefaultSources,
-  members: [['url', 'text'], ['isM3U8', 'boolean'], ['quality', 'text']],
+  members: [
+    ['url', 'text'],
+    ['isM3U8', 'boolean'],
+    ['quality', 'text'],
+  ],
 };
 const DEFAULDWATCH: Schema = {
   name: 'Defauldwatch',
   type: Defauldwatch,
-  members: [['headers', { record: HEADERS }], ['sources', { list: DEFAULT_SOURCES }], ['download', 'text']],
+  members: [
+    ['headers', { record: HEADERS }],
+    ['sources', { list: DEFAULT_SOURCES }],
+    ['download', 'text'],
+  ],
 };
 
 const SCHEMAS: Schema[] = [
-  INFO, TITLE, EPISODES, RELATIONS, CHARACTERS, NAME, VOICE_ACTORS,
-  RECENT, RECENT_RESULTS, SEARCH_ANIME, SEARCH_RESULTS,
-  ZOROWATCH, INTRO, SUBTITLES, ZORO_SOURCES,
-  DEFAULDWATCH, HEADERS, DEFAULT_SOURCES,
+  INFO,
+  TITLE,
+  EPISODES,
+  RELATIONS,
+  CHARACTERS,
+  NAME,
+  VOICE_ACTORS,
+  RECENT,
+  RECENT_RESULTS,
+  SEARCH_ANIME,
+  SEARCH_RESULTS,
+  ZOROWATCH,
+  INTRO,
+  SUBTITLES,
+  ZORO_SOURCES,
+  DEFAULDWATCH,
+  HEADERS,
+  DEFAULT_SOURCES,
 ];
 
-const MEMBERS = SCHEMAS.flatMap((schema) => schema.members.map(([key, kind], position) => ({ schema, key, kind, position })));
+const MEMBERS = SCHEMAS.flatMap((schema) =>
+  schema.members.map(([key, kind], position) => ({ schema, key, kind, position })),
+);
 
 // ------------------------------------------------------------------------------------------------
 // Sample JSON texts. Values differ from member to member (by position), so that two members
 // swapped in a record show up.
 
 function sampleText(schema: Schema): string {
-  const members = schema.members.map(([key, kind], position) => `${JSON.stringify(key)}:${sampleValue(key, kind, position)}`);
+  const members = schema.members.map(
+    ([key, kind], position) => `${JSON.stringify(key)}:${sampleValue(key, kind, position)}`,
+  );
   return `{${members.join(',')}}`;
 }
 
@@ -203,7 +312,7 @@ function scribble(value: unknown): void {
   }
 }
 
-const label = (kind: Kind): string => (typeof kind === 'string' ? kind : Object.keys(kind)[0] ?? '?');
+const label = (kind: Kind): string => (typeof kind === 'string' ? kind : (Object.keys(kind)[0] ?? '?'));
 
 // ------------------------------------------------------------------------------------------------
 
@@ -211,7 +320,9 @@ describe.each(SCHEMAS.map((schema) => [schema.name, schema] as const))('%s', (_n
   const keys = schema.members.map(([key]) => key);
 
   it('declares its fields under the JSON keys, in order', () => {
-    const accessors = schema.members.filter(([, kind]) => typeof kind === 'object' && 'requiredList' in kind).map(([key]) => key);
+    const accessors = schema.members
+      .filter(([, kind]) => typeof kind === 'object' && 'requiredList' in kind)
+      .map(([key]) => key);
     expect(Object.keys(new schema.type())).toEqual(keys.filter((key) => !accessors.includes(key)));
     for (const key of accessors) expect(key in new schema.type()).toBe(true);
   });
@@ -229,7 +340,10 @@ describe.each(SCHEMAS.map((schema) => [schema.name, schema] as const))('%s', (_n
 
   it('ignores members it does not know, and keys are case-sensitive', () => {
     const text = sampleText(schema);
-    const extra = text.replace(/^\{/, `{"unknownKey":1.5,${keys.map((key) => `${JSON.stringify(key.toUpperCase())}:{}`).join(',')},`);
+    const extra = text.replace(
+      /^\{/,
+      `{"unknownKey":1.5,${keys.map((key) => `${JSON.stringify(key.toUpperCase())}:{}`).join(',')},`,
+    );
     expect(decode(schema, extra).toJson()).toStrictEqual(JSON.parse(text));
   });
 
@@ -282,26 +396,29 @@ describe.each(SCHEMAS.map((schema) => [schema.name, schema] as const))('%s', (_n
 });
 
 describe('each member decodes into its field', () => {
-  it.each(MEMBERS.map((m) => [m.schema.name, m.key, label(m.kind), m] as const))('%s.%s (%s)', (_record, _key, _kind, { schema, key, kind, position }) => {
-    const value = sampleValue(key, kind, position);
-    const record = decode(schema, `{${JSON.stringify(key)}:${value}}`);
-    const decoded = field(record, key);
-    if (typeof kind === 'string') {
-      expect(decoded).toStrictEqual(JSON.parse(value));
-      return;
-    }
-    if ('record' in kind) {
-      expect(decoded).toBeInstanceOf(kind.record.type);
-      expect((decoded as RecordValue).toJson()).toStrictEqual(JSON.parse(value));
-      return;
-    }
-    const element = 'list' in kind ? kind.list : kind.requiredList;
-    expect(Array.isArray(decoded)).toBe(true);
-    const list = decoded as RecordValue[];
-    expect(list).toHaveLength(2);
-    for (const item of list) expect(item).toBeInstanceOf(element.type);
-    expect(list.map((item) => item.toJson())).toStrictEqual(JSON.parse(value));
-  });
+  it.each(MEMBERS.map((m) => [m.schema.name, m.key, label(m.kind), m] as const))(
+    '%s.%s (%s)',
+    (_record, _key, _kind, { schema, key, kind, position }) => {
+      const value = sampleValue(key, kind, position);
+      const record = decode(schema, `{${JSON.stringify(key)}:${value}}`);
+      const decoded = field(record, key);
+      if (typeof kind === 'string') {
+        expect(decoded).toStrictEqual(JSON.parse(value));
+        return;
+      }
+      if ('record' in kind) {
+        expect(decoded).toBeInstanceOf(kind.record.type);
+        expect((decoded as RecordValue).toJson()).toStrictEqual(JSON.parse(value));
+        return;
+      }
+      const element = 'list' in kind ? kind.list : kind.requiredList;
+      expect(Array.isArray(decoded)).toBe(true);
+      const list = decoded as RecordValue[];
+      expect(list).toHaveLength(2);
+      for (const item of list) expect(item).toBeInstanceOf(element.type);
+      expect(list.map((item) => item.toJson())).toStrictEqual(JSON.parse(value));
+    },
+  );
 });
 
 // Values of every JSON type, and the kinds each one does not fit.
@@ -354,23 +471,29 @@ function badElementsFor(kind: Kind): [json: string, index: number, found: string
 const LIST_MEMBERS = MEMBERS.filter((m) => badElementsFor(m.kind).length > 0);
 
 describe('a member of the wrong JSON type fails the whole decoding', () => {
-  it.each(MEMBERS.map((m) => [m.schema.name, m.key, label(m.kind), m] as const))('%s.%s (%s) refuses every other type', (_record, _key, _kind, { schema, key, kind }) => {
-    const wrong = wrongFor(kind);
-    expect(wrong.length).toBeGreaterThanOrEqual(6);
-    for (const [json, found] of wrong) {
-      const error = failure(schema, `{${JSON.stringify(key)}:${json}}`);
-      expect(error, json).toBeInstanceOf(JsonTypeError);
-      expect(error, json).toMatchObject({ record: schema.name, key, found, index: undefined });
-    }
-  });
+  it.each(MEMBERS.map((m) => [m.schema.name, m.key, label(m.kind), m] as const))(
+    '%s.%s (%s) refuses every other type',
+    (_record, _key, _kind, { schema, key, kind }) => {
+      const wrong = wrongFor(kind);
+      expect(wrong.length).toBeGreaterThanOrEqual(6);
+      for (const [json, found] of wrong) {
+        const error = failure(schema, `{${JSON.stringify(key)}:${json}}`);
+        expect(error, json).toBeInstanceOf(JsonTypeError);
+        expect(error, json).toMatchObject({ record: schema.name, key, found, index: undefined });
+      }
+    },
+  );
 
-  it.each(LIST_MEMBERS.map((m) => [m.schema.name, m.key, label(m.kind), m] as const))('%s.%s (%s) refuses a list with an element that does not fit', (_record, _key, _kind, { schema, key, kind }) => {
-    for (const [json, index, found] of badElementsFor(kind)) {
-      const error = failure(schema, `{${JSON.stringify(key)}:${json}}`);
-      expect(error, json).toBeInstanceOf(JsonTypeError);
-      expect(error, json).toMatchObject({ record: schema.name, key, found, index });
-    }
-  });
+  it.each(LIST_MEMBERS.map((m) => [m.schema.name, m.key, label(m.kind), m] as const))(
+    '%s.%s (%s) refuses a list with an element that does not fit',
+    (_record, _key, _kind, { schema, key, kind }) => {
+      for (const [json, index, found] of badElementsFor(kind)) {
+        const error = failure(schema, `{${JSON.stringify(key)}:${json}}`);
+        expect(error, json).toBeInstanceOf(JsonTypeError);
+        expect(error, json).toMatchObject({ record: schema.name, key, found, index });
+      }
+    },
+  );
 
   it('deep inside a nested list, naming the record that holds the member', () => {
     const text = '{"characters":[{"voiceActors":[{"name":{"full":42}}]}]}';

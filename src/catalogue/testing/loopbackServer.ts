@@ -15,7 +15,11 @@ export interface LoopbackServer {
 
 /** Answers with `status`, `body` and a content-type header unless `contentType` is null. */
 export const reply =
-  (status: number, body: string | Uint8Array, contentType: string | null = 'application/json; charset=utf-8'): Handler =>
+  (
+    status: number,
+    body: string | Uint8Array,
+    contentType: string | null = 'application/json; charset=utf-8',
+  ): Handler =>
   (_request, response) => {
     if (contentType !== null) response.setHeader('Content-Type', contentType);
     response.writeHead(status);

@@ -22,7 +22,8 @@ vi.mock('@capacitor-community/admob', async (original) => {
         plugin.listeners.set(event, listener);
         return { remove: async () => {} };
       },
-      showBanner: async (options: { adId: string; position: string }) => void plugin.calls.push(`showBanner ${options.adId} ${options.position}`),
+      showBanner: async (options: { adId: string; position: string }) =>
+        void plugin.calls.push(`showBanner ${options.adId} ${options.position}`),
       removeBanner: async () => void plugin.calls.push('removeBanner'),
       prepareRewardVideoAd: async (options: { adId: string; immersiveMode: boolean }) => {
         plugin.calls.push(`prepare ${options.adId} immersive=${options.immersiveMode}`);
@@ -99,7 +100,11 @@ describe('nativeAdsSdk banners', () => {
 describe('nativeAdsSdk rewarded ads', () => {
   async function load(adUnitId: string) {
     const result: { ad?: RewardedAd; error?: string } = {};
-    sdk.loadRewardedAd(adUnitId, {}, { onAdLoaded: (ad) => (result.ad = ad), onAdFailedToLoad: (e) => (result.error = String(e)) });
+    sdk.loadRewardedAd(
+      adUnitId,
+      {},
+      { onAdLoaded: (ad) => (result.ad = ad), onAdFailedToLoad: (e) => (result.error = String(e)) },
+    );
     await flush();
     return result;
   }
@@ -130,7 +135,9 @@ describe('nativeAdsSdk rewarded ads', () => {
   it('a rejected show is a failure to show, reported once', async () => {
     const { ad } = await load('reward');
     const events: string[] = [];
-    ad!.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: (_ad, error) => events.push(`failed ${error}`) };
+    ad!.fullScreenContentCallback = {
+      onAdFailedToShowFullScreenContent: (_ad, error) => events.push(`failed ${error}`),
+    };
     const shown = ad!.show(() => events.push('reward'));
     plugin.showReward!.reject({ code: 4, message: 'Not ready.' });
     await shown;

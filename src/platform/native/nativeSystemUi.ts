@@ -17,7 +17,8 @@ export const nativeSystemUi: SystemUi = {
     if (orientations.length >= allOrientations.length) return ScreenOrientation.unlock();
     const portrait = orientations.every((o) => o.startsWith('portrait'));
     const landscape = orientations.every((o) => o.startsWith('landscape'));
-    const lock = orientations.length === 1 ? lockTypes[orientations[0]!] : portrait ? 'portrait' : landscape ? 'landscape' : 'any';
+    const lock =
+      orientations.length === 1 ? lockTypes[orientations[0]!] : portrait ? 'portrait' : landscape ? 'landscape' : 'any';
     return ScreenOrientation.lock({ orientation: lock });
   },
 } satisfies SystemUi;

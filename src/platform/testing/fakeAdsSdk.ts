@@ -81,7 +81,8 @@ export function fakeAdsSdk() {
       reportFailed(error = adError(3, 'No fill.')) {
         if (!ad.disposed) ad.listener.onAdFailedToLoad(ad, error);
       },
-      toString: () => `BannerAd#${banners.indexOf(ad) + 1}(${options.adUnitId} ${options.size.width}x${options.size.height})`,
+      toString: () =>
+        `BannerAd#${banners.indexOf(ad) + 1}(${options.adUnitId} ${options.size.width}x${options.size.height})`,
     };
     return ad;
   }
@@ -111,7 +112,8 @@ export function fakeAdsSdk() {
       reportShown: () => callback().onAdShowedFullScreenContent?.(ad),
       earn: (reward = { amount: 1, type: 'coin' }) => onReward?.(ad, reward),
       dismiss: () => callback().onAdDismissedFullScreenContent?.(ad),
-      reportFailedToShow: (error = adError(1, 'Ad not ready.')) => callback().onAdFailedToShowFullScreenContent?.(ad, error),
+      reportFailedToShow: (error = adError(1, 'Ad not ready.')) =>
+        callback().onAdFailedToShowFullScreenContent?.(ad, error),
       toString: () => `RewardedAd#${rewarded.indexOf(ad) + 1}(${adUnitId})`,
     };
     return ad;
@@ -124,8 +126,7 @@ export function fakeAdsSdk() {
     rewardedLoads,
     rewarded,
     autoSize: ((_orientation: AdOrientation, width: number) => ({ width, height: 50 })) as
-      | ((orientation: AdOrientation, width: number) => AdSize | undefined)
-      | undefined,
+      ((orientation: AdOrientation, width: number) => AdSize | undefined) | undefined,
     async initialise() {
       calls.push('initialise');
     },

@@ -1,7 +1,9 @@
 import type { ConnectionKind, Connectivity } from '../connectivity';
 
 /** A connectivity service the test moves between kinds; `change` reports like the platform would. */
-export function fakeConnectivity(initial: ConnectionKind = 'wifi'): Connectivity & { change(kind: ConnectionKind): void } {
+export function fakeConnectivity(
+  initial: ConnectionKind = 'wifi',
+): Connectivity & { change(kind: ConnectionKind): void } {
   let current = initial;
   const listeners = new Set<(kind: ConnectionKind) => void>();
   return {

@@ -10,14 +10,11 @@ describe('memoryTempDirectory', () => {
     await temp.writeText('/tmp/top', 'x');
     expect(await temp.readText('/tmp/a/b/c.json')).toBe('two');
     expect(temp.files()).toEqual(['/tmp/a/b/c.json', '/tmp/top']);
-    expect(await Promise.all(['/tmp', '/tmp/a', '/tmp/a/b', '/tmp/a/b/c.json', '/tmp/a/c', '/tmp/ab'].map((p) => temp.exists(p)))).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      await Promise.all(
+        ['/tmp', '/tmp/a', '/tmp/a/b', '/tmp/a/b/c.json', '/tmp/a/c', '/tmp/ab'].map((p) => temp.exists(p)),
+      ),
+    ).toEqual([true, true, true, true, false, false]);
     await expect(temp.readText('/tmp/missing')).rejects.toThrow(/no such file/);
     await expect(temp.writeText('/elsewhere/x', 'y')).rejects.toThrow(/not inside/);
   });

@@ -30,5 +30,8 @@ export function addLibary(
   epsodeimg: string,
   image: string,
 ): Promise<void> {
-  return addToLibrary(prefs, new Todo({ id, title, description, status: true, episode, epsodetitle, epsodeimg, image }));
+  return addToLibrary(
+    prefs,
+    new Todo({ id, title, description, status: true, episode, epsodetitle, epsodeimg, image }),
+  );
 }

@@ -5,9 +5,19 @@ import { addToLibrary, LIBRARY_KEY, readLibrary, removeFromLibrary, UNREADABLE_L
 import { Todo } from './Todo';
 
 const todo = (episode: number, title = 'Lantern Tide') =>
-  new Todo({ id: 1042, title, description: 'null', status: true, episode, epsodetitle: 'null', epsodeimg: 'e.jpg', image: 'c.jpg' });
+  new Todo({
+    id: 1042,
+    title,
+    description: 'null',
+    status: true,
+    episode,
+    epsodetitle: 'null',
+    epsodeimg: 'e.jpg',
+    image: 'c.jpg',
+  });
 const stored = (prefs: ReturnType<typeof memoryPreferences>) => prefs.values.get(LIBRARY_KEY);
-const episodesOf = async (prefs: ReturnType<typeof memoryPreferences>) => (await readLibrary(prefs)).map((e) => e.todo.episode);
+const episodesOf = async (prefs: ReturnType<typeof memoryPreferences>) =>
+  (await readLibrary(prefs)).map((e) => e.todo.episode);
 
 describe('Todo', () => {
   it('writes the eight members in order as compact JSON and reads them back', async () => {
@@ -66,9 +76,16 @@ describe('library writes', () => {
     await addToLibrary(prefs, todo(2));
     const libraryCopy = await readLibrary(prefs); // the library screen's copy: 2, 1
     await addToLibrary(prefs, todo(3)); // a title screen adds after that read
-    await removeFromLibrary(prefs, libraryCopy.find((e) => e.todo.episode === 1)!);
+    await removeFromLibrary(
+      prefs,
+      libraryCopy.find((e) => e.todo.episode === 1)!,
+    );
     // Two quick adds without waiting, and a removal racing them.
-    await Promise.all([addToLibrary(prefs, todo(4)), addToLibrary(prefs, todo(5)), removeFromLibrary(prefs, libraryCopy[0]!)]);
+    await Promise.all([
+      addToLibrary(prefs, todo(4)),
+      addToLibrary(prefs, todo(5)),
+      removeFromLibrary(prefs, libraryCopy[0]!),
+    ]);
     expect(await episodesOf(prefs)).toEqual([5, 4, 3]);
   });
 

@@ -96,6 +96,10 @@ export function removeFromLibrary(prefs: Preferences, entry: LibraryEntry): Prom
       seen++;
     });
     if (at < 0) return;
-    await write(prefs, stored, stored.elements.filter((_, i) => i !== at));
+    await write(
+      prefs,
+      stored,
+      stored.elements.filter((_, i) => i !== at),
+    );
   });
 }

@@ -94,8 +94,29 @@ describe('Info.toJson', () => {
     ['{"studios":[]}', 'studios', []],
     ['{"episodes":[]}', 'episodes', []],
     ['{"characters":[{"name":null,"voiceActors":null}]}', 'characters', [{ id: null, role: null, image: null }]],
-    ['{"characters":[{"voiceActors":[{"name":null}]}]}', 'characters', [{ id: null, role: null, image: null, voiceActors: [{ id: null, language: null, image: null }] }]],
-    ['{"relations":[{"title":null,"id":3}]}', 'relations', [{ id: 3, relationType: null, malId: null, status: null, episodes: null, image: null, color: null, type: null, cover: null, rating: null }]],
+    [
+      '{"characters":[{"voiceActors":[{"name":null}]}]}',
+      'characters',
+      [{ id: null, role: null, image: null, voiceActors: [{ id: null, language: null, image: null }] }],
+    ],
+    [
+      '{"relations":[{"title":null,"id":3}]}',
+      'relations',
+      [
+        {
+          id: 3,
+          relationType: null,
+          malId: null,
+          status: null,
+          episodes: null,
+          image: null,
+          color: null,
+          type: null,
+          cover: null,
+          rating: null,
+        },
+      ],
+    ],
   ])('%s writes %s as %o', (text, key, expected) => {
     const json = decode(text).toJson();
     if (expected === ABSENT) expect(json).not.toHaveProperty(key);

@@ -41,7 +41,13 @@ describe('Recent "results": required', () => {
   it('an empty array is a page with no results, not an unset field', () => {
     const page = recent('{"results":[]}');
     expect(page.results).toEqual([]);
-    expect(page.toJson()).toEqual({ currentPage: null, hasNextPage: null, totalPages: null, totalResults: null, results: [] });
+    expect(page.toJson()).toEqual({
+      currentPage: null,
+      hasNextPage: null,
+      totalPages: null,
+      totalResults: null,
+      results: [],
+    });
   });
 
   it('results can be set afterwards', () => {
@@ -73,5 +79,10 @@ it('the three families share one Title record', () => {
   const fromSearch = search('{"results":[{"title":{"english":"Lantern Tide"}}]}').results?.[0]?.title;
   expect(fromRecent).toBeInstanceOf(InformationTitle);
   expect(fromSearch).toBeInstanceOf(InformationTitle);
-  expect(fromRecent?.toJson()).toStrictEqual({ romaji: null, english: 'Lantern Tide', native: null, userPreferred: null });
+  expect(fromRecent?.toJson()).toStrictEqual({
+    romaji: null,
+    english: 'Lantern Tide',
+    native: null,
+    userPreferred: null,
+  });
 });

@@ -21,7 +21,10 @@ describe('Zorowatch', () => {
         intro: { start: 0, end: 90 },
       }),
     );
-    expect(watch.sources?.map((source) => [source.quality, source.isM3U8])).toEqual([['360p', true], ['auto', true]]);
+    expect(watch.sources?.map((source) => [source.quality, source.isM3U8])).toEqual([
+      ['360p', true],
+      ['auto', true],
+    ]);
     expect(watch.subtitles?.map((track) => track.lang)).toEqual(['English', 'Thumbnails']);
     expect([watch.intro?.start, watch.intro?.end]).toEqual([0, 90]);
   });
