@@ -1,10 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp, prepareFrame } from './app/MyApp';
+import { appServices, MyApp, prepareFrame } from './app/MyApp';
 import { settings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
-import { choosePlatform } from './platform';
+import { choosePlatform, platform } from './platform';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,12 +20,13 @@ let root: Root | undefined;
 const rootElement = () => (root ??= createRoot(document.getElementById('root')!));
 
 export async function main(): Promise<void> {
-  await startUp(settings(), {
+  const checked = settings();
+  await startUp(checked, {
     setupToolkit: () => setupIonicReact({ mode: 'md' }),
     choosePlatform,
     showRoot(client) {
       prepareFrame();
-      rootElement().render(<MyApp client={client} />);
+      rootElement().render(<MyApp client={client} services={appServices(checked, platform())} />);
     },
   });
 }

@@ -3,21 +3,61 @@ import { ApolloProvider } from '@apollo/client/react';
 import { useSyncExternalStore } from 'react';
 import { ApiChacker } from '../gate/ApiChacker';
 import type { Holder } from '../shared/holder';
+import type { HostSource } from '../catalogue/AnimeServer';
+import type { Platform } from '../platform';
+import { configGlobals } from '../shared/configGlobals';
+import { ServicesProvider, type Services } from '../shared/services';
+import type { Settings } from '../shared/settings';
+import { showSnackBar } from '../shared/snackBar';
+import { deferredCatalogue } from './deferredCatalogue';
 import { appRoutes } from './routes';
 import { applyTheme } from './theme';
 
 interface Props {
   readonly client: Holder<ApolloClient>;
+  readonly services: Services;
 }
 
-/** The application frame: title, theme, the GraphQL client for every screen, and the gate. */
-export function MyApp({ client }: Props) {
+/** The application frame: title, theme, the GraphQL client and the services for every screen, and the gate. */
+export function MyApp({ client, services }: Props) {
   const current = useSyncExternalStore(client.subscribe, client.get);
   return (
     <ApolloProvider client={current}>
-      <ApiChacker routes={appRoutes()} />
+      <ServicesProvider services={services}>
+        <ApiChacker routes={appRoutes()} />
+      </ServicesProvider>
     </ApolloProvider>
   );
+}
+
+/**
+ * The services of the running app: one catalogue client over the title-info disk cache, reading
+ * the REST hosts from the configuration globals at every call (the gate sets them after start-up).
+ * The client's code loads with the first screen that asks for something.
+ */
+export function appServices(settings: Settings, active: Platform): Services {
+  const hosts: HostSource = {
+    get apiHost() {
+      return configGlobals.get().apiHost;
+    },
+    get infoApiHost() {
+      return configGlobals.get().infoApiHost;
+    },
+    get watchApiHost() {
+      return configGlobals.get().watchApiHost;
+    },
+  };
+  return {
+    catalogue: deferredCatalogue(async () => {
+      const [{ AnimeServer }, { infoCache }] = await Promise.all([
+        import('../catalogue/AnimeServer'),
+        import('../catalogue/infoCache'),
+      ]);
+      return new AnimeServer(hosts, infoCache(active.tempDirectory, active.clock));
+    }),
+    settings,
+    showSnackBar,
+  };
 }
 
 /** The title and theme, set before the first render so that no frame is painted in the default palette. */

@@ -1,11 +1,10 @@
 import { useQuery } from '@apollo/client/react';
-import { IonSpinner, useIonRouter, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { argbToCss, HexColor } from '../shared/HexColor';
-import { bandId, useBandId } from '../shared/bandId';
-import { BlockedTile, ListCard } from '../shared/ListCard';
+import { CatalogueCell, GridSpinner } from './ListCard';
 import { ListPane } from '../shared/ListPane';
-import { VirtualGrid } from '../shared/VirtualGrid';
+import { VirtualGrid } from './VirtualGrid';
 import { aniSubtitle, aniTitle, type MediaEntry } from './cardText';
 import { listState, mergePage, PageGuard, type ListData } from './listPaging';
 import { listQuery, returnQuery } from './queries';
@@ -23,8 +22,6 @@ function touchColor(entry: MediaEntry): string | undefined {
 
 /** One catalogue list of `kind` as an endless grid of title cards. */
 export function AniResult({ kind }: { readonly kind: string }) {
-  const router = useIonRouter();
-  useBandId();
   const [rq] = useState(() => returnQuery(1, kind));
   const { data, loading, error, fetchMore, refetch } = useQuery<ListData>(listQuery, {
     variables: rq,
@@ -51,21 +48,20 @@ export function AniResult({ kind }: { readonly kind: string }) {
     const entry = media[index];
     if (index >= media.length) return <TrailingCell onShown={requestNext} />;
     if (!entry) return null;
-    if (bandId.has(String(entry.id))) return <BlockedTile />;
     return (
-      <ListCard
+      <CatalogueCell
+        id={String(entry.id)}
         image={entry.coverImage?.extraLarge ?? undefined}
         title={aniTitle(entry)}
         subtitle={aniSubtitle(entry)}
         touchColor={touchColor(entry)}
-        onOpen={() => router.push(`/title/${String(entry.id)}`, 'forward')}
       />
     );
   };
 
   let body;
   if (error) body = <div className="centered-view">No Data Found</div>;
-  else if (loading && !data) body = <Spinner />;
+  else if (loading && !data) body = <GridSpinner />;
   else
     body = (
       <VirtualGrid
@@ -77,14 +73,6 @@ export function AniResult({ kind }: { readonly kind: string }) {
     );
 
   return <ListPane onRefresh={refresh}>{body}</ListPane>;
-}
-
-function Spinner() {
-  return (
-    <div className="list-grid-spinner">
-      <IonSpinner name="circular" aria-label="Loading" />
-    </div>
-  );
 }
 
 /**
@@ -118,9 +106,5 @@ function TrailingCell({ onShown }: { readonly onShown: () => void }) {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
-  return (
-    <div ref={ref} className="list-grid-spinner" data-trailing="">
-      <IonSpinner name="circular" aria-label="Loading more" />
-    </div>
-  );
+  return <GridSpinner ref={ref} trailing />;
 }

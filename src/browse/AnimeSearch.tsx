@@ -1,44 +1,54 @@
-import {
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-  useIonRouter,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonHeader, IonPage, IonToolbar, useIonRouter, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { AnimeServer } from '../catalogue/AnimeServer';
-import type { Results } from '../catalogue/records/searchAnime/Results';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SearchAnime } from '../catalogue/records/searchAnime/SearchAnime';
-import { bandId, useBandId } from '../shared/bandId';
-import { configGlobals } from '../shared/configGlobals';
 import { Icon } from '../shared/Icon';
-import { BlockedTile, ListCard } from '../shared/ListCard';
 import { ListPane } from '../shared/ListPane';
+import { PageSpinner } from '../shared/PageSpinner';
+import { useCatalogue } from '../shared/services';
 import type { RequestState } from '../shared/useRequest';
-import { VirtualGrid } from '../shared/VirtualGrid';
+import { CatalogueCell } from './ListCard';
 import { searchId, searchSubtitle, searchTitle } from './searchCard';
 import { useLatestRequest } from './useLatestRequest';
+import { VirtualGrid } from './VirtualGrid';
 import './AnimeSearch.css';
 
 // The field's element is defined here rather than through @ionic/react, so that its code loads
 // with this screen and not before the home screen shows.
 defineInput();
 
-/** The free-text title search at `/search`: a request for every change of the field's text. */
-export function AnimeSearch() {
+/**
+ * The search field's text and the answer to it: a request for every change of the text (the
+ * newest one wins), the empty text's when the screen opens and again when it is pushed anew.
+ */
+export function useAnimeSearch() {
+  const catalogue = useCatalogue();
   const router = useIonRouter();
-  useBandId();
   const [searchText, setSearchText] = useState('');
-  const [answer, start] = useLatestRequest<SearchAnime>();
+  const [answer, start] = useLatestRequest<SearchAnime>((signal) => catalogue.fetchAnimeSearch('', signal));
   const search = (text: string) => {
     setSearchText(text);
-    start((signal) => new AnimeServer(configGlobals.get()).fetchAnimeSearch(text, signal));
+    start((signal) => catalogue.fetchAnimeSearch(text, signal));
   };
-  useEffect(() => search(''), []); // eslint-disable-line react-hooks/exhaustive-deps -- the opening request
+
+  // Ionic may keep a closed page and show it again when the screen is next pushed: a push starts
+  // from the empty text, a return from a title keeps what was there.
+  const entered = useRef(false);
+  const routeAction = useRef(router.routeInfo.routeAction);
+  useLayoutEffect(() => {
+    routeAction.current = router.routeInfo.routeAction;
+  });
+  useIonViewWillEnter(() => {
+    if (entered.current && routeAction.current === 'push') search('');
+    entered.current = true;
+  });
+  return { searchText, search, answer };
+}
+
+/** The free-text title search at `/search`. */
+export function AnimeSearch() {
+  const { searchText, search, answer } = useAnimeSearch();
 
   const field = useRef<HTMLIonInputElement>(null);
   const focusField = () => {
@@ -49,15 +59,6 @@ export function AnimeSearch() {
   // is focused on mount as well as on every entry.
   useEffect(focusField, []);
   useIonViewDidEnter(focusField);
-  // Ionic may keep a closed page and show it again when the screen is next pushed: a push starts
-  // from the empty text, a return from a title keeps what was there.
-  const entered = useRef(false);
-  const routeAction = useRef(router.routeInfo.routeAction);
-  routeAction.current = router.routeInfo.routeAction;
-  useIonViewWillEnter(() => {
-    if (entered.current && routeAction.current === 'push') search('');
-    entered.current = true;
-  });
 
   return (
     <IonPage>
@@ -78,19 +79,17 @@ export function AnimeSearch() {
           </ion-input>
         </IonToolbar>
       </IonHeader>
-      <ListPane>{body(answer, (entry) => router.push(`/title/${searchId(entry)}`, 'forward'))}</ListPane>
+      <ListPane>
+        <SearchBody answer={answer} />
+      </ListPane>
     </IonPage>
   );
 }
 
-function body(answer: RequestState<SearchAnime>, open: (entry: Results) => void) {
+function SearchBody({ answer }: { readonly answer: RequestState<SearchAnime> }) {
   switch (answer.status) {
     case 'waiting':
-      return (
-        <div className="centered-view">
-          <IonSpinner name="circular" aria-label="Loading" />
-        </div>
-      );
+      return <PageSpinner />;
     case 'failed':
     case 'empty':
       // An answer other than 200 has nothing to show either.
@@ -117,14 +116,13 @@ function body(answer: RequestState<SearchAnime>, open: (entry: Results) => void)
   const cell = (index: number) => {
     const entry = results[index];
     if (!entry) return null;
-    if (bandId.has(searchId(entry))) return <BlockedTile />;
     return (
-      <ListCard
+      <CatalogueCell
+        id={searchId(entry)}
         image={entry.image}
         title={searchTitle(entry)}
         subtitle={searchSubtitle(entry)}
         subtitleLines={2}
-        onOpen={() => open(entry)}
       />
     );
   };

@@ -1,38 +1,56 @@
-import { IonButton, IonItem, IonLabel, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../catalogue/json';
-import { bandId, useBandId } from '../shared/bandId';
-import { BlockedTile, ListCard } from '../shared/ListCard';
-import { result, useRecentResult } from '../shared/recentResult';
+import { useCatalogue } from '../shared/services';
 import { scrollOffsets } from '../shared/scrollOffsets';
-import { VirtualGrid } from '../shared/VirtualGrid';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
 import { fetchTrending } from './fetchTrending';
+import { CatalogueCell, GridSpinner } from './ListCard';
+import { result, useRecentResult } from './recentResult';
+import { VirtualGrid } from './VirtualGrid';
 import './RecentPage.css';
 
 const OFFSET_KEY = 'Recent';
 
-/** The most recently released episodes, page by page, from the process-wide `result`. */
-export function RecentPage() {
-  const router = useIonRouter();
-  useBandId();
+/**
+ * The recent-episodes list: the process-wide `result`, the first page asked for when nothing is
+ * held yet, later pages when the end comes into view, and the body of a non-200 answer until
+ * "Reload" asks again.
+ */
+export function useRecentPage() {
+  const catalogue = useCatalogue();
   const recent = useRecentResult();
   const [errorBody, setErrorBody] = useState<{ readonly body: JsonValue }>();
   const mounted = useRef(true);
 
   const request = () =>
-    void fetchTrending(result.get().page, (body) => {
+    void fetchTrending(catalogue, result.get().page, (body) => {
       if (mounted.current) setErrorBody({ body });
     });
+  const latestRequest = useRef(request);
+  useEffect(() => {
+    latestRequest.current = request;
+  });
 
   useEffect(() => {
     mounted.current = true;
-    if (result.get().entries.length === 0) request();
+    // Only on creation: later pages come from scrolling.
+    if (result.get().entries.length === 0) latestRequest.current();
     return () => {
       mounted.current = false;
     };
-    // Only on creation: later pages come from scrolling.
   }, []);
+
+  const reload = () => {
+    setErrorBody(undefined);
+    request();
+  };
+  return { recent, errorBody, reload, requestNext: request };
+}
+
+/** The most recently released episodes, page by page. */
+export function RecentPage() {
+  const { recent, errorBody, reload, requestNext } = useRecentPage();
 
   if (errorBody) {
     const { title, subtitle } = errorTexts(errorBody.body);
@@ -45,45 +63,25 @@ export function RecentPage() {
               <p>{subtitle}</p>
             </IonLabel>
           </IonItem>
-          <IonButton
-            onClick={() => {
-              setErrorBody(undefined);
-              request();
-            }}
-          >
-            Reload
-          </IonButton>
+          <IonButton onClick={reload}>Reload</IonButton>
         </div>
       </div>
     );
   }
 
   const { entries, hasNext } = recent;
-  if (entries.length === 0) {
-    return (
-      <div className="list-grid-spinner">
-        <IonSpinner name="circular" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (entries.length === 0) return <GridSpinner />;
 
   const cell = (index: number) => {
     const entry = entries[index];
-    if (!entry) {
-      return (
-        <div className="list-grid-spinner" data-trailing="">
-          <IonSpinner name="circular" aria-label="Loading more" />
-        </div>
-      );
-    }
-    if (bandId.has(String(entry.id))) return <BlockedTile />;
+    if (!entry) return <GridSpinner trailing />;
     return (
-      <ListCard
+      <CatalogueCell
+        id={String(entry.id)}
         image={entry.image}
         title={recentTitle(entry)}
         subtitle={recentSubtitle(entry)}
         subtitleLines={2}
-        onOpen={() => router.push(`/title/${String(entry.id)}`, 'forward')}
       />
     );
   };
@@ -96,7 +94,7 @@ export function RecentPage() {
       initialOffset={scrollOffsets.get(OFFSET_KEY)}
       onScroll={(offset, atEnd) => {
         scrollOffsets.set(OFFSET_KEY, offset);
-        if (atEnd) request();
+        if (atEnd) requestNext();
       }}
       data={{ 'data-kind': 'recent', 'data-entries': entries.length, 'data-has-next': String(hasNext) }}
     />

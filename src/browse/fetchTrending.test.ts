@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, startLoopbackServer, type LoopbackServer } from '../catalogue/testing/loopbackServer';
-import { configGlobals } from '../shared/configGlobals';
-import { result } from '../shared/recentResult';
+import { AnimeServer } from '../catalogue/AnimeServer';
+import { infoCache } from '../catalogue/infoCache';
+import { fakeClock } from '../platform/testing/fakeClock';
+import { memoryTempDirectory } from '../platform/testing/memoryTempDirectory';
+import { result } from './recentResult';
 import { fetchTrending } from './fetchTrending';
 
 const body = (page: number, count: number, hasNextPage: boolean) =>
@@ -12,12 +15,16 @@ const body = (page: number, count: number, hasNextPage: boolean) =>
   });
 
 let server: LoopbackServer;
+let catalogue: AnimeServer;
 beforeAll(async () => {
   server = await startLoopbackServer();
-  configGlobals.update({ apiHost: server.host });
+  const host = server.host;
+  catalogue = new AnimeServer(
+    { apiHost: host, infoApiHost: host, watchApiHost: host },
+    infoCache(memoryTempDirectory(), fakeClock(new Date())),
+  );
 });
 afterAll(async () => {
-  configGlobals.reset();
   await server.close();
 });
 beforeEach(() => {
@@ -34,11 +41,11 @@ describe('fetchTrending', () => {
       reply(200, body(pageOf(request.url ?? ''), 2, pageOf(request.url ?? '') < 2))(request, response),
     );
     const onError = vi.fn();
-    await Promise.all([fetchTrending(1, onError), fetchTrending(1, onError)]);
+    await Promise.all([fetchTrending(catalogue, 1, onError), fetchTrending(catalogue, 1, onError)]);
     // A rebuilt screen asks for the page after what is held, never page 1 again.
-    await fetchTrending(1, onError);
-    await fetchTrending(result.get().page, onError);
-    await fetchTrending(result.get().page, onError);
+    await fetchTrending(catalogue, 1, onError);
+    await fetchTrending(catalogue, result.get().page, onError);
+    await fetchTrending(catalogue, result.get().page, onError);
     expect(server.requests.map(pageOf)).toEqual([1, 2]);
     expect(result.get().entries.map((e) => e.id)).toEqual(['1-0', '1-1', '2-0', '2-1']);
     expect(result.get()).toMatchObject({ page: 3, hasNext: false, loading: false });
@@ -48,7 +55,7 @@ describe('fetchTrending', () => {
   it("hands a failed answer's body to the screen and asks for the same page next", async () => {
     server.answer(reply(500, '{"error":"Internal Server Error","message":"later"}'));
     const onError = vi.fn();
-    await fetchTrending(1, onError);
+    await fetchTrending(catalogue, 1, onError);
     expect(onError).toHaveBeenCalledWith({ error: 'Internal Server Error', message: 'later' });
     expect(result.get()).toMatchObject({ page: 1, loading: false, entries: [] });
   });
@@ -59,7 +66,7 @@ describe('fetchTrending', () => {
   ])('changes nothing after %s', async (_case, handler) => {
     server.answer(handler);
     const onError = vi.fn();
-    await fetchTrending(1, onError);
+    await fetchTrending(catalogue, 1, onError);
     expect(onError).not.toHaveBeenCalled();
     expect(result.get()).toMatchObject({ page: 1, loading: false, hasNext: true, entries: [] });
   });

@@ -1,8 +1,7 @@
-import { AnimeServer } from '../catalogue/AnimeServer';
+import type { Catalogue } from '../catalogue/AnimeServer';
 import type { JsonValue } from '../catalogue/json';
 import { log } from '../platform/log';
-import { configGlobals } from '../shared/configGlobals';
-import { result } from '../shared/recentResult';
+import { result } from './recentResult';
 import { jsonText } from './cardText';
 
 /**
@@ -10,10 +9,14 @@ import { jsonText } from './cardText';
  * is not the next one or a request is already in flight. A non-200 answer hands its decoded
  * body to `onError`; a failed request changes nothing, and so does a page without "results".
  */
-export async function fetchTrending(page: number, onError: (body: JsonValue) => void): Promise<void> {
+export async function fetchTrending(
+  catalogue: Catalogue,
+  page: number,
+  onError: (body: JsonValue) => void,
+): Promise<void> {
   if (!result.begin(page)) return;
   try {
-    const answer = await new AnimeServer(configGlobals.get()).fetchRecentEpisodes(page);
+    const answer = await catalogue.fetchRecentEpisodes(page);
     if (answer.kind === 'ok') {
       // Reading the results of a page that came without them throws: nothing is appended.
       const entries = answer.recent.results;
@@ -21,7 +24,6 @@ export async function fetchTrending(page: number, onError: (body: JsonValue) => 
       return;
     }
     log(jsonText(answer.body));
-    result.end();
     onError(answer.body);
   } catch (error) {
     log(`recent episodes page ${page}: ${String(error)}`);

@@ -5,14 +5,14 @@ import { followRequest, type RequestState } from '../shared/useRequest';
  * Requests started one after another, of which only the newest is followed: each start cancels
  * the one before (its signal is aborted) and shows waiting until its own answer. Starting from
  * the event that asks for it, not from a render, gives every change its own request even when
- * React renders several changes at once.
+ * React renders several changes at once. `opening`, when given, is started when the screen mounts.
  */
-export function useLatestRequest<T>(): [
-  RequestState<T>,
-  (run: (signal: AbortSignal) => Promise<T | undefined>) => void,
-] {
+export function useLatestRequest<T>(
+  opening?: (signal: AbortSignal) => Promise<T | undefined>,
+): [RequestState<T>, (run: (signal: AbortSignal) => Promise<T | undefined>) => void] {
   const [state, setState] = useState<RequestState<T>>({ status: 'waiting' });
   const current = useRef<AbortController | undefined>(undefined);
+  const first = useRef(opening);
   const start = useCallback((run: (signal: AbortSignal) => Promise<T | undefined>) => {
     current.current?.abort();
     const controller = new AbortController();
@@ -20,6 +20,16 @@ export function useLatestRequest<T>(): [
     setState({ status: 'waiting' });
     followRequest(run(controller.signal), controller.signal, setState);
   }, []);
-  useEffect(() => () => current.current?.abort(), []);
+  useEffect(() => {
+    // The opening request, when there is one, is followed like any other; the state is already
+    // waiting for it.
+    const run = first.current;
+    if (run && !current.current) {
+      const controller = new AbortController();
+      current.current = controller;
+      followRequest(run(controller.signal), controller.signal, setState);
+    }
+    return () => current.current?.abort();
+  }, []);
   return [state, start];
 }

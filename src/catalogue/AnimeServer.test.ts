@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { fakeClock } from '../platform/testing/fakeClock';
 import { memoryTempDirectory } from '../platform/testing/memoryTempDirectory';
+import { infoCache, type InfoCache } from './infoCache';
 import { AnimeServer, type HostSource } from './AnimeServer';
 import { JsonTypeError, UnsetFieldError } from './json';
 import { reply, startLoopbackServer, type Handler, type LoopbackServer } from './testing/loopbackServer';
@@ -9,6 +9,7 @@ import { reply, startLoopbackServer, type Handler, type LoopbackServer } from '.
 type HostName = keyof HostSource;
 let servers: Record<HostName, LoopbackServer>;
 let hosts: { -readonly [K in HostName]: string };
+let cache: InfoCache;
 
 beforeAll(async () => {
   const [apiHost, infoApiHost, watchApiHost] = await Promise.all([1, 2, 3].map(() => startLoopbackServer()));
@@ -18,7 +19,7 @@ afterAll(() => Promise.all(Object.values(servers).map((server) => server.close()
 
 beforeEach(() => {
   // fetchInfo goes through the disk cache; a fresh one per test keeps every call on the network.
-  installFakePlatform({ tempDirectory: memoryTempDirectory(), clock: fakeClock(new Date(2026, 11, 16, 12)) });
+  cache = infoCache(memoryTempDirectory(), fakeClock(new Date(2026, 11, 16, 12)));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   hosts = {
     apiHost: servers.apiHost.host,
@@ -31,7 +32,7 @@ beforeEach(() => {
   }
 });
 
-const server = () => new AnimeServer(hosts);
+const server = () => new AnimeServer(hosts, cache);
 const requestsByHost = () =>
   Object.fromEntries(Object.entries(servers).flatMap(([name, s]) => (s.requests.length ? [[name, s.requests]] : [])));
 

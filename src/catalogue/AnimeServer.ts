@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { httpGet, urlFor } from './http';
-import { dropInfoText, readInfoText, storeInfoText } from './infoCache';
+import type { InfoCache } from './infoCache';
 import { parseJson, type JsonValue } from './json';
 import { decodeRecord } from './jsonRecord';
 import { percentEncode } from './percentEncode';
@@ -42,15 +42,25 @@ function pageText(page: number | bigint): string {
 
 const decodeInfo = (text: string): Info => decodeRecord('Info', Info.fromJson, text);
 
+/** What the screens use of the catalogue client; tests hand in a fake of it. */
+export type Catalogue = Pick<
+  AnimeServer,
+  'fetchInfo' | 'fetchZorowatch' | 'fetchDefaultwatch' | 'fetchAnimeSearch' | 'fetchRecentEpisodes' | 'infoCache'
+>;
+
 /**
  * The client of the catalogue-and-streaming REST API. Each operation sends one GET; status 200
  * gives the record, any other status completes empty (undefined) without reading the body.
  */
 export class AnimeServer {
   private readonly _hosts: HostSource;
+  /** The disk cache that `fetchInfo` reads first and fills. */
+  readonly infoCache: InfoCache;
 
-  constructor(hosts: HostSource) {
+  /** `hosts` is read at every call, so a source whose fields change is followed. */
+  constructor(hosts: HostSource, infoCache: InfoCache) {
     this._hosts = hosts;
+    this.infoCache = infoCache;
   }
 
   /**
@@ -59,20 +69,20 @@ export class AnimeServer {
    * the title asked for again, so a damaged file costs one request, not the title.
    */
   async fetchInfo(id: string, provider: string): Promise<Info | undefined> {
-    const cached = await readInfoText(id);
+    const cached = await this.infoCache.readInfoText(id);
     if (cached !== undefined) {
       try {
         return decodeInfo(cached);
       } catch (error) {
         log(`cached info of ${JSON.stringify(id)} does not decode, deleting it: ${String(error)}`);
-        await dropInfoText(id);
+        await this.infoCache.dropInfoText(id);
       }
     }
     log('loading from api');
     const text = await this._body(this._hosts.infoApiHost, catalogueUrls.info(id, provider));
     if (text === undefined) return undefined;
     const info = decodeInfo(text);
-    await storeInfoText(id, text);
+    await this.infoCache.storeInfoText(id, text);
     return info;
   }
 

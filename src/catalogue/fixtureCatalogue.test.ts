@@ -8,13 +8,17 @@ import {
   LONG_RUNNING_ID,
   titleIds,
 } from '../../dev/fixtures/catalogue.mjs';
-import { installFakePlatform } from '../platform/testing/fakePlatform';
+import { fakeClock } from '../platform/testing/fakeClock';
+import { memoryTempDirectory } from '../platform/testing/memoryTempDirectory';
+import { infoCache } from './infoCache';
 import { AnimeServer, type HostSource } from './AnimeServer';
 import { JsonTypeError } from './json';
 
 // The app's client against the local services' catalogue: everything they answer must decode.
 let server: Awaited<ReturnType<typeof startServer>>;
 let hosts: HostSource;
+// A fresh disk cache per client, so every call goes to the network.
+const client = () => new AnimeServer(hosts, infoCache(memoryTempDirectory(), fakeClock(new Date(2026, 11, 16, 12))));
 
 beforeAll(async () => {
   server = await startServer({ distDir: '/nonexistent' });
@@ -22,7 +26,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  installFakePlatform();
   await fetch(`${server.url}/__control/reset`, { method: 'POST' });
 });
 
@@ -31,11 +34,11 @@ const scenario = (change: Record<string, unknown>) =>
 
 describe('the local catalogue through AnimeServer', () => {
   it('decodes every answer of the catalogue into its record', async () => {
-    const client = new AnimeServer(hosts);
+    const api = client();
     const requests = allRequests();
     expect(requests.length).toBeGreaterThan(titleIds().length * 2);
     for (const { operation, args } of requests) {
-      const call = (client[operation as keyof AnimeServer] as (...a: unknown[]) => Promise<unknown>).bind(client);
+      const call = (api[operation as keyof AnimeServer] as (...a: unknown[]) => Promise<unknown>).bind(api);
       const result = await call(...args);
       if (operation === 'fetchRecentEpisodes') {
         expect(result, `${operation}(${JSON.stringify(args)})`).toMatchObject({ kind: 'ok' });
@@ -46,7 +49,7 @@ describe('the local catalogue through AnimeServer', () => {
   });
 
   it('keeps the long-running title whole, Japanese names and all', async () => {
-    const info = await new AnimeServer(hosts).fetchInfo(LONG_RUNNING_ID, 'zoro');
+    const info = await client().fetchInfo(LONG_RUNNING_ID, 'zoro');
     const source = infoBody(LONG_RUNNING_ID, 'zoro', server.restHost) as {
       title: { native: string };
       episodes: unknown[];
@@ -88,15 +91,14 @@ describe('the local catalogue through AnimeServer', () => {
     ],
   ])('a %s answer %s', async (fault, _what, check) => {
     await scenario({ catalogue: fault });
-    await check(new AnimeServer(hosts));
+    await check(client());
   });
 
   it('reads a body sent in ISO-8859-1 with that charset named', async () => {
     await scenario({ catalogue: 'latin1' });
-    const latin1 = await new AnimeServer(hosts).fetchInfo(LATIN1_ID, '');
+    const latin1 = await client().fetchInfo(LATIN1_ID, '');
     await scenario({ catalogue: 'normal' });
-    installFakePlatform();
-    const utf8 = await new AnimeServer(hosts).fetchInfo(LATIN1_ID, '');
+    const utf8 = await client().fetchInfo(LATIN1_ID, '');
     expect(latin1?.title?.english).toMatch(/[éÉ]/);
     expect(latin1?.toJson()).toEqual(utf8?.toJson());
   });

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { fakeClock } from '../platform/testing/fakeClock';
 import { memoryTempDirectory, type MemoryTempDirectory } from '../platform/testing/memoryTempDirectory';
 import { AnimeServer } from './AnimeServer';
-import { clearInfoCache, dateTimeText, dateTimeValue, dl } from './infoCache';
+import { dateTimeText, dateTimeValue, infoCache, type InfoCache } from './infoCache';
 import { JsonTypeError } from './json';
 import { reply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
@@ -25,6 +24,9 @@ let api: LoopbackServer;
 let temp: MemoryTempDirectory;
 let clock: ReturnType<typeof fakeClock>;
 let lines: string[];
+let cache: InfoCache;
+const dl = () => cache.dl();
+const clearInfoCache = () => cache.clearInfoCache();
 let hosts: { apiHost: string; infoApiHost: string; watchApiHost: string };
 
 beforeAll(async () => {
@@ -36,7 +38,7 @@ beforeEach(() => {
   temp = memoryTempDirectory('/tmp');
   temp.put(OTHER, 'not ours');
   clock = fakeClock(at(16, 18, 30));
-  installFakePlatform({ tempDirectory: temp, clock });
+  cache = infoCache(temp, clock);
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
   hosts = { apiHost: api.host, infoApiHost: api.host, watchApiHost: api.host };
@@ -44,7 +46,7 @@ beforeEach(() => {
   api.answer(reply(200, BODY));
 });
 
-const fetchInfo = (provider = 'zoro', id = '21') => new AnimeServer(hosts).fetchInfo(id, provider);
+const fetchInfo = (provider = 'zoro', id = '21') => new AnimeServer(hosts, cache).fetchInfo(id, provider);
 
 describe('date-time text', () => {
   it.each([
@@ -248,7 +250,7 @@ describe('clearInfoCache', () => {
   it('reports a failed deletion: dl on the console only, clearInfoCache also by rejecting', async () => {
     temp.put(MARKER, '2000-01-01 00:00:00.000');
     const broken = { ...temp, deleteRecursive: () => Promise.reject(new Error('busy')) };
-    installFakePlatform({ tempDirectory: broken, clock });
+    cache = infoCache(broken, clock);
     expect(await dl()).toBe(false);
     await expect(clearInfoCache()).rejects.toThrow('busy');
     expect(lines).toEqual(['Error: busy', 'Error: busy']);

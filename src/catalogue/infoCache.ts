@@ -1,4 +1,5 @@
-import { platform } from '../platform';
+import type { Clock } from '../platform/clock';
+import type { TempDirectory } from '../platform/tempDirectory';
 import { log } from '../platform/log';
 import { percentEncode } from './percentEncode';
 
@@ -33,104 +34,106 @@ export function dateTimeValue(text: string): number {
   return Number(digits);
 }
 
-async function cacheFolder(): Promise<string> {
-  return `${await platform().tempDirectory.path()}/${INFO_CACHE_FOLDER}`;
-}
-
 const markerIn = (folder: string): string => `${folder}/${MARKER_NAME}`;
 
 const titleFileIn = (folder: string, id: string): string => `${folder}/${percentEncode(id)}.json`;
 
-/**
- * The cached text of title `id`, or undefined when the cache does not hold it. Looks after the
- * marker first: prints its text with the present time beside it, or, when there is none, starts
- * the cache's lifetime by writing one.
- */
-export async function readInfoText(id: string): Promise<string | undefined> {
-  const temp = platform().tempDirectory;
-  const folder = await cacheFolder();
-  const marker = markerIn(folder);
-  const file = titleFileIn(folder, id);
-  const now = platform().clock.now();
+/** The title-info cache over a temporary directory, with `clock` telling the time. */
+export type InfoCache = ReturnType<typeof infoCache>;
 
-  if (await temp.exists(marker)) {
-    log(`${await temp.readText(marker)}[${dateTimeText(now)}]`);
-  } else {
-    await temp.writeText(marker, dateTimeText(new Date(now.getTime() + CACHE_LIFETIME_MS)));
+export function infoCache(temp: TempDirectory, clock: Clock) {
+  const cacheFolder = async (): Promise<string> => `${await temp.path()}/${INFO_CACHE_FOLDER}`;
+
+  /**
+   * Whether the cache's time is up at `now`: its marker's time has passed, or the marker does not
+   * read as a time, or it lies further ahead than one lifetime, which no marker written by this
+   * cache can (the clock was once set ahead). Either of the last two would otherwise keep every
+   * file, damaged ones too, until that date or for ever.
+   */
+  async function markerExpired(marker: string, now: Date): Promise<boolean> {
+    let text: string;
+    let expiry: number;
+    try {
+      text = await temp.readText(marker);
+      expiry = dateTimeValue(text);
+    } catch (error) {
+      log(`cache marker unreadable, counted as expired: ${String(error)}`);
+      return true;
+    }
+    const latest = dateTimeValue(dateTimeText(new Date(now.getTime() + CACHE_LIFETIME_MS)));
+    if (expiry > latest) {
+      log(`cache marker ${JSON.stringify(text)} lies more than 48 h ahead, counted as expired`);
+      return true;
+    }
+    return expiry < dateTimeValue(dateTimeText(now));
   }
 
-  if (!(await temp.exists(file))) return undefined;
-  log('loading from ceche');
-  return temp.readText(file);
-}
+  return {
+    /**
+     * The cached text of title `id`, or undefined when the cache does not hold it. Looks after the
+     * marker first: prints its text with the present time beside it, or, when there is none, starts
+     * the cache's lifetime by writing one.
+     */
+    async readInfoText(id: string): Promise<string | undefined> {
+      const folder = await cacheFolder();
+      const marker = markerIn(folder);
+      const file = titleFileIn(folder, id);
+      const now = clock.now();
 
-/** Keeps `text` as title `id`'s cached text, replacing what was there. */
-export async function storeInfoText(id: string, text: string): Promise<void> {
-  await platform().tempDirectory.writeText(titleFileIn(await cacheFolder(), id), text);
-}
+      if (await temp.exists(marker)) {
+        log(`${await temp.readText(marker)}[${dateTimeText(now)}]`);
+      } else {
+        await temp.writeText(marker, dateTimeText(new Date(now.getTime() + CACHE_LIFETIME_MS)));
+      }
 
-/** Removes title `id`'s cached text, so that the next read finds none. */
-export async function dropInfoText(id: string): Promise<void> {
-  await platform().tempDirectory.deleteRecursive(titleFileIn(await cacheFolder(), id));
-}
+      if (!(await temp.exists(file))) return undefined;
+      log('loading from ceche');
+      return temp.readText(file);
+    },
 
-/**
- * Whether the cache's time is up at `now`: its marker's time has passed, or the marker does not
- * read as a time, or it lies further ahead than one lifetime, which no marker written by this
- * cache can (the clock was once set ahead). Either of the last two would otherwise keep every
- * file, damaged ones too, until that date or for ever.
- */
-async function markerExpired(marker: string, now: Date): Promise<boolean> {
-  let text: string;
-  let expiry: number;
-  try {
-    text = await platform().tempDirectory.readText(marker);
-    expiry = dateTimeValue(text);
-  } catch (error) {
-    log(`cache marker unreadable, counted as expired: ${String(error)}`);
-    return true;
-  }
-  const latest = dateTimeValue(dateTimeText(new Date(now.getTime() + CACHE_LIFETIME_MS)));
-  if (expiry > latest) {
-    log(`cache marker ${JSON.stringify(text)} lies more than 48 h ahead, counted as expired`);
-    return true;
-  }
-  return expiry < dateTimeValue(dateTimeText(now));
-}
+    /** Keeps `text` as title `id`'s cached text, replacing what was there. */
+    async storeInfoText(id: string, text: string): Promise<void> {
+      await temp.writeText(titleFileIn(await cacheFolder(), id), text);
+    },
 
-/**
- * The expiry check the home screen runs when it is created: empties the cache when its time is up
- * (see `markerExpired`). Nobody waits on it, so it never rejects; a failure goes to the debug console.
- * Resolves true when it deleted the cache.
- */
-export async function dl(): Promise<boolean> {
-  try {
-    const temp = platform().tempDirectory;
-    const folder = await cacheFolder();
-    if (!(await temp.exists(markerIn(folder)))) return false;
-    const expired = await markerExpired(markerIn(folder), platform().clock.now());
-    if (expired) await temp.deleteRecursive(folder);
-    log(String(expired));
-    return expired;
-  } catch (error) {
-    log(String(error));
-    return false;
-  }
-}
+    /** Removes title `id`'s cached text, so that the next read finds none. */
+    async dropInfoText(id: string): Promise<void> {
+      await temp.deleteRecursive(titleFileIn(await cacheFolder(), id));
+    },
 
-/**
- * Empties the cache at once, whatever the marker says, when there is a marker. Resolves true when it
- * deleted the cache; a failure goes to the debug console and rejects.
- */
-export async function clearInfoCache(): Promise<boolean> {
-  try {
-    const temp = platform().tempDirectory;
-    const folder = await cacheFolder();
-    if (!(await temp.exists(markerIn(folder)))) return false;
-    await temp.deleteRecursive(folder);
-    return true;
-  } catch (error) {
-    log(String(error));
-    throw error;
-  }
+    /**
+     * The expiry check the home screen runs when it is created: empties the cache when its time is
+     * up (see `markerExpired`). Nobody waits on it, so it never rejects; a failure goes to the debug
+     * console. Resolves true when it deleted the cache.
+     */
+    async dl(): Promise<boolean> {
+      try {
+        const folder = await cacheFolder();
+        if (!(await temp.exists(markerIn(folder)))) return false;
+        const expired = await markerExpired(markerIn(folder), clock.now());
+        if (expired) await temp.deleteRecursive(folder);
+        log(String(expired));
+        return expired;
+      } catch (error) {
+        log(String(error));
+        return false;
+      }
+    },
+
+    /**
+     * Empties the cache at once, whatever the marker says, when there is a marker. Resolves true
+     * when it deleted the cache; a failure goes to the debug console and rejects.
+     */
+    async clearInfoCache(): Promise<boolean> {
+      try {
+        const folder = await cacheFolder();
+        if (!(await temp.exists(markerIn(folder)))) return false;
+        await temp.deleteRecursive(folder);
+        return true;
+      } catch (error) {
+        log(String(error));
+        throw error;
+      }
+    },
+  };
 }

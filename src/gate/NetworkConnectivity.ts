@@ -24,12 +24,18 @@ export class NetworkConnectivity {
 
   /** The process's monitor, made on first use over the active platform and the probe host setting. */
   static get _instance(): NetworkConnectivity {
-    NetworkConnectivity.instance ??= NetworkConnectivity._(
-      platform().connectivity,
-      platform().probe,
-      settings().probeHost,
-    );
+    return NetworkConnectivity.instanceFor(settings().probeHost);
+  }
+
+  /** The process's monitor, made on first use over the active platform and `probeHost`. */
+  static instanceFor(probeHost: string): NetworkConnectivity {
+    NetworkConnectivity.instance ??= NetworkConnectivity._(platform().connectivity, platform().probe, probeHost);
     return NetworkConnectivity.instance;
+  }
+
+  /** Forgets the process's monitor, so the next one is made over the platform then active (tests). */
+  static forgetInstance(): void {
+    NetworkConnectivity.instance = undefined;
   }
 
   /** Makes a monitor; `_instance` uses it once, tests for monitors of their own. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
-import { showSnackBar, type ShownSnackBar } from '../shared/snackBar';
+import { useSnackBar } from '../shared/services';
+import type { ShownSnackBar } from '../shared/snackBar';
 import { connectivityStatus, statusIcons, type StatusIcon } from './connectivityStatus';
 import { NetworkConnectivity, eventText, type ConnectivityEvent } from './NetworkConnectivity';
 import './connectivitySnackBar.css';
@@ -19,6 +20,7 @@ const snackBarMs = 4000;
  * top. A newer snack bar takes the place of the one showing. The stream closes on unmount.
  */
 export function useConnectivitySnackBars(monitor: () => NetworkConnectivity = () => NetworkConnectivity._instance) {
+  const showSnackBar = useSnackBar();
   const [state, setState] = useState<ConnectivityState>({
     connectionSource: { none: false },
     statusText: '',

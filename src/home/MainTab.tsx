@@ -15,9 +15,9 @@ import {
 import { albums, search } from 'ionicons/icons';
 import { Suspense, useEffect, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
-import { dl } from '../catalogue/infoCache';
-import { afterFirstPaint } from '../shared/afterFirstPaint';
+import { afterFirstPaint } from './afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
+import { useCatalogue } from '../shared/services';
 import { Icon } from '../shared/Icon';
 import { PageSpinner } from '../shared/PageSpinner';
 import { retryingLazy } from '../shared/retryingLazy';
@@ -30,15 +30,15 @@ import './MainTab.css';
 const TabScreen = retryingLazy(async () => (await import('./TabScreen')).TabScreen);
 
 /**
- * The home screen: the top bar with search and library, and the four tabs. A tab's screen is
- * built when it or a neighbour is first selected (so a swipe shows it) and then kept.
+ * The home screen's state: the selected tab, the tabs built so far (a tab's screen is built when
+ * it or a neighbour is first selected, so a swipe shows it, and then kept), whether the tab bodies
+ * are wanted yet, the banner, and the cache expiry check run once when the screen is created.
  */
-export function MainTab() {
-  const router = useIonRouter();
+export function useMainTab() {
+  const { infoCache } = useCatalogue();
   const [selected, setSelected] = useState<TabId>('recent');
   const [mounted, setMounted] = useState(() => mountedTabs(new Set(), 'recent'));
-  // The expiry check runs once, when the home screen is created.
-  useEffect(() => void dl(), []);
+  useEffect(() => void infoCache.dl(), [infoCache]);
   const [bodiesWanted, setBodiesWanted] = useState(false);
   useEffect(() => afterFirstPaint(() => setBodiesWanted(true)), []);
   const banner = useBanner(() => configGlobals.get().bannerAdUnitId);
@@ -47,6 +47,13 @@ export function MainTab() {
     setSelected(id);
     setMounted((now) => mountedTabs(now, id));
   };
+  return { selected, select, mounted, bodiesWanted, banner };
+}
+
+/** The home screen: the top bar with search and library, and the four tabs. */
+export function MainTab() {
+  const router = useIonRouter();
+  const { selected, select, mounted, bodiesWanted, banner } = useMainTab();
 
   return (
     <IonPage>

@@ -1,15 +1,16 @@
 import type { RefresherEventDetail } from '@ionic/react';
 import { AniResult } from '../browse/AniResult';
 import { RecentPage } from '../browse/RecentPage';
-import { clearInfoCache } from '../catalogue/infoCache';
+import type { InfoCache } from '../catalogue/infoCache';
 import { ListPane } from '../shared/ListPane';
+import { useCatalogue } from '../shared/services';
 import type { TabId } from './tabs';
 
 /** The first tab's pull-down: one second, then the title-info cache is emptied. */
-async function refreshRecent(event: CustomEvent<RefresherEventDetail>) {
+async function refreshRecent(infoCache: InfoCache, event: CustomEvent<RefresherEventDetail>) {
   await new Promise((resolve) => setTimeout(resolve, 1000));
   try {
-    await clearInfoCache();
+    await infoCache.clearInfoCache();
   } finally {
     event.detail.complete();
   }
@@ -20,9 +21,10 @@ async function refreshRecent(event: CustomEvent<RefresherEventDetail>) {
  * catalogue client), so the home screen's bar and tab labels show without waiting for it.
  */
 export function TabScreen({ id }: { readonly id: TabId }) {
+  const { infoCache } = useCatalogue();
   if (id !== 'recent') return <AniResult kind={id} />;
   return (
-    <ListPane onRefresh={(event) => void refreshRecent(event)}>
+    <ListPane onRefresh={(event) => void refreshRecent(infoCache, event)}>
       <RecentPage />
     </ListPane>
   );

@@ -14,7 +14,7 @@ import { log } from '../platform/log';
 import { BackButton } from '../shared/BackButton';
 import { GRID_GAP, gridColumns } from '../shared/gridRule';
 import { readLibrary, removeFromLibrary, type LibraryEntry } from '../shared/library/libraryStore';
-import { useWindowWidth } from '../shared/useWindowWidth';
+import { useWindowSize } from '../shared/useWindowSize';
 import { entryRoute } from './libraryCard';
 import { LibraryTutorial } from './LibraryTutorial';
 import { Result } from './Result';
@@ -56,7 +56,7 @@ function useTodos() {
 export function LastList() {
   const router = useIonRouter();
   const { todos, remove } = useTodos();
-  const columns = gridColumns(useWindowWidth());
+  const columns = gridColumns(useWindowSize().width);
 
   return (
     <IonPage>

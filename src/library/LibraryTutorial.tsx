@@ -1,8 +1,8 @@
-import { settings } from '../shared/settings';
+import { useSettings } from '../shared/services';
 
 /** The empty library: two steps, each a picture beside its number. Nothing here reacts to taps. */
 export function LibraryTutorial() {
-  const [first, second] = settings().tutorialPictures;
+  const [first, second] = useSettings().tutorialPictures;
   return (
     <div className="library-tutorial" data-testid="library-tutorial">
       <div className="library-tutorial-divider" aria-hidden="true" />

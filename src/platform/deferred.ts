@@ -2,7 +2,7 @@ import type { Preferences } from './preferences';
 import type { TempDirectory } from './tempDirectory';
 
 /** Loads an adapter once, on the first call that needs it; a failed load is tried again next time. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
   return () => {
     loaded ??= load().catch((error: unknown) => {

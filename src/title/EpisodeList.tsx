@@ -1,7 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import { scrollPositions } from './scrollPositions';
+import { scrollOffsets } from '../shared/scrollOffsets';
+
+const offsetKey = (id: string) => `episodes:${id}`;
 
 const RATIO = 3.7;
 const GAP = 7;
@@ -50,16 +52,18 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Pro
     return () => observer.disconnect();
   }, []);
   const rowHeight = width > 0 ? width / RATIO : 100;
+  // Not memoised by a compiler: this code is compiled as written.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: episodes.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight + GAP,
     overscan: 4,
-    initialOffset: () => scrollPositions.get(id),
+    initialOffset: () => scrollOffsets.get(offsetKey(id)),
   });
   useLayoutEffect(() => {
     virtualizer.measure();
-    if (width > 0) virtualizer.scrollToOffset(scrollPositions.get(id));
+    if (width > 0) virtualizer.scrollToOffset(scrollOffsets.get(offsetKey(id)));
   }, [virtualizer, rowHeight, width, id]);
 
   return (
@@ -67,7 +71,7 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Pro
       ref={scroller}
       className="episode-list"
       data-testid="episode-list"
-      onScroll={(event) => width > 0 && scrollPositions.set(id, event.currentTarget.scrollTop)}
+      onScroll={(event) => width > 0 && scrollOffsets.set(offsetKey(id), event.currentTarget.scrollTop)}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {

@@ -1,10 +1,10 @@
-import type { AnimeServer } from '../catalogue/AnimeServer';
+import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
 import { LazyAnimePlayer } from '../player';
 import { Resolution, type ResolutionProps } from './Resolution';
 
 const zoro = {
-  request: (server: AnimeServer, episodeId: string, signal: AbortSignal) => server.fetchZorowatch(episodeId, signal),
+  request: (server: Catalogue, episodeId: string, signal: AbortSignal) => server.fetchZorowatch(episodeId, signal),
   player: (record: Zorowatch) => <LazyAnimePlayer episodeSources={record} />,
 };
 

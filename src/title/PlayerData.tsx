@@ -1,10 +1,10 @@
-import type { AnimeServer } from '../catalogue/AnimeServer';
+import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
 import { LazyDefaultPlayer } from '../player';
 import { Resolution, type ResolutionProps } from './Resolution';
 
 const defaultProvider = {
-  request: (server: AnimeServer, episodeId: string, signal: AbortSignal) => server.fetchDefaultwatch(episodeId, signal),
+  request: (server: Catalogue, episodeId: string, signal: AbortSignal) => server.fetchDefaultwatch(episodeId, signal),
   player: (record: Defauldwatch) => <LazyDefaultPlayer episodeSources={record} />,
 };
 

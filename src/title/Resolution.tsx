@@ -1,7 +1,8 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { Suspense, useState, type ReactNode } from 'react';
-import { AnimeServer } from '../catalogue/AnimeServer';
-import { configGlobals } from '../shared/configGlobals';
+import type { Catalogue } from '../catalogue/AnimeServer';
+import { PageSpinner } from '../shared/PageSpinner';
+import { useCatalogue } from '../shared/services';
 import { useRequest } from '../shared/useRequest';
 
 export interface ResolutionProps {
@@ -14,15 +15,11 @@ export interface ResolutionProps {
 }
 
 interface Twin<T> {
-  readonly request: (server: AnimeServer, episodeId: string, signal: AbortSignal) => Promise<T | undefined>;
+  readonly request: (server: Catalogue, episodeId: string, signal: AbortSignal) => Promise<T | undefined>;
   readonly player: (record: T) => ReactNode;
 }
 
-const spinner = (
-  <div className="centered-view">
-    <IonSpinner name="circular" color="primary" aria-label="Loading" />
-  </div>
-);
+const spinner = <PageSpinner />;
 
 /** The 16:9 box of the player area. */
 export function PlayerBox({ children }: { readonly children: ReactNode }) {
@@ -54,10 +51,9 @@ export function NotFoundView({ isDub, onReload }: { readonly isDub: boolean; rea
  * new id cancels the pending one), then the player screen with the whole record.
  */
 export function Resolution<T>({ episodeId, onReload, isDub, twin }: ResolutionProps & { readonly twin: Twin<T> }) {
+  const catalogue = useCatalogue();
   const [attempt, setAttempt] = useState(0);
-  const state = useRequest(`${attempt}:${episodeId}`, (signal) =>
-    twin.request(new AnimeServer(configGlobals.get()), episodeId, signal),
-  );
+  const state = useRequest(`${attempt}:${episodeId}`, (signal) => twin.request(catalogue, episodeId, signal));
   const reload = () => (isDub ? setAttempt((n) => n + 1) : onReload());
   let view: ReactNode;
   switch (state.status) {

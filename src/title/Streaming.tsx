@@ -1,43 +1,15 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { BannerSlot, useBanner } from '../ads/BannerSlot';
-import { useRewardedAd } from '../ads/useRewardedAd';
-import { AnimeServer } from '../catalogue/AnimeServer';
+import { BannerSlot } from '../ads/BannerSlot';
 import type { Info } from '../catalogue/records/information/Info';
-import { platform } from '../platform';
-import { log } from '../platform/log';
 import { BackButton } from '../shared/BackButton';
-import { configGlobals } from '../shared/configGlobals';
-import { addLibary, setupSave } from '../shared/library/addLibary';
-import { showSnackBar } from '../shared/snackBar';
-import type { LibraryEntry } from '../shared/library/libraryStore';
-import { streamChoice, useStreamChoice } from '../shared/streamChoice';
-import { useRequest } from '../shared/useRequest';
-import { libraryArguments } from './libraryArguments';
+import { PageSpinner } from '../shared/PageSpinner';
 import { Pages } from './Pages';
 import { PlayerArea } from './PlayerArea';
-import { infoProvider, reloadInfo } from './reloadOrder';
 import { SubDubToggle } from './SubDubToggle';
-import { useWindowSize } from './useWindowSize';
+import { episodeIndexOf, useTitleScreen } from './useTitleScreen';
 import './Streaming.css';
-
-/** `?episode=N`: the index of the episode to start on, when it is a whole number. */
-export function episodeIndexOf(search: string): number | undefined {
-  const text = new URLSearchParams(search).get('episode');
-  return text !== null && /^[0-9]+$/.test(text) ? Number(text) : undefined;
-}
 
 /** The title screen of `/title/:id`: the player area, the SUB/DUB choice and the four tabs. */
 export function Streaming() {
@@ -48,50 +20,25 @@ export function Streaming() {
     id: params.id ?? '',
     episodeIndex: episodeIndexOf(location.search),
   }));
-  const [shown, setShown] = useState(true);
-  useIonViewWillEnter(() => setShown(true));
-  useIonViewWillLeave(() => setShown(false));
-  const choice = useStreamChoice(shown);
-  const [selectedEpisode, setSelectedEpisode] = useState(episodeIndex ?? 0);
-  const [infoRequest, setInfoRequest] = useState(() => ({
-    attempt: 0,
-    provider: infoProvider(streamChoice.useZoro()),
-  }));
-  const gogoDetails = useRequest(String(infoRequest.attempt), () =>
-    new AnimeServer(configGlobals.get()).fetchInfo(id, infoRequest.provider),
-  );
-  const [, setTodos] = useState<LibraryEntry[]>([]);
-  const { width, height } = useWindowSize();
-  const landscape = width > height;
-  const banner = useBanner(() => configGlobals.get().detailBannerAdUnitId);
-  const _showRewardedAd = useRewardedAd(() => configGlobals.get().rewardedAdUnitId, setSelectedEpisode);
+  const {
+    gogoDetails,
+    choice,
+    flipDub,
+    selectedEpisode,
+    showRewardedAd,
+    addToLibrary,
+    reload,
+    banner,
+    landscape,
+    height,
+  } = useTitleScreen(id, episodeIndex);
   const bannerSlot = <BannerSlot banner={banner} />;
-
-  useEffect(() => {
-    const { wakeLock } = platform();
-    void wakeLock.on();
-    void setupSave(platform().preferences).then(setTodos, (error: unknown) =>
-      log(`library read failed: ${String(error)}`),
-    );
-    return () => void wakeLock.off();
-  }, []);
-
-  useEffect(() => {
-    if (!shown) return;
-    const ui = platform().systemUi;
-    void (width >= 600 || landscape ? ui.stickyImmersive() : ui.showBars());
-  });
-
-  const reload = () =>
-    reloadInfo((provider) => setInfoRequest((request) => ({ attempt: request.attempt + 1, provider })));
 
   if (gogoDetails.status === 'waiting') {
     return (
       <IonPage>
         <IonContent scrollY={false}>
-          <div className="centered-view">
-            <IonSpinner name="circular" color="primary" aria-label="Loading" />
-          </div>
+          <PageSpinner />
         </IonContent>
         {bannerSlot}
       </IonPage>
@@ -116,16 +63,6 @@ export function Streaming() {
 
   const info: Info = gogoDetails.value;
   const episodes = info.episodes ?? [];
-  const onAdd = (index: number) => {
-    const episode = episodes[index];
-    const args = episode && libraryArguments(info, episode);
-    if (!args) return;
-    addLibary(platform().preferences, ...args).then(
-      () =>
-        void showSnackBar({ message: 'Save to Library', duration: 2000, cssClass: 'snack-bar', position: 'bottom' }),
-      (error: unknown) => log(`library write failed: ${String(error)}`),
-    );
-  };
   const appBar = (
     <IonToolbar>
       <IonButtons slot="start">
@@ -133,14 +70,22 @@ export function Streaming() {
       </IonButtons>
       <IonTitle>{info.title?.native ?? ''}</IonTitle>
       <IonButtons slot="end">
-        <SubDubToggle isDub={choice.isDub} onToggle={streamChoice.flipDub} />
+        <SubDubToggle isDub={choice.isDub} onToggle={flipDub} />
       </IonButtons>
     </IonToolbar>
   );
   const player = episodes.length > 0 && (
     <PlayerArea episodes={episodes} selectedEpisode={selectedEpisode} choice={choice} onReload={reload} />
   );
-  const pages = <Pages info={info} id={id} selectedEpisode={selectedEpisode} Ontap={_showRewardedAd} onAdd={onAdd} />;
+  const pages = (
+    <Pages
+      info={info}
+      id={id}
+      selectedEpisode={selectedEpisode}
+      Ontap={showRewardedAd}
+      onAdd={(index) => addToLibrary(info, index)}
+    />
+  );
 
   if (landscape) {
     return (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { streamChoice } from '../shared/streamChoice';
+import { streamChoice } from './streamChoice';
 import { reloadInfo } from './reloadOrder';
 
 afterEach(() => streamChoice.reset());

@@ -1,4 +1,4 @@
-import { streamChoice } from '../shared/streamChoice';
+import { streamChoice } from './streamChoice';
 
 /** The provider text of a title-info request: "zoro" while that provider is in use, else "". */
 export function infoProvider(useZoro: boolean): 'zoro' | '' {

@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { GRID_GAP, gridColumns, rowHeight } from './gridRule';
-import { useScrollHost } from './ListPane';
-import { useWindowWidth } from './useWindowWidth';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { GRID_GAP, gridColumns, rowHeight } from '../shared/gridRule';
+import { useScrollHost } from '../shared/ListPane';
+import { useWindowSize } from '../shared/useWindowSize';
 import './VirtualGrid.css';
 
 interface Props {
@@ -24,7 +24,7 @@ interface Props {
  */
 export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, label, data }: Props) {
   const host = useScrollHost();
-  const windowWidth = useWindowWidth();
+  const windowWidth = useWindowSize().width;
   const columns = gridColumns(windowWidth);
   const [gridWidth, setGridWidth] = useState(0);
   // The offset last scrolled to. A page that Ionic hides under a pushed one is not laid out; if
@@ -36,13 +36,12 @@ export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, la
     latestScroll.current = onScroll;
   });
 
-  const scrolled = useRef(() => {});
-  scrolled.current = () => {
+  const scrolled = useCallback(() => {
     // A hidden page reports no height and no offset: nothing to keep then.
     if (!host || host.clientHeight === 0 || hidden.current) return;
     offset.current = host.scrollTop;
     latestScroll.current?.(host.scrollTop, host.scrollTop + host.clientHeight >= host.scrollHeight - 1);
-  };
+  }, [host]);
 
   useLayoutEffect(() => {
     if (!host) return;
@@ -62,15 +61,16 @@ export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, la
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(host);
-    const listener = () => scrolled.current();
-    host.addEventListener('scroll', listener, { passive: true });
+    host.addEventListener('scroll', scrolled, { passive: true });
     return () => {
       observer.disconnect();
-      host.removeEventListener('scroll', listener);
+      host.removeEventListener('scroll', scrolled);
     };
-  }, [host]);
+  }, [host, scrolled]);
 
   const height = rowHeight(gridWidth || windowWidth, columns);
+  // Not memoised by a compiler: this code is compiled as written.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: Math.ceil(count / columns),
     getScrollElement: () => host,
@@ -87,8 +87,8 @@ export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, la
 
   // A list too short to scroll is at its end as soon as it is shown.
   useEffect(() => {
-    scrolled.current();
-  }, [count, host]);
+    scrolled();
+  }, [count, scrolled]);
 
   return (
     <div className="list-grid" role="list" aria-label={label} {...data}>

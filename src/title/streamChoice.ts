@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Holder } from './holder';
+import { Holder } from '../shared/holder';
 
 /**
  * The two process-wide choices of every title screen: dubbed episodes (`isDub`, set by the

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { Results } from '../catalogue/records/recent/Results';
-import { Holder } from './holder';
+import { Holder } from '../shared/holder';
 
 /** The recent episodes fetched so far, and where paging stands. */
 export interface RecentResult {

@@ -1,6 +1,8 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect, IonSpinner, useIonRouter } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { Icon } from './Icon';
+import type { Ref } from 'react';
+import { bandId, useBandId } from '../shared/bandId';
+import { Icon } from '../shared/Icon';
 import './ListCard.css';
 
 interface CardProps {
@@ -36,6 +38,32 @@ export function BlockedTile() {
     <div className="list-card blocked-tile" role="note">
       <Icon icon={warning} />
       <span>This content has been removed due to copyright issues</span>
+    </div>
+  );
+}
+
+/**
+ * One entry of a catalogue list: the blocked tile when its id is blocked, else a card that opens
+ * the entry's title screen.
+ */
+export function CatalogueCell({ id, ...card }: Omit<CardProps, 'onOpen'> & { readonly id: string }) {
+  const router = useIonRouter();
+  useBandId();
+  if (bandId.has(id)) return <BlockedTile />;
+  return <ListCard {...card} onOpen={() => router.push(`/title/${id}`, 'forward')} />;
+}
+
+/** A grid's spinner: the whole pane's while the first page loads, or the cell after the last entry. */
+export function GridSpinner({
+  trailing = false,
+  ref,
+}: {
+  readonly trailing?: boolean;
+  readonly ref?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div ref={ref} className="list-grid-spinner" data-trailing={trailing ? '' : undefined}>
+      <IonSpinner name="circular" aria-label={trailing ? 'Loading more' : 'Loading'} />
     </div>
   );
 }

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { platform } from '../platform';
+import type { ConfigDocument } from '../platform/configStore';
+import { log } from '../platform/log';
+import { useBandId } from '../shared/bandId';
+import { useSettings } from '../shared/services';
+import { applyConfiguration } from './applyConfiguration';
+import { startBand } from './band';
+import { basicStatusCheck } from './basicStatusCheck';
+import { NetworkConnectivity } from './NetworkConnectivity';
+import { useConnectivitySnackBars } from './useConnectivitySnackBars';
+
+/** What the gate shows. */
+export type GateView =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'message'; readonly text: string; readonly className?: string }
+  | { readonly kind: 'home' };
+
+type Read =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'done'; readonly document: ConfigDocument }
+  | { readonly status: 'failed' };
+
+/** The text shown for a configuration document that cannot be used. */
+export const INVALID_CONFIGURATION =
+  "The app's configuration is invalid, so Velvora cannot start. Please try again later.";
+
+/**
+ * The gate's work: the configuration document read once, the blocked ids, the store version
+ * check and the connectivity snack bars, all started when the gate is created. On every render
+ * an arrived document is applied to the configuration globals, before the routes under the
+ * gate render and read them.
+ */
+export function useGate(): GateView {
+  const { storeId, probeHost } = useSettings();
+  const [read, setRead] = useState<Read>({ status: 'waiting' });
+  useEffect(() => {
+    let live = true;
+    void startBand();
+    platform()
+      .configStore.read('appv2', '1')
+      .then(
+        (document) => live && setRead({ status: 'done', document }),
+        (error: unknown) => {
+          log(`configuration not read: ${String(error)}`);
+          if (live) setRead({ status: 'failed' });
+        },
+      );
+    const checker = platform().versionChecker(storeId);
+    void basicStatusCheck(checker, (status) => {
+      // The prompt's module (and the alert's code) loads only when there is an update to offer.
+      import('./UpdatePrompt')
+        .then(({ showUpdatePrompt }) => showUpdatePrompt(status, checker, platform().os === 'ios'))
+        .catch((error: unknown) => log(`update prompt failed: ${String(error)}`));
+    });
+    return () => {
+      live = false;
+    };
+  }, [storeId]);
+  // Re-render when the blocked ids arrive.
+  useBandId();
+  useConnectivitySnackBars(() => NetworkConnectivity.instanceFor(probeHost));
+
+  if (read.status === 'waiting') return { kind: 'waiting' };
+  if (read.status === 'failed') return { kind: 'message', text: 'Something went wrong' };
+  if (!read.document.exists) return { kind: 'message', text: 'Document does not exist' };
+  const view = applyConfiguration(read.document.data);
+  switch (view.kind) {
+    case 'error':
+      return { kind: 'message', text: view.text, className: 'gate-error' };
+    case 'fault':
+      log(`configuration fault: field "${view.field}" ${view.problem}`);
+      return { kind: 'message', text: INVALID_CONFIGURATION };
+    case 'home':
+      return { kind: 'home' };
+  }
+}

@@ -1,0 +1,87 @@
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useBanner } from '../ads/BannerSlot';
+import { useRewardedAd } from '../ads/useRewardedAd';
+import type { Info } from '../catalogue/records/information/Info';
+import { platform } from '../platform';
+import { log } from '../platform/log';
+import { configGlobals } from '../shared/configGlobals';
+import { addLibary } from '../shared/library/addLibary';
+import { useCatalogue, useSnackBar } from '../shared/services';
+import { streamChoice, useStreamChoice } from './streamChoice';
+import { useRequest } from '../shared/useRequest';
+import { useWindowSize } from '../shared/useWindowSize';
+import { libraryArguments } from './libraryArguments';
+import { infoProvider, reloadInfo } from './reloadOrder';
+
+/** `?episode=N`: the index of the episode to start on, when it is a whole number. */
+export function episodeIndexOf(search: string): number | undefined {
+  const text = new URLSearchParams(search).get('episode');
+  return text !== null && /^[0-9]+$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * Everything the title screen does, for title `id` opened at episode `episodeIndex`: the title
+ * information request with its reload (which flips the provider), the SUB/DUB choice, the
+ * selected episode behind the rewarded ad, the library add with its snack bar, the banner, the
+ * wake lock for the screen's life and the system UI for the window's shape.
+ */
+export function useTitleScreen(id: string, episodeIndex: number | undefined) {
+  const catalogue = useCatalogue();
+  const snackBar = useSnackBar();
+  const [shown, setShown] = useState(true);
+  useIonViewWillEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
+  const choice = useStreamChoice(shown);
+  const [selectedEpisode, setSelectedEpisode] = useState(episodeIndex ?? 0);
+  const [infoRequest, setInfoRequest] = useState(() => ({
+    attempt: 0,
+    provider: infoProvider(streamChoice.useZoro()),
+  }));
+  const gogoDetails = useRequest(String(infoRequest.attempt), () => catalogue.fetchInfo(id, infoRequest.provider));
+  const { width, height } = useWindowSize();
+  const landscape = width > height;
+  const banner = useBanner(() => configGlobals.get().detailBannerAdUnitId);
+  const showRewardedAd = useRewardedAd(() => configGlobals.get().rewardedAdUnitId, setSelectedEpisode);
+
+  useEffect(() => {
+    const { wakeLock } = platform();
+    void wakeLock.on();
+    return () => void wakeLock.off();
+  }, []);
+
+  // Wide or turned windows hide the system bars; a narrow upright one shows them. A covered
+  // screen leaves them to the screen on top.
+  const immersive = width >= 600 || landscape;
+  useEffect(() => {
+    if (!shown) return;
+    const ui = platform().systemUi;
+    void (immersive ? ui.stickyImmersive() : ui.showBars());
+  }, [shown, immersive]);
+
+  const reload = () =>
+    reloadInfo((provider) => setInfoRequest((request) => ({ attempt: request.attempt + 1, provider })));
+
+  const addToLibrary = (info: Info, index: number) => {
+    const episode = info.episodes?.[index];
+    const args = episode && libraryArguments(info, episode);
+    if (!args) return;
+    addLibary(platform().preferences, ...args).then(
+      () => void snackBar({ message: 'Save to Library', duration: 2000, cssClass: 'snack-bar', position: 'bottom' }),
+      (error: unknown) => log(`library write failed: ${String(error)}`),
+    );
+  };
+
+  return {
+    gogoDetails,
+    choice,
+    flipDub: streamChoice.flipDub,
+    selectedEpisode,
+    showRewardedAd,
+    addToLibrary,
+    reload,
+    banner,
+    landscape,
+    height,
+  };
+}
