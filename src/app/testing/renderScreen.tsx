@@ -1,0 +1,159 @@
+import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { fakeCatalogue, type FakeCatalogue } from '../../catalogue/testing/fakeCatalogue';
+import { ApiChacker } from '../../gate/ApiChacker';
+import { NetworkConnectivity } from '../../gate/NetworkConnectivity';
+import { result } from '../../browse/recentResult';
+import type { Platform } from '../../platform';
+import { existing, fakeConfigStore } from '../../platform/testing/fakeConfigStore';
+import { installFakePlatform } from '../../platform/testing/fakePlatform';
+import { bandId } from '../../shared/bandId';
+import { configGlobals } from '../../shared/configGlobals';
+import { scrollOffsets } from '../../shared/scrollOffsets';
+import { ServicesProvider } from '../../shared/services';
+import type { Settings } from '../../shared/settings';
+import type { SnackBarOptions } from '../../shared/snackBar';
+import { streamChoice } from '../../title/streamChoice';
+import { typePolicies } from '../graphqlClient';
+import { appRoutes } from '../routes';
+
+/** A GraphQL operation the screens sent, with the means to answer it. */
+export interface GraphqlCall {
+  readonly variables: Record<string, unknown>;
+  answer(data: unknown): void;
+  fail(error: Error): void;
+}
+
+export interface ScreenOptions {
+  readonly platform?: Partial<Platform>;
+  readonly catalogue?: FakeCatalogue;
+  /** The configuration document's fields ("appv2/1"); a usable one by default. */
+  readonly config?: Record<string, unknown>;
+  readonly settings?: Partial<Settings>;
+  /** The window's size; a phone held upright by default. */
+  readonly size?: { readonly width: number; readonly height: number };
+}
+
+/** Sets the window's size and tells the screens, as turning the phone does. */
+export function resizeWindow(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  act(() => void window.dispatchEvent(new Event('resize')));
+}
+
+export const testSettings: Settings = {
+  anilistEndpoint: '/graphql',
+  probeHost: 'localhost',
+  storeId: 'app.velvora.test',
+  tutorialPictures: ['/assets/tutorial-1.png', '/assets/tutorial-2.png'],
+  firebaseConfig: undefined,
+  localServices: true,
+  version: '1.0.0',
+};
+
+function prepareDom(): void {
+  // jsdom has no layout: Ionic asks for media queries and the grids for observers.
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+  class NoObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
+  globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
+  // Every element measures as the window does, so that the virtual lists put some rows in the DOM.
+  for (const [name, side] of [
+    ['clientWidth', 'innerWidth'],
+    ['clientHeight', 'innerHeight'],
+    ['offsetWidth', 'innerWidth'],
+    ['offsetHeight', 'innerHeight'],
+  ] as const) {
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => window[side] });
+  }
+  setupIonicReact({ mode: 'md', animated: false });
+}
+
+/** Puts every process-wide store back as a new process has it. */
+function resetProcess(): void {
+  configGlobals.reset();
+  bandId.reset();
+  result.reset();
+  streamChoice.reset();
+  scrollOffsets.reset();
+  NetworkConnectivity.forgetInstance();
+}
+
+/**
+ * Mounts the real app (the gate and its routes) at `path` over fakes: the platform, the catalogue
+ * client, a GraphQL link whose operations the test answers, and snack bars noted in `snackBars`.
+ */
+export function renderScreen(path: string, options: ScreenOptions = {}) {
+  cleanup();
+  prepareDom();
+  resetProcess();
+  const platform = installFakePlatform({
+    configStore: fakeConfigStore({
+      'appv2/1': existing(
+        options.config ?? { api: 'api.test', rewardid: 'reward-unit', bannerid: 'home-unit', bannerid1: 'title-unit' },
+      ),
+    }),
+    ...options.platform,
+  });
+  const catalogue = options.catalogue ?? fakeCatalogue();
+  const snackBars: SnackBarOptions[] = [];
+  const graphql: GraphqlCall[] = [];
+  const link = new ApolloLink(
+    (operation) =>
+      new Observable((observer) => {
+        graphql.push({
+          variables: operation.variables,
+          answer: (data) => {
+            observer.next({ data } as never);
+            observer.complete();
+          },
+          fail: (error) => observer.error(error),
+        });
+      }),
+  );
+  const client = new ApolloClient({ cache: new InMemoryCache({ typePolicies }), link });
+  const services = {
+    catalogue,
+    settings: { ...testSettings, ...options.settings },
+    showSnackBar: async (shown: SnackBarOptions) => {
+      snackBars.push(shown);
+      return { dismiss: async () => undefined };
+    },
+  };
+  const { width, height } = options.size ?? { width: 412, height: 915 };
+  resizeWindow(width, height);
+  window.history.replaceState({}, '', path);
+  const rendered = render(
+    <ApolloProvider client={client}>
+      <ServicesProvider services={services}>
+        <ApiChacker routes={appRoutes()} />
+      </ServicesProvider>
+    </ApolloProvider>,
+  );
+  return { ...rendered, platform, catalogue, snackBars, graphql };
+}
+
+/** Lets pending promises and the timers they start settle inside React's act. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
