@@ -42,6 +42,8 @@ export default tseslint.config(
                   .filter((other) => other !== screen && !(hosts[screen] ?? []).includes(other))
                   .map((other) => `./src/${other}`),
               ],
+              // Tests mount their screen through the app's render helper.
+              except: ['./testing'],
               message: `${screen}/ imports neither app/ nor a screen it does not host: other screens are reached by their route path`,
             })),
             {

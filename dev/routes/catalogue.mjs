@@ -55,7 +55,7 @@ function positive(/** @type {string | null} */ value, /** @type {number} */ fall
  * @param {string} host
  * @returns {Answer | undefined}
  */
-export function catalogueAnswer(url, host) {
+function catalogueAnswer(url, host) {
   const path = url.pathname;
   if (path === '/anime/zoro/watch') {
     const episodeId = url.searchParams.get('episodeId');

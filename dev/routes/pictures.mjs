@@ -30,7 +30,7 @@ function hash(/** @type {string} */ text) {
  * @param {keyof typeof kinds} kind
  * @param {string[]} parts the path segments after the kind, the last without ".jpg"
  */
-export function drawPicture(kind, parts) {
+function drawPicture(kind, parts) {
   const { width, height } = kinds[kind];
   const seed = hash(`${kind}/${parts.join('/')}`);
   const hue = seed % 360;

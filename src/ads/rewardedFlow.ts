@@ -2,7 +2,7 @@ import { defaultAdRequest, type AdsSdk, type RewardedAd } from '../platform/adsS
 import { log } from '../platform/log';
 
 /** Loading stops after this many failed loads in a row. */
-export const maxRewardLoadFailures = 3;
+const maxRewardLoadFailures = 3;
 
 export interface RewardedFlowDeps {
   readonly sdk: AdsSdk;

@@ -32,6 +32,6 @@ export function appRoutes() {
  * A pushed screen, loaded on first use, with the spinner while it loads and "Retry" when it cannot
  * be. `load` imports the module that holds `name`.
  */
-export function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
+function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
   return retryingLazy(async () => (await load())[name] as ComponentType, <PageSpinner />);
 }

@@ -1,11 +1,11 @@
 import { argbToCss, argbToRgbTriplet, HexColor, type Argb } from '../shared/HexColor';
 
 /** Deep purple, the primary colour. */
-export const deepPurple: Argb = 0xff673ab7;
-export const white: Argb = 0xffffffff;
+const deepPurple: Argb = 0xff673ab7;
+const white: Argb = 0xffffffff;
 
 /** The application's theme: dark, deep purple primary, one background for pages, bars and dialogs. */
-export const theme = {
+const theme = {
   brightness: 'dark',
   primary: deepPurple,
   screenBackground: HexColor.fromHex('#020916'),
@@ -26,7 +26,7 @@ function mix(argb: Argb, towards: number, amount: number): string {
 }
 
 /** Ionic's theme variables for the table above. */
-export function themeVariables(): Record<string, string> {
+function themeVariables(): Record<string, string> {
   const primary = theme.primary;
   const e = theme.snackBar.elevation;
   return {

@@ -17,7 +17,7 @@ interface CardProps {
 }
 
 /** A grid cell for one title: the picture on the left, the title and a subtitle beside it. */
-export function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, onOpen }: CardProps) {
+function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, onOpen }: CardProps) {
   return (
     <button type="button" className="list-card ion-activatable" onClick={onOpen}>
       <span className="list-card-picture">
@@ -33,7 +33,7 @@ export function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor
 }
 
 /** The cell of a title that may not be shown. It cannot be tapped. */
-export function BlockedTile() {
+function BlockedTile() {
   return (
     <div className="list-card blocked-tile" role="note">
       <Icon icon={warning} />

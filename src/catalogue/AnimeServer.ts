@@ -26,7 +26,7 @@ export type RecentAnswer =
   | { readonly kind: 'error'; readonly status: number; readonly body: JsonValue };
 
 /** Path and query of each request, after the host. Inserted texts are percent-encoded. */
-export const catalogueUrls = {
+const catalogueUrls = {
   info: (id: string, provider: string) =>
     `/meta/anilist/info/${percentEncode(id)}${provider === 'zoro' ? '?provider=zoro' : ''}`,
   zorowatch: (episodeId: string) => `/anime/zoro/watch?episodeId=${percentEncode(episodeId)}`,

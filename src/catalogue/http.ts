@@ -1,3 +1,4 @@
+import { isLoopbackHost } from '../platform/loopback';
 /** One GET and the decoding of its body to text. */
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
@@ -26,17 +27,6 @@ export interface HttpResponse {
  */
 export function schemeFor(host: string): 'http' | 'https' {
   return isLoopbackHost(host) ? 'http' : 'https';
-}
-
-/** `localhost`, 127.0.0.0/8 or [::1], in whatever spelling the URL parser reads as one of them. */
-export function isLoopbackHost(host: string): boolean {
-  let hostname: string;
-  try {
-    hostname = new URL(`http://${host}/`).hostname;
-  } catch {
-    return false;
-  }
-  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
 /** Scheme + "://" + host + path and query, the host inserted unchanged. */
@@ -109,7 +99,7 @@ export function charsetOf(contentType: string | null): Charset {
   return (named !== undefined && CHARSETS.get(asciiLowerCase(named))) || 'utf-8';
 }
 
-export function decodeText(bytes: Uint8Array, charset: Charset): string {
+function decodeText(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);

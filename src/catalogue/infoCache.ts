@@ -9,9 +9,9 @@ import { percentEncode } from './percentEncode';
  * requests or records; the client reads, decodes and stores. Everything lives in a folder of its
  * own inside the temporary directory, so emptying the cache never touches what others keep there.
  */
-export const INFO_CACHE_FOLDER = 'info-cache';
-export const MARKER_NAME = 'delete';
-export const CACHE_LIFETIME_MS = 48 * 60 * 60 * 1000;
+const INFO_CACHE_FOLDER = 'info-cache';
+const MARKER_NAME = 'delete';
+const CACHE_LIFETIME_MS = 48 * 60 * 60 * 1000;
 
 /** Local date-time text: YYYY-MM-DD hh:mm:ss.mmm (a Date holds no microseconds to append). */
 export function dateTimeText(date: Date): string {

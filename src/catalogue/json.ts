@@ -17,7 +17,7 @@ export { JsonNumber, type JsonObject, type JsonValue } from './jsonValue';
 export { mayHoldFractionOrExponent } from './jsonCandidates';
 
 /** What `toJson` returns: plain JS values only (integers as numbers). */
-export type JsonData = null | boolean | string | number | JsonData[] | JsonMap;
+type JsonData = null | boolean | string | number | JsonData[] | JsonMap;
 
 /** A string-keyed map of plain JSON values, as `toJson` returns it. */
 export interface JsonMap {

@@ -38,7 +38,7 @@ export function adError(code: number, message: string): AdError {
   return { code, message, toString: () => `AdError(code: ${code}, message: ${message})` };
 }
 
-export interface BannerAdListener {
+interface BannerAdListener {
   onAdLoaded(ad: BannerAd, responseInfo: string): void;
   onAdFailedToLoad(ad: BannerAd, error: AdError): void;
 }

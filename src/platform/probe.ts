@@ -1,3 +1,4 @@
+import { isLoopbackHost } from './loopback';
 /** The probe got no answer: no network, no route to the host, or no answer in time. */
 export class ProbeNetworkError extends Error {
   constructor(message: string, options?: ErrorOptions) {
@@ -16,13 +17,6 @@ export interface Probe {
 }
 
 export const probeTimeoutMs = 5000;
-
-const loopback = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
-
-/** True for localhost, 127.0.0.0/8 and [::1]. */
-export function isLoopbackHost(host: string): boolean {
-  return loopback.test(host);
-}
 
 /**
  * What the probe asks: the host's root over https. A loopback host stands for the local server

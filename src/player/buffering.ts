@@ -7,7 +7,7 @@ import type { HlsConfig } from 'hls.js';
  * for how much must be buffered before playback starts or restarts after a stall: the media
  * element decides that, so those two figures are kept here for reference only.
  */
-export const bufferingMs = {
+const bufferingMs = {
   minBuffer: 25_000,
   maxBuffer: 6_553_600,
   bufferForPlayback: 3_000,

@@ -23,7 +23,7 @@ export interface SubtitleTrack {
 }
 
 /** The provider lists its seek-preview sprites among the subtitles under this "lang". */
-export const THUMBNAILS_LANG = 'Thumbnails';
+const THUMBNAILS_LANG = 'Thumbnails';
 
 /**
  * Quality name to address for the first `count` sources, built like a map literal: in source

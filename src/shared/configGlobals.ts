@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { Holder } from './holder';
 
 /** The hosts and ad unit ids of the remote configuration. Each starts as "". */
@@ -37,7 +36,3 @@ export const configGlobals = {
   },
   reset: holder.reset,
 };
-
-export function useConfigGlobals(): ConfigGlobals {
-  return useSyncExternalStore(configGlobals.subscribe, configGlobals.get);
-}

@@ -1,5 +1,5 @@
 /** One drawing element of an icon, with its attributes as React props. */
-export interface IconShape {
+interface IconShape {
   readonly tag: 'path' | 'circle' | 'rect' | 'ellipse';
   readonly props: Readonly<Record<string, string>>;
 }

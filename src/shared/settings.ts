@@ -11,7 +11,7 @@ export interface Settings {
   readonly version: string;
 }
 
-export class SettingsError extends Error {
+class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
     super(`The build settings are incomplete:\n${problems.map((p) => `- ${p}`).join('\n')}`);
     this.name = 'SettingsError';

@@ -15,7 +15,7 @@ function listed(label: string, values: readonly unknown[]): Row[] {
 }
 
 /** The names of the titles box, in their order; an absent name has no row. */
-export function titleRows(info: Info): Row[] {
+function titleRows(info: Info): Row[] {
   const t = info.title;
   return [
     ...present('English', t?.english),
@@ -26,7 +26,7 @@ export function titleRows(info: Info): Row[] {
 }
 
 /** The facts of the information box, in their order; an absent fact has no row. */
-export function factRows(info: Info): Row[] {
+function factRows(info: Info): Row[] {
   return [
     ...present('Format', info.type),
     ...present('Episodes', info.totalEpisodes),

@@ -6,7 +6,7 @@ import { Moreinfo } from './Moreinfo';
 import { RelationsList } from './RelationsList';
 import { VoiceActor } from './VoiceActor';
 
-export const TABS = ['Episodes', 'Information', 'Characters & VoiceActors', 'Relations'] as const;
+const TABS = ['Episodes', 'Information', 'Characters & VoiceActors', 'Relations'] as const;
 type Tab = (typeof TABS)[number];
 
 interface Props {

@@ -3,7 +3,7 @@ import type { Info } from '../catalogue/records/information/Info';
 import type { Relations } from '../catalogue/records/information/Relations';
 
 /** The second line of a related title: type, rating and format joined without further spaces. */
-export function relationLine(relation: Relations): string {
+function relationLine(relation: Relations): string {
   return `${relation.relationType ?? ''} • 🤍${relation.rating ?? ''}% • ${relation.type ?? ''}`;
 }
 

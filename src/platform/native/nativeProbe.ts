@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { isLoopbackHost, ProbeNetworkError, probeTimeoutMs, webProbe, type Probe } from '../probe';
+import { isLoopbackHost } from '../loopback';
+import { ProbeNetworkError, probeTimeoutMs, webProbe, type Probe } from '../probe';
 
 /**
  * The native HTTP client, free of the web view's cross-origin rules. A loopback host means the

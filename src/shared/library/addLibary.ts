@@ -1,5 +1,5 @@
 import type { Preferences } from '../../platform/preferences';
-import { addToLibrary, readLibrary, type LibraryEntry } from './libraryStore';
+import { addToLibrary } from './libraryStore';
 import { Todo } from './Todo';
 
 /** A value as text: an absent value is the four letters null, as the stored form has it. */
@@ -12,11 +12,6 @@ export function parseDecimal(text: string): number | undefined {
   if (!/^[-+]?[0-9]+$/.test(text)) return undefined;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : undefined;
-}
-
-/** The read of a screen's library copy. */
-export function setupSave(prefs: Preferences): Promise<LibraryEntry[]> {
-  return readLibrary(prefs);
 }
 
 /** Stores one entry (saved mark set) first in the library; resolves once the write has finished. */
