@@ -13,9 +13,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, minifySync } from 'vite';
 import { chromium } from 'playwright-core';
-import { startServer } from '../../dev/server.mjs';
+import { startServer } from '../dev/server.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 // Ignored by git and lint like every dist-* folder.
 const cacheDir = join(root, 'dist-bench');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -72,7 +72,7 @@ async function buildMode(mode, env) {
 /** The package a module id belongs to, or "(app)" for the project's own code. */
 function packageOf(/** @type {string} */ id) {
   const match = /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id.replaceAll('\\', '/'));
-  if (match) return match[1];
+  if (match) return /** @type {string} */ (match[1]);
   return id.startsWith('\0') ? '(bundler runtime)' : '(app)';
 }
 
@@ -185,7 +185,8 @@ function firestoreAnswer(body, restHost) {
   );
 }
 
-const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (/** @type {number[]} */ values) =>
+  /** @type {number} */ ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
 /**
  * @param {string} label
