@@ -8,12 +8,117 @@ import globals from 'globals';
 const screens = ['gate', 'home', 'browse', 'title', 'player', 'library', 'ads'];
 const hosts = { home: ['browse', 'ads'], title: ['player', 'ads'] };
 
+/**
+ * The @ionic/react exports the app may use. @ionic/react is one module in the start-up chunk, so
+ * every wrapper imported from it, by any file, lazy or not, brings its element's code into what
+ * loads before the first screen. These are the ones already there and weighed against the budget:
+ * the frame, page and toolbar parts, the light controls, and helpers with no element of their own.
+ */
+const ionicReactAllowed = [
+  ...['IonApp', 'IonRouterOutlet', 'IonPage', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons'],
+  ...['IonButton', 'IonItem', 'IonLabel', 'IonSpinner', 'IonRippleEffect'],
+  ...['IonSegment', 'IonSegmentButton', 'IonSegmentView', 'IonSegmentContent'],
+  ...['setupIonicReact', 'NavContext', 'useIonRouter'],
+  ...['useIonViewWillEnter', 'useIonViewDidEnter', 'useIonViewWillLeave', 'useIonViewDidLeave'],
+];
+const ionicReactMessage =
+  'every @ionic/react wrapper loads before the first screen, wherever it is imported (@ionic/react is one module).' +
+  ' A heavy element (search field, pull-to-refresh, toast, alert, back button, overlays) is defined in the lazy' +
+  ' module that renders it, with defineCustomElement from @ionic/core/components/ion-*.js, and typed in' +
+  ' src/shared/ionicElements.d.ts; a light one can join the allowed list in eslint.config.js' +
+  ' once `npm test` shows the start-up budget still holds.';
+
+/**
+ * Modules that only lazy imports reach (a pushed screen, the home tab bodies, a dynamic import()):
+ * the only places where an element's code from @ionic/core/components may be imported, so that it
+ * loads with them and not before the first screen.
+ */
+const ionicCoreModules = [
+  'src/browse/AnimeSearch.tsx',
+  'src/gate/UpdatePrompt.ts',
+  'src/shared/BackButton.tsx',
+  'src/shared/ListPane.tsx',
+  'src/shared/snackBarToast.ts',
+];
+
+/** Ionic imports: only the allowed @ionic/react exports; @ionic/core only through its components. */
+const ionicImports = (withComponents) => ({
+  'velvora/ionic-react-exports': ['error', { allowed: ionicReactAllowed, message: ionicReactMessage }],
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        {
+          name: '@ionic/core',
+          allowTypeImports: true,
+          message:
+            "Import elements and controllers from '@ionic/core/components' (the build @ionic/react uses), not the package's lazy-loading build.",
+        },
+      ],
+      patterns: withComponents
+        ? []
+        : [
+            {
+              group: ['@ionic/core/components', '@ionic/core/components/*'],
+              allowTypeImports: true,
+              message: `Only the lazily loaded modules listed in eslint.config.js (${ionicCoreModules.join(', ')}) import @ionic/core/components, so that the elements they define load with them and not before the first screen.`,
+            },
+          ],
+    },
+  ],
+});
+
+/** Reports value imports and re-exports from @ionic/react other than the allowed names. */
+const ionicReactExports = {
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { allowed: { type: 'array', items: { type: 'string' } }, message: { type: 'string' } },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const { allowed = [], message = '' } = context.options[0] ?? {};
+    const fromIonicReact = (node) => node.source.value === '@ionic/react' && node.importKind !== 'type';
+    const report = (node, name) =>
+      context.report({ node, message: `'${name}' from @ionic/react is not in the allowed list: ${message}` });
+    const nameOf = (node) => (node.type === 'Identifier' ? node.name : String(node.value));
+    return {
+      ImportDeclaration(node) {
+        if (!fromIonicReact(node)) return;
+        for (const specifier of node.specifiers) {
+          if (specifier.type !== 'ImportSpecifier') report(specifier, '*');
+          else if (specifier.importKind !== 'type' && !allowed.includes(nameOf(specifier.imported)))
+            report(specifier, nameOf(specifier.imported));
+        }
+      },
+      ExportNamedDeclaration(node) {
+        if (node.exportKind === 'type' || node.source?.value !== '@ionic/react') return;
+        for (const specifier of node.specifiers) {
+          if (specifier.exportKind !== 'type' && !allowed.includes(nameOf(specifier.local)))
+            report(specifier, nameOf(specifier.local));
+        }
+      },
+      ExportAllDeclaration(node) {
+        if (node.exportKind !== 'type' && node.source.value === '@ionic/react') report(node, '*');
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    plugins: {
+      'import-x': importX,
+      'react-hooks': reactHooks,
+      velvora: { rules: { 'ionic-react-exports': ionicReactExports } },
+    },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.d.ts'] })],
@@ -80,6 +185,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // What loads before the first screen has a budget (npm test measures it); these keep Ionic's
+    // elements out of it unless they are meant to be there.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: ionicImports(false),
+  },
+  {
+    files: ionicCoreModules,
+    rules: ionicImports(true),
   },
   {
     // Playwright fixtures take an empty first argument and hand their value to `use`.

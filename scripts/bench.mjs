@@ -1,11 +1,11 @@
 // @ts-check
-// `npm run bench`: runs every benchmark in scripts/bench/, one Node process each, in name order.
+// `npm run bench`: runs every benchmark in bench/, one Node process each, in name order.
 // Each process gets --expose-gc, so a benchmark can count garbage collection in its timings.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const dir = fileURLToPath(new URL('./bench/', import.meta.url));
+const dir = fileURLToPath(new URL('../bench/', import.meta.url));
 const only = process.argv.slice(2);
 let failed = false;
 for (const file of readdirSync(dir)

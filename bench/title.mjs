@@ -8,10 +8,10 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { startServer } from '../../dev/server.mjs';
-import { LONG_RUNNING_ID, titleFacts } from '../../dev/fixtures/catalogue.mjs';
+import { startServer } from '../dev/server.mjs';
+import { LONG_RUNNING_ID, titleFacts } from '../dev/fixtures/catalogue.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 15;
 
 const build = spawnSync(
@@ -47,7 +47,12 @@ try {
             const element = top?.querySelector(selector);
             if (!element) return false;
             const box = element.getBoundingClientRect();
-            return box.width > 0 && box.height > 0 && box.top < innerHeight && getComputedStyle(top).opacity !== '0';
+            return (
+              box.width > 0 &&
+              box.height > 0 &&
+              box.top < innerHeight &&
+              getComputedStyle(/** @type {Element} */ (top)).opacity !== '0'
+            );
           };
           /** @type {HTMLElement | null} */ (
             document.querySelector(`${'.ion-page:not(.ion-page-hidden)'} [data-testid="${button}"]`)
@@ -56,7 +61,7 @@ try {
           const poll = () => (shown() ? resolve(performance.now() - started) : requestAnimationFrame(poll));
           poll();
         }),
-      [button, selector],
+      /** @type {[string, string]} */ ([button, selector]),
     );
   const back = async () => {
     await page.goBack();

@@ -2,24 +2,29 @@
 // `npm run bench bundle`: what loads before the home screen shows, in the demo build and in the
 // store build, and how long the home title takes at 4x CPU throttle.
 //
-// Both builds go to dist-bench/ (dist-demo and dist stay as they are). Each is served
-// by the local services and opened in Debian's Chromium; every script and style sheet requested
-// before the home title "Velvora" is visible is counted at its gzip size. The store build reads its
-// configuration from Firestore: those requests are answered inside the browser (nothing leaves the
-// machine), and so are the AniList and probe requests. BENCH_TOP=n lists n packages instead of five.
-import { gzipSync } from 'node:zlib';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+// Both builds go to dist-bench/ (dist-demo and dist stay as they are). What loads before the
+// home screen shows is measured as `npm test` measures it (scripts/startupSize.mjs: served by the
+// local services, opened in Debian's Chromium, outside requests answered in the browser);
+// this benchmark adds each package's share and the timings. BENCH_TOP=n lists n packages instead
+// of five.
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, minifySync } from 'vite';
-import { chromium } from 'playwright-core';
-import { startServer } from '../../dev/server.mjs';
+import { startServer } from '../dev/server.mjs';
+import {
+  gz,
+  kb,
+  launchChromium,
+  madeUpFirebaseConfig,
+  openHome,
+  STARTUP_BUDGET_KB as BUDGET_KB,
+  startupFiles,
+} from '../scripts/startupSize.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 // Ignored by git and lint like every dist-* folder.
 const cacheDir = join(root, 'dist-bench');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const BUDGET_KB = 230;
 const THROTTLE = 4;
 const RUNS = 7;
 
@@ -72,7 +77,7 @@ async function buildMode(mode, env) {
 /** The package a module id belongs to, or "(app)" for the project's own code. */
 function packageOf(/** @type {string} */ id) {
   const match = /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id.replaceAll('\\', '/'));
-  if (match) return match[1];
+  if (match) return /** @type {string} */ (match[1]);
   return id.startsWith('\0') ? '(bundler runtime)' : '(app)';
 }
 
@@ -85,52 +90,8 @@ function minified(/** @type {string} */ code) {
   return result.errors.length > 0 ? code : result.code;
 }
 
-const gz = (/** @type {string | Buffer} */ data) => gzipSync(data, { level: 9 }).length;
-const kb = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-
-/**
- * Opens the app once and returns the paths of the scripts and style sheets requested before the
- * home title was visible, and the time to it (ms from navigation start).
- * @param {import('playwright-core').Browser} browser
- * @param {string} url
- * @param {boolean} throttle
- */
-async function openHome(browser, url, throttle) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await answerOutsideRequests(context, new URL(url).host);
-  const page = await context.newPage();
-  if (throttle) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  }
-  /** @type {string[]} */
-  const requested = [];
-  let homeShown = false;
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (!homeShown && /\.(js|css)$/.test(path)) requested.push(path);
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
-      const title = pages.at(-1)?.querySelector('ion-title');
-      if (!title || title.textContent?.trim() !== 'Velvora') return false;
-      const box = title.getBoundingClientRect();
-      if (box.width === 0 || getComputedStyle(title).visibility === 'hidden') return false;
-      return performance.now();
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  homeShown = true;
-  const ms = /** @type {number} */ (await handle.jsonValue());
-  await context.close();
-  return { requested, ms };
-}
-
 /** First paint of the static page, ms from navigation start. */
-async function staticFirstPaint(/** @type {import('playwright-core').Browser} */ browser, /** @type {string} */ url) {
+async function staticFirstPaint(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -146,63 +107,21 @@ async function staticFirstPaint(/** @type {import('playwright-core').Browser} */
   return value;
 }
 
-/**
- * The store build talks to Firestore, AniList and the probe host: answer them in the browser.
- * @param {import('playwright-core').BrowserContext} context
- * @param {string} restHost the local server, named as the REST host in the configuration
- */
-async function answerOutsideRequests(context, restHost) {
-  await context.route(/^https:\/\//, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.hostname === 'firestore.googleapis.com') {
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: firestoreAnswer(route.request().postData(), restHost),
-      });
-    } else {
-      await route.fulfill({ status: 204, body: '' });
-    }
-  });
-}
-
-/**
- * A batchGet answer for the requested documents: the configuration names the local server, the
- * blocked-id document holds no ids.
- * @param {string | null} body
- * @param {string} restHost
- */
-function firestoreAnswer(body, restHost) {
-  const names = /** @type {{ documents?: string[] }} */ (JSON.parse(body ?? '{}')).documents ?? [];
-  const time = new Date().toISOString();
-  return JSON.stringify(
-    names.map((name) => {
-      const fields = name.endsWith('/appv2/1')
-        ? { api: { stringValue: restHost } }
-        : { ids: { arrayValue: { values: [] } } };
-      return { found: { name, fields, createTime: time, updateTime: time }, readTime: time };
-    }),
-  );
-}
-
-const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (/** @type {number[]} */ values) =>
+  /** @type {number} */ ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
 /**
  * @param {string} label
  * @param {{ outDir: string, chunks: Map<string, ChunkInfo> }} built
- * @param {import('playwright-core').Browser} browser
+ * @param {import('@playwright/test').Browser} browser
  */
 async function measure(label, built, browser) {
   const server = await startServer({ distDir: built.outDir });
   try {
-    const first = await openHome(browser, `${server.url}/`, false);
-    const files = [...new Set(first.requested)];
-    let total = 0;
+    const { files, total } = await startupFiles(browser, `${server.url}/`, built.outDir);
     /** @type {Map<string, string[]>} */
     const byPackage = new Map();
-    for (const path of files) {
-      const bytes = await readFile(join(built.outDir, path));
-      total += gz(bytes);
+    for (const { path } of files) {
       const chunk = built.chunks.get(path.replace(/^\//, ''));
       for (const [id, code] of Object.entries(chunk?.modules ?? {})) {
         const name = packageOf(id);
@@ -221,7 +140,7 @@ async function measure(label, built, browser) {
     const paints = [];
     for (let run = 0; run < RUNS; run++) {
       const paint = await staticFirstPaint(browser, `${server.url}/bench-static.html`);
-      const home = (await openHome(browser, `${server.url}/`, true)).ms;
+      const home = (await openHome(browser, `${server.url}/`, THROTTLE)).ms;
       paints.push(paint);
       homes.push(home);
       ratios.push(home / paint);
@@ -230,7 +149,7 @@ async function measure(label, built, browser) {
     console.log(
       `\n${label}: ${kb(total)} gzipped of JS and CSS before the home screen shows (budget ${BUDGET_KB} kB)${total > BUDGET_KB * 1000 ? '  OVER BUDGET' : ''}`,
     );
-    for (const path of files) console.log(`  ${path.padEnd(52)} ${kb(gz(await readFile(join(built.outDir, path))))}`);
+    for (const { path, size } of files) console.log(`  ${path.padEnd(52)} ${kb(size)}`);
     console.log("  five largest packages in it (each package's part of the chunks, minified and gzipped alone):");
     for (const { name, size } of packages.slice(0, Number(process.env.BENCH_TOP ?? 5)))
       console.log(`    ${name.padEnd(28)} ${kb(size)}`);
@@ -245,14 +164,8 @@ async function measure(label, built, browser) {
 }
 
 const demo = await buildMode('demo', {});
-// The store build needs a Firebase project to start; a made-up one, answered in the browser.
-const store = await buildMode('production', {
-  VITE_FIREBASE_CONFIG: JSON.stringify({ apiKey: 'bench-key', projectId: 'velvora-bench', appId: '1:1:web:1' }),
-});
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const store = await buildMode('production', { VITE_FIREBASE_CONFIG: madeUpFirebaseConfig });
+const browser = await launchChromium();
 let over = false;
 try {
   for (const [label, built] of /** @type {const} */ ([

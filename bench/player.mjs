@@ -7,11 +7,11 @@ import { chromium } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { startServer } from '../../dev/server.mjs';
-import { episodeIds, THREE_ACTORS_ID } from '../../dev/fixtures/catalogue.mjs';
+import { startServer } from '../dev/server.mjs';
+import { episodeIds, THREE_ACTORS_ID } from '../dev/fixtures/catalogue.mjs';
 
-const distDir = fileURLToPath(new URL('../../dist-demo/', import.meta.url));
-const hlsFile = fileURLToPath(new URL('../../node_modules/hls.js/dist/hls.min.js', import.meta.url));
+const distDir = fileURLToPath(new URL('../dist-demo/', import.meta.url));
+const hlsFile = fileURLToPath(new URL('../node_modules/hls.js/dist/hls.min.js', import.meta.url));
 const RUNS = 7;
 
 if (!existsSync(`${distDir}index.html`)) {

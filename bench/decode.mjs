@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { bundleBench, bundleUrl } from '../bundleBench.mjs';
+import { bundleBench, bundleUrl } from './lib/bundleBench.mjs';
 
 if (process.argv[2] === '--measure') {
   /** @type {{ runDecodeBench(text?: string, origin?: string): number[] }} */
@@ -30,7 +30,7 @@ if (process.argv[2] === '--measure') {
  * @returns {Promise<{ text: string, origin: string } | undefined>}
  */
 async function loadFixtureBody() {
-  const url = new URL('../../dev/fixtures/catalogue.mjs', import.meta.url);
+  const url = new URL('../dev/fixtures/catalogue.mjs', import.meta.url);
   if (!existsSync(url)) return undefined;
   const catalogue = await import(url.href);
   if (typeof catalogue.infoBody !== 'function' || typeof catalogue.LONG_RUNNING_ID !== 'string') {

@@ -1,14 +1,14 @@
 // @ts-check
-// Shared by the benchmarks in scripts/bench/: bundles one TypeScript benchmark with Vite's SSR
+// Shared by the benchmarks in bench/: bundles one TypeScript benchmark with Vite's SSR
 // build (dependencies stay external and load from node_modules).
 import { mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The bundle's folder: inside node_modules, so its bare imports resolve to the project's packages. */
 export const bundleDir = (/** @type {string} */ name) =>
-  fileURLToPath(new URL(`../node_modules/.cache/velvora-bench/${name}/`, import.meta.url));
+  fileURLToPath(new URL(`../../node_modules/.cache/velvora-bench/${name}/`, import.meta.url));
 
 /** The address of `name`'s bundle, for import(). */
 export const bundleUrl = (/** @type {string} */ name) => pathToFileURL(`${bundleDir(name)}${name}.mjs`).href;

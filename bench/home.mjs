@@ -11,9 +11,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { startServer } from '../../dev/server.mjs';
+import { startServer } from '../dev/server.mjs';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 const built = join(root, 'dist-demo');
 const LOADS = 5;
 const THROTTLE = 4;
