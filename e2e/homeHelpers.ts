@@ -60,14 +60,37 @@ export function recentRequests(page: Page): number[] {
 
 /** Pulls a list down from its top with the mouse, as a finger would, and lets go. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
+  const refresher = list.locator('xpath=ancestor-or-self::ion-content[1]').locator('ion-refresher');
+  // A tab that was just selected may still be sliding into place, and a gesture that starts
+  // while it moves is taken by the slide: pull once the list has stopped, and again if the
+  // refresher did not start.
+  for (let attempt = 1; ; attempt++) {
+    const box = await stableBox(list);
+    const x = box.x + box.width / 2;
+    const y = box.y + 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+    await page.mouse.up();
+    try {
+      await expect(refresher).toHaveClass(/refresher-(refreshing|completing)/, { timeout: 2000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+/** The element's box once two reads a frame apart agree. */
+async function stableBox(element: Locator) {
+  let last = await element.boundingBox();
+  for (;;) {
+    await element.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const now = await element.boundingBox();
+    if (!now) throw new Error('the list is not on screen');
+    if (last && now.x === last.x && now.y === last.y && now.width === last.width) return now;
+    last = now;
+  }
 }
 
 /** Waits until a grid holds `count` entries. */

@@ -48,13 +48,10 @@ export function appServices(settings: Settings, active: Platform): Services {
     },
   };
   return {
-    catalogue: deferredCatalogue(async () => {
-      const [{ AnimeServer }, { infoCache }] = await Promise.all([
-        import('../catalogue/AnimeServer'),
-        import('../catalogue/infoCache'),
-      ]);
-      return new AnimeServer(hosts, infoCache(active.tempDirectory, active.clock));
-    }),
+    catalogue: deferredCatalogue(
+      async () => (await import('../catalogue/infoCache')).infoCache(active.tempDirectory, active.clock),
+      async (cache) => new (await import('../catalogue/AnimeServer')).AnimeServer(hosts, cache),
+    ),
     settings,
     showSnackBar,
   };

@@ -1,12 +1,18 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
+import type { InfoCache } from '../catalogue/infoCache';
 import { once } from '../platform/deferred';
 
 /**
  * A catalogue client whose code (the client, its JSON readers and records) loads on the first call
- * that needs it, so none of it loads before the home screen shows.
+ * that needs it, so none of it loads before the home screen shows. The title-info cache loads on
+ * its own: the home screen's expiry check needs only the cache.
  */
-export function deferredCatalogue(load: () => Promise<Catalogue>): Catalogue {
-  const client = once(load);
+export function deferredCatalogue(
+  loadCache: () => Promise<InfoCache>,
+  loadClient: (cache: InfoCache) => Promise<Catalogue>,
+): Catalogue {
+  const cache = once(loadCache);
+  const client = once(async () => loadClient(await cache()));
   return {
     fetchInfo: async (id, provider) => (await client()).fetchInfo(id, provider),
     fetchZorowatch: async (episodeId, signal) => (await client()).fetchZorowatch(episodeId, signal),
@@ -14,11 +20,11 @@ export function deferredCatalogue(load: () => Promise<Catalogue>): Catalogue {
     fetchAnimeSearch: async (text, signal) => (await client()).fetchAnimeSearch(text, signal),
     fetchRecentEpisodes: async (page) => (await client()).fetchRecentEpisodes(page),
     infoCache: {
-      readInfoText: async (id) => (await client()).infoCache.readInfoText(id),
-      storeInfoText: async (id, text) => (await client()).infoCache.storeInfoText(id, text),
-      dropInfoText: async (id) => (await client()).infoCache.dropInfoText(id),
-      dl: async () => (await client()).infoCache.dl(),
-      clearInfoCache: async () => (await client()).infoCache.clearInfoCache(),
+      readInfoText: async (id) => (await cache()).readInfoText(id),
+      storeInfoText: async (id, text) => (await cache()).storeInfoText(id, text),
+      dropInfoText: async (id) => (await cache()).dropInfoText(id),
+      dl: async () => (await cache()).dl(),
+      clearInfoCache: async () => (await cache()).clearInfoCache(),
     },
   } satisfies Catalogue;
 }
