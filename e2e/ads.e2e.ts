@@ -84,7 +84,7 @@ test.describe('banner ads', () => {
     await expect(box(page)).toBeVisible();
     expect(requests.map((r) => r.get('unit'))).toContain('local-banner-detail');
     expect(await boxSize(page)).toEqual({ width: 915, height: 62 });
-    const row = visiblePage(page).locator('.title-landscape');
+    const row = visiblePage(page).locator('.title-layout.landscape');
     await expect.poll(() => row.evaluate((el) => el.getBoundingClientRect().height)).toBe(412 - 62);
   });
 

@@ -186,14 +186,21 @@ test.describe('title screen', () => {
     await expect(panel.locator('ion-title')).toHaveText(nativeOf(TIDE));
     await expect(panel.locator('ion-segment')).toBeVisible();
     await expect(panel.getByTestId('episode-row').first()).toBeVisible();
-    await expect(screen(page).locator('ion-header')).toHaveCount(0);
     const box = await panel.boundingBox();
     expect(box?.width).toBe(304);
     const player = await screen(page).getByTestId('player-area').boundingBox();
     expect(player!.x).toBeGreaterThanOrEqual(304);
-    // Back to portrait: the column again.
+    // Back to portrait: the column again, app bar over the player over the tabs, full width.
     await page.setViewportSize({ width: 412, height: 915 });
-    await expect(screen(page).locator('ion-header ion-title')).toHaveText(nativeOf(TIDE));
+    const top = async (selector: string) => (await screen(page).locator(selector).first().boundingBox())!;
+    await expect.poll(async () => (await top('[data-testid="player-area"]')).width).toBe(412);
+    const [bar, area, tabs] = [
+      await top('ion-toolbar'),
+      await top('[data-testid="player-area"]'),
+      await top('ion-segment'),
+    ];
+    expect(bar.y + bar.height).toBeLessThanOrEqual(area.y + 1);
+    expect(area.y + area.height).toBeLessThanOrEqual(tabs.y + 1);
   });
 
   test('markup in a description shows as text and runs nothing; no native name leaves the bar title empty', async ({

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { BannerSlot } from '../ads/BannerSlot';
@@ -87,30 +87,21 @@ export function Streaming() {
     />
   );
 
-  if (landscape) {
-    return (
-      <IonPage>
-        <IonContent scrollY={false}>
-          {/* The row leaves room for the loaded banner only. */}
-          <div className="title-landscape" style={{ height: height - banner.height }}>
-            <div className="title-side-panel" data-testid="side-panel">
-              {appBar}
-              {pages}
-            </div>
-            <div className="title-landscape-player">{player}</div>
-          </div>
-        </IonContent>
-        {bannerSlot}
-      </IonPage>
-    );
-  }
+  // One tree for both orientations: turning the phone only changes the layout's class, so the
+  // player, the request behind it, the chosen tab and the list's position carry over.
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">{appBar}</IonHeader>
       <IonContent scrollY={false}>
-        <div className="title-portrait">
-          {player}
-          {pages}
+        <div
+          className={landscape ? 'title-layout landscape' : 'title-layout portrait'}
+          // Turned, the row leaves room for the loaded banner only.
+          style={landscape ? { height: height - banner.height } : undefined}
+        >
+          <div className="title-side-panel" data-testid="side-panel">
+            <div className="title-bar">{appBar}</div>
+            <div className="title-pages">{pages}</div>
+          </div>
+          <div className="title-player">{player}</div>
         </div>
       </IonContent>
       {bannerSlot}
