@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, resizeWindow, settle } from '../app/testing/renderScreen';
 import { Info } from '../catalogue/records/information/Info';
 import { fakeCatalogue, type FakeCatalogue } from '../catalogue/testing/fakeCatalogue';
-import { fakeAdsSdk, type FakeAdsSdk } from '../platform/testing/fakeAdsSdk';
+import { fakeAdsSdk } from '../platform/testing/fakeAdsSdk';
 import { fakeSystemUi, fakeWakeLock, memoryPreferences } from '../platform/testing/fakeDevice';
 
 const makeInfo = (episodes = 3) =>
