@@ -141,16 +141,18 @@ export default tseslint.config(
           zones: [
             ...screens.map((screen) => ({
               target: `./src/${screen}`,
-              from: [
-                './src/app',
-                ...screens
-                  .filter((other) => other !== screen && !(hosts[screen] ?? []).includes(other))
-                  .map((other) => `./src/${other}`),
-              ],
-              // Tests mount their screen through the app's render helper.
-              except: ['./testing'],
-              message: `${screen}/ imports neither app/ nor a screen it does not host: other screens are reached by their route path`,
+              from: screens
+                .filter((other) => other !== screen && !(hosts[screen] ?? []).includes(other))
+                .map((other) => `./src/${other}`),
+              message: `${screen}/ imports no screen it does not host: other screens are reached by their route path`,
             })),
+            {
+              // The screen tests mount the whole app through app/testing (which only tests may import).
+              target: screens.map((screen) => `./src/${screen}`),
+              from: './src/app',
+              except: ['./testing'],
+              message: 'a screen does not import app/',
+            },
             {
               target: './src/shared',
               from: ['./src/app', ...screens.map((s) => `./src/${s}`)],

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -21,5 +22,10 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}'],
     environment: 'node',
     restoreMocks: true,
+    // Under Node's conditions @ionic/react's wrappers get @lit/react's server build, which never
+    // hands an element its properties or event listeners (a segment's value, `onIonChange`): the
+    // screens' tests take the browser build the app runs, through Vite.
+    alias: { '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)) },
+    server: { deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'] } },
   },
 }));

@@ -7,7 +7,7 @@ import { ApiChacker } from '../../gate/ApiChacker';
 import { NetworkConnectivity } from '../../gate/NetworkConnectivity';
 import { result } from '../../browse/recentResult';
 import type { Platform } from '../../platform';
-import { existing, fakeConfigStore } from '../../platform/testing/fakeConfigStore';
+import { existing, fakeConfigStore, type ConfigAnswer } from '../../platform/testing/fakeConfigStore';
 import { installFakePlatform } from '../../platform/testing/fakePlatform';
 import { bandId } from '../../shared/bandId';
 import { configGlobals } from '../../shared/configGlobals';
@@ -31,6 +31,11 @@ export interface ScreenOptions {
   readonly catalogue?: FakeCatalogue;
   /** The configuration document's fields ("appv2/1"); a usable one by default. */
   readonly config?: Record<string, unknown>;
+  /**
+   * Answers of the configuration store by "collection/id", over the default: a document, a
+   * failure, or a read the test settles itself. `{ 'appv2/1': missing }` has no configuration.
+   */
+  readonly documents?: Readonly<Record<string, ConfigAnswer>>;
   readonly settings?: Partial<Settings>;
   /** The window's size; a phone held upright by default. */
   readonly size?: { readonly width: number; readonly height: number };
@@ -75,6 +80,8 @@ function prepareDom(): void {
   }
   globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
   globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
+  // Nor scrolling: a segment scrolls its chosen button into view.
+  Element.prototype.scrollTo ??= () => {};
   // Every element measures as the window does, so that the virtual lists put some rows in the DOM.
   for (const [name, side] of [
     ['clientWidth', 'innerWidth'],
@@ -105,14 +112,13 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
   cleanup();
   prepareDom();
   resetProcess();
-  const platform = installFakePlatform({
-    configStore: fakeConfigStore({
-      'appv2/1': existing(
-        options.config ?? { api: 'api.test', rewardid: 'reward-unit', bannerid: 'home-unit', bannerid1: 'title-unit' },
-      ),
-    }),
-    ...options.platform,
+  const configStore = fakeConfigStore({
+    'appv2/1': existing(
+      options.config ?? { api: 'api.test', rewardid: 'reward-unit', bannerid: 'home-unit', bannerid1: 'title-unit' },
+    ),
+    ...options.documents,
   });
+  const platform = installFakePlatform({ configStore, ...options.platform });
   const catalogue = options.catalogue ?? fakeCatalogue();
   const snackBars: SnackBarOptions[] = [];
   const graphql: GraphqlCall[] = [];
@@ -148,7 +154,7 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
       </ServicesProvider>
     </ApolloProvider>,
   );
-  return { ...rendered, platform, catalogue, snackBars, graphql };
+  return { ...rendered, platform, configReads: configStore.reads, catalogue, snackBars, graphql };
 }
 
 /** Lets pending promises and the timers they start settle inside React's act. */

@@ -1,9 +1,9 @@
 import type { ConfigDocument, ConfigStore } from '../configStore';
 
-type Answer = ConfigDocument | Error | Promise<ConfigDocument>;
+export type ConfigAnswer = ConfigDocument | Error | Promise<ConfigDocument>;
 
 /** Documents by "collection/id"; a missing key reads as a missing document. */
-export function fakeConfigStore(documents: Record<string, Answer> = {}): ConfigStore & { reads: string[] } {
+export function fakeConfigStore(documents: Record<string, ConfigAnswer> = {}): ConfigStore & { reads: string[] } {
   const reads: string[] = [];
   return {
     reads,
@@ -20,3 +20,6 @@ export function fakeConfigStore(documents: Record<string, Answer> = {}): ConfigS
 }
 
 export const existing = (data: Record<string, unknown>): ConfigDocument => ({ exists: true, data });
+
+/** A document that does not exist. */
+export const missing: ConfigDocument = { exists: false, data: {} };

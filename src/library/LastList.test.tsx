@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen, settle, testSettings } from '../app/testing/renderScreen';
+import { memoryPreferences } from '../platform/testing/fakeDevice';
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+/** A stored library element, as the title screen writes it. */
+const stored = (id: number, episode: number) =>
+  JSON.stringify({
+    id,
+    description: `About episode ${episode}`,
+    title: `Title ${id}`,
+    status: true,
+    episode,
+    epsodetitle: `Episode ${episode} of ${id}`,
+    epsodeimg: `https://img.test/${id}-${episode}.jpg`,
+    image: `https://img.test/${id}.jpg`,
+  });
+
+const a = stored(21, 1);
+const b = stored(35, 4);
+
+const page = () => within(document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden)')!);
+
+/** The episode line of each card, in order. */
+const cards = () => [...document.querySelectorAll('.library-card-episode')].map((line) => line.textContent);
+
+async function openLibrary(library: string | undefined) {
+  const prefs = memoryPreferences(library === undefined ? {} : { Library: library });
+  const shown = renderScreen('/library', { platform: { preferences: prefs } });
+  await waitFor(() => expect(page().getByText('Library')).toBeTruthy(), { timeout: 5000 });
+  await settle();
+  const remove = async (index: number) => {
+    act(() => void fireEvent.click(document.querySelectorAll('.library-card-delete')[index]!));
+    await settle();
+  };
+  return { ...shown, prefs, remove };
+}
+
+describe('library screen', () => {
+  it('deleting one of two equal entries removes that one only, from the screen and the store', async () => {
+    const { prefs, remove } = await openLibrary(`[${a},${b},${a}]`);
+    expect(cards()).toEqual(['Episode 1 of 21', 'Episode 4 of 35', 'Episode 1 of 21']);
+    expect(
+      page()
+        .getAllByText(/^EP: /)
+        .map((badge) => badge.textContent),
+    ).toEqual(['EP: 1', 'EP: 4', 'EP: 1']);
+
+    await remove(0);
+    expect(cards()).toEqual(['Episode 4 of 35', 'Episode 1 of 21']);
+    expect(prefs.values.get('Library')).toBe(`[${b},${a}]`);
+
+    await remove(1);
+    await remove(0);
+    expect(prefs.values.get('Library')).toBe('[]');
+    expect(page().getByTestId('library-tutorial')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'nothing stored', library: undefined },
+    { name: 'an empty array', library: '[]' },
+  ])('shows the two-step tutorial with $name', async ({ library }) => {
+    await openLibrary(library);
+    expect(cards()).toEqual([]);
+    const tutorial = page().getByTestId('library-tutorial');
+    expect(within(tutorial).getByText('01')).toBeTruthy();
+    expect(within(tutorial).getByText('02')).toBeTruthy();
+    expect([...tutorial.querySelectorAll('img')].map((picture) => picture.getAttribute('src'))).toEqual([
+      ...testSettings.tutorialPictures,
+    ]);
+  });
+
+  it('takes the card out at once; a failed write shows the stored entries again', async () => {
+    const { prefs, remove } = await openLibrary(`[${a},${b}]`);
+    // The write waits until the test lets it fail.
+    let fail: () => void = () => {};
+    const set = prefs.set;
+    prefs.set = async (key, value) => {
+      await new Promise<void>((resolve) => (fail = resolve));
+      return set(key, value);
+    };
+    prefs.failWrites = true;
+    await remove(0);
+    expect(cards()).toEqual(['Episode 4 of 35']);
+    act(() => fail());
+    await settle();
+    expect(prefs.values.get('Library')).toBe(`[${a},${b}]`);
+    expect(cards()).toEqual(['Episode 1 of 21', 'Episode 4 of 35']);
+  });
+});
