@@ -80,7 +80,8 @@ function slotHeight(unit: string): number {
 
 function start(os: NativeOs) {
   standIn = admobStandIn(os);
-  installFakePlatform({ os, ads: createNativeAdsSdk(standIn.plugin) });
+  // Start-up starts the SDK and goes on without waiting for it.
+  void installFakePlatform({ os, ads: createNativeAdsSdk(standIn.plugin) }).ads.initialise();
   pages = new Map();
   screens = new Map();
   setWindow(390, 844);
@@ -225,10 +226,11 @@ describe('plugin quirks the adapter has to live with', () => {
 
   it('nothing reaches the plugin before it has started, and a failed listener is asked again', async () => {
     start('android');
+    standIn = admobStandIn('android');
     let started!: () => void;
     const initialize = standIn.plugin.initialize;
     standIn.plugin.initialize = () => new Promise<void>((resolve) => (started = () => void initialize().then(resolve)));
-    installFakePlatform({ os: 'android', ads: createNativeAdsSdk(standIn.plugin) });
+    void installFakePlatform({ os: 'android', ads: createNativeAdsSdk(standIn.plugin) }).ads.initialise();
     standIn.failListener('bannerAdLoaded');
     await push('home');
     expect(standIn.calls).toEqual([]);
