@@ -18,7 +18,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     environment: 'node',
     restoreMocks: true,
   },
