@@ -6,10 +6,12 @@
  * turn) request once.
  */
 export function watchMediaChanges(target: Window, changed: () => void): () => void {
+  let viewportHeight: number | undefined;
   const key = () => {
     const viewport = target.visualViewport;
-    const keyboard = viewport && Math.abs(viewport.scale - 1) < 0.01 ? Math.round(viewport.height) : '';
-    return `${target.innerWidth}x${target.innerHeight}/${keyboard}`;
+    // A pinch-zoomed page keeps the height seen before the zoom.
+    if (viewport && Math.abs(viewport.scale - 1) < 0.01) viewportHeight = Math.round(viewport.height);
+    return `${target.innerWidth}x${target.innerHeight}/${viewportHeight ?? ''}`;
   };
   let last = key();
   const check = () => {

@@ -32,7 +32,8 @@ export class ScreenPresence {
       if (out) return;
       out = true;
       this.slots -= 1;
-      this.tell();
+      // Told a moment later: a slot remounted in the same commit (a new layout) is back by then.
+      queueMicrotask(() => this.tell());
     };
   }
 
