@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_ANILIST_ENDPOINT?: string;
   readonly VITE_PROBE_HOST?: string;
   readonly VITE_STORE_ID?: string;
+  readonly VITE_APP_STORE_ID?: string;
   readonly VITE_TUTORIAL_PICTURE_1?: string;
   readonly VITE_TUTORIAL_PICTURE_2?: string;
   readonly VITE_FIREBASE_CONFIG?: string;

@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     environment: 'node',
     restoreMocks: true,
     // Under Node's conditions @ionic/react's wrappers get @lit/react's server build, which never

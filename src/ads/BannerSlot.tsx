@@ -1,7 +1,10 @@
+import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { AdOrientation } from '../platform/adsSdk';
 import { BannerFlow, orientationOf, type BannerState } from './bannerFlow';
+import { watchMediaChanges } from './mediaChanges';
+import { ScreenPresence } from './screenPresence';
 import './BannerSlot.css';
 
 const windowOrientation = (): AdOrientation => orientationOf(window.innerWidth, window.innerHeight);
@@ -11,12 +14,15 @@ export interface Banner {
   readonly flow: BannerFlow | undefined;
   /** The loaded banner's height, 0 while none has loaded. */
   readonly height: number;
+  /** Whether the screen is shown, for the SDK: its page events and its slot being in place. */
+  readonly presence: ScreenPresence;
 }
 
 /**
  * A screen's banner: requested when the screen is created and again on every change of the
- * window's size or orientation, released when the screen goes away. `adUnitId` is read at each
- * request.
+ * screen's media properties (size, orientation, the keyboard), released when the screen goes
+ * away. `adUnitId` is read at each request. The SDK learns when the screen is covered and shown
+ * again from Ionic's page events, so a single native banner view follows the page on top.
  */
 export function useBanner(adUnitId: () => string): Banner {
   const unitId = useRef(adUnitId);
@@ -29,22 +35,37 @@ export function useBanner(adUnitId: () => string): Banner {
     _bannerLoaded: false,
   }));
   const [flow, setFlow] = useState<BannerFlow>();
+  const [presence] = useState(() => new ScreenPresence());
+  // Shown once the page has come in, covered once it has gone: a swipe back that is given up
+  // half way fires neither, and the page on top keeps its banner.
+  useIonViewDidEnter(() => presence.page(true));
+  useIonViewDidLeave(() => presence.page(false));
   useEffect(() => {
+    const sdk = platform().ads;
+    const screen = sdk.createBannerScreen();
+    presence.connect(screen);
     const created = new BannerFlow(
-      { sdk: platform().ads, adUnitId: () => unitId.current(), screenWidth: () => window.innerWidth, render: setState },
+      {
+        sdk,
+        adUnitId: () => unitId.current(),
+        screenWidth: () => window.innerWidth,
+        render: setState,
+        screen,
+      },
       windowOrientation(),
     );
     setFlow(created);
     const changed = () => void created.dependenciesChanged(windowOrientation());
     changed();
-    window.addEventListener('resize', changed);
+    const stop = watchMediaChanges(window, changed);
     return () => {
-      window.removeEventListener('resize', changed);
-      void created.dispose();
+      stop();
+      presence.connect(undefined);
+      void created.dispose().finally(() => screen.dispose());
     };
-  }, []);
+  }, [presence]);
   const ad = state._bannerAd;
-  return { state, flow, height: state._bannerLoaded && ad ? ad.size.height : 0 };
+  return { state, flow, presence, height: state._bannerLoaded && ad ? ad.size.height : 0 };
 }
 
 function useWindowOrientation(): AdOrientation {
@@ -64,7 +85,8 @@ function useWindowOrientation(): AdOrientation {
  */
 export function BannerSlot({ banner }: { readonly banner: Banner }) {
   const orientation = useWindowOrientation();
-  const { flow, state } = banner;
+  const { flow, state, presence } = banner;
+  useEffect(() => presence.slot(), [presence]);
   const ad = state._bannerAd;
   const showing = orientation === state._currentOrientation && ad !== undefined && state._bannerLoaded;
   useEffect(() => {

@@ -1,4 +1,10 @@
-import { defaultAdRequest, type AdOrientation, type AdsSdk, type BannerAd } from '../platform/adsSdk';
+import {
+  defaultAdRequest,
+  type AdOrientation,
+  type AdsSdk,
+  type BannerAd,
+  type BannerScreen,
+} from '../platform/adsSdk';
 import { log } from '../platform/log';
 
 export interface BannerState {
@@ -15,6 +21,8 @@ export interface BannerFlowDeps {
   readonly screenWidth: () => number;
   /** Called with the new state whenever the screen should render again. */
   readonly render: (state: BannerState) => void;
+  /** The screen the banners belong to (shown or covered), handed to each banner created. */
+  readonly screen?: BannerScreen;
 }
 
 export function orientationOf(width: number, height: number): AdOrientation {
@@ -90,6 +98,7 @@ export class BannerFlow {
       adUnitId: this.deps.adUnitId(),
       size,
       request: defaultAdRequest,
+      screen: this.deps.screen,
       listener: {
         onAdLoaded: (loaded, responseInfo) => {
           log(`${loaded} loaded: ${responseInfo}`);
@@ -99,6 +108,9 @@ export class BannerFlow {
         onAdFailedToLoad: (failed, error) => {
           log(`Anchored adaptive banner failedToLoad: ${error}`);
           void failed.dispose();
+          // A shown banner can fail later, when the SDK loads it again (its view was taken down
+          // while the screen was covered): the slot gives its place up.
+          if (!this.disposed && failed === this._bannerAd && this._bannerLoaded) this.setState(failed, false);
         },
       },
     });

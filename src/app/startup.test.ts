@@ -108,6 +108,14 @@ describe('readSettings', () => {
     ).toThrow(/not a JSON object/);
   });
 
+  it('takes the App Store id only as the numeric id of the listing', () => {
+    expect(readSettings({ ...env(), VITE_APP_STORE_ID: ' 6450012345 ' }, '1.0.0').appStoreId).toBe('6450012345');
+    expect(readSettings(env(), '1.0.0').appStoreId).toBeUndefined();
+    expect(() => readSettings({ ...env(), VITE_APP_STORE_ID: 'app.velvora.player' }, '1.0.0')).toThrow(
+      /VITE_APP_STORE_ID is not the numeric App Store id/,
+    );
+  });
+
   it('reads the local services, not Firebase, when VITE_LOCAL_SERVICES is 1', () => {
     const s = readSettings({ ...env(), VITE_FIREBASE_CONFIG: '{"projectId":"p"}' }, '1.0.0');
     expect([s.localServices, s.firebaseConfig]).toEqual([true, undefined]);

@@ -18,6 +18,7 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
   const active = await steps.choosePlatform({
     firebaseConfig: config.firebaseConfig,
     installedVersion: config.version,
+    appStoreId: config.appStoreId,
   });
   // 2. The configuration store's client (Firebase when a project is configured).
   await active.configStore.initialise();

@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { VersionChecker, VersionStatus } from '../platform/versionChecker';
+import { updateMessage } from './updateMessage';
 
 /**
  * Shows the update prompt. The gate loads this module only once the store has a newer version,
@@ -12,7 +13,7 @@ export async function showUpdatePrompt(status: VersionStatus, checker: VersionCh
   const alert = await alertController.create({
     mode: ios ? 'ios' : 'md',
     header: 'Update Available',
-    message: `You can now update this app from ${status.installedVersion} to ${status.storeVersion}`,
+    message: updateMessage(status),
     backdropDismiss: false,
     buttons: [
       {

@@ -12,7 +12,8 @@ export async function basicStatusCheck(
   try {
     const status = await checker.getVersionStatus();
     if (status.canUpdate) showUpdatePrompt(status);
-    else log(`version check: no update (installed ${status.installedVersion}, store ${status.storeVersion})`);
+    else
+      log(`version check: no update (installed ${status.installedVersion}, store ${status.storeVersion ?? 'unnamed'})`);
   } catch (error) {
     log(`version check failed: ${String(error)}`);
   }

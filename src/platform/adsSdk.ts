@@ -12,6 +12,11 @@ export interface AdsSdk {
   getAnchoredAdaptiveBannerAdSize(orientation: AdOrientation, width: number): Promise<AdSize | undefined>;
   /** A banner ad that has not started loading yet. */
   createBannerAd(options: BannerAdOptions): BannerAd;
+  /**
+   * The place of one screen that carries banners. Where the SDK draws a single banner view over
+   * the whole app, only the banner of the screen shown is drawn, and only while it is shown.
+   */
+  createBannerScreen(): BannerScreen;
   /** Starts loading a rewarded ad; exactly one of the two callbacks is called later. */
   loadRewardedAd(adUnitId: string, request: AdRequest, callback: RewardedAdLoadCallback): void;
 }
@@ -48,6 +53,19 @@ export interface BannerAdOptions {
   readonly size: AdSize;
   readonly request: AdRequest;
   readonly listener: BannerAdListener;
+  /** The screen that carries the banner; without one the banner counts as always shown. */
+  readonly screen?: BannerScreen;
+}
+
+/** A screen that carries banners, as the SDK sees it. */
+export interface BannerScreen {
+  /**
+   * The screen is shown (its page on top and its banner slot in place) or not (covered by
+   * another page, or its slot gone). A screen starts shown: it is created on top.
+   */
+  setShown(shown: boolean): void;
+  /** The screen has gone away. */
+  dispose(): void;
 }
 
 export interface BannerAd {

@@ -35,6 +35,8 @@ export interface PlatformChoice {
   /** Firebase web configuration; when absent the configuration comes from the local services. */
   readonly firebaseConfig?: Record<string, unknown> | undefined;
   readonly installedVersion: string;
+  /** The App Store's numeric id of the app, for the store prompt on iOS. */
+  readonly appStoreId?: string | undefined;
 }
 
 let active: Platform | undefined;
@@ -63,7 +65,7 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
       ? import('./firestoreConfigStore').then((m) => m.firestoreConfigStore(firebaseConfig))
       : import('./localConfigStore').then((m) => m.localConfigStore()),
     import('./idbKeyValueStore'),
-    native ? nativeServices() : webServices(choice),
+    native ? nativeServices(os === 'ios' ? 'ios' : 'android', choice) : webServices(choice),
   ]);
   const chosen: Platform = {
     os: os === 'android' || os === 'ios' ? os : 'web',
@@ -88,7 +90,7 @@ type DeviceServices = Pick<
   'ads' | 'versionChecker' | 'wakeLock' | 'systemUi' | 'appState' | 'connectivity' | 'probe'
 >;
 
-async function nativeServices(): Promise<DeviceServices> {
+async function nativeServices(os: 'android' | 'ios', { appStoreId }: PlatformChoice): Promise<DeviceServices> {
   const [
     { nativeWakeLock },
     { nativeSystemUi },
@@ -108,7 +110,7 @@ async function nativeServices(): Promise<DeviceServices> {
   ]);
   return {
     ads: nativeAdsSdk,
-    versionChecker: nativeVersionChecker,
+    versionChecker: nativeVersionChecker({ os, appStoreId }),
     wakeLock: nativeWakeLock,
     systemUi: nativeSystemUi,
     appState: nativeAppState(),

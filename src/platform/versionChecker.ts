@@ -1,6 +1,7 @@
 export interface VersionStatus {
   readonly installedVersion: string;
-  readonly storeVersion: string;
+  /** The store's version name; undefined where the store names none (Play gives only a code). */
+  readonly storeVersion: string | undefined;
   /** True when the store holds a newer version than the one installed. */
   readonly canUpdate: boolean;
 }

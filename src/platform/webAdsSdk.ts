@@ -158,6 +158,8 @@ export function webAdsSdk(server?: string): AdsSdk {
       return anchoredAdaptiveSize(width, screenHeightFor(orientation, window.innerWidth, window.innerHeight));
     },
     createBannerAd,
+    // The house banner is drawn inside its screen's slot, so a covered page hides it with the page.
+    createBannerScreen: () => ({ setShown() {}, dispose() {} }),
     loadRewardedAd(adUnitId, _request, callback) {
       void ask<HouseRewarded>(`/ads/rewarded?unit=${encodeURIComponent(adUnitId)}`).then((answer) => {
         if (isError(answer)) callback.onAdFailedToLoad(answer);

@@ -3,6 +3,8 @@ export interface Settings {
   readonly anilistEndpoint: string;
   readonly probeHost: string;
   readonly storeId: string;
+  /** The App Store's numeric id of the app (its listing is apps.apple.com/app/id…); optional. */
+  readonly appStoreId: string | undefined;
   readonly tutorialPictures: readonly [string, string];
   /** The Firebase web configuration; absent when the configuration comes from the local services. */
   readonly firebaseConfig: Record<string, unknown> | undefined;
@@ -32,6 +34,9 @@ export function readSettings(env: Env = import.meta.env, version = __APP_VERSION
   const storeId = required('VITE_STORE_ID');
   const tutorialPictures = [required('VITE_TUTORIAL_PICTURE_1'), required('VITE_TUTORIAL_PICTURE_2')] as const;
   const localServices = env.VITE_LOCAL_SERVICES === '1';
+  const appStoreId = env.VITE_APP_STORE_ID?.trim() || undefined;
+  if (appStoreId !== undefined && !/^\d+$/.test(appStoreId))
+    problems.push('VITE_APP_STORE_ID is not the numeric App Store id (the digits after "id" in the listing)');
 
   // VITE_LOCAL_SERVICES decides where the configuration comes from; a Firebase configuration
   // is read only when it is the source.
@@ -51,7 +56,7 @@ export function readSettings(env: Env = import.meta.env, version = __APP_VERSION
     problems.push('VITE_FIREBASE_CONFIG is not set (set VITE_LOCAL_SERVICES=1 to read the local services instead)');
   }
   if (problems.length > 0) throw new SettingsError(problems);
-  return { anilistEndpoint, probeHost, storeId, tutorialPictures, firebaseConfig, localServices, version };
+  return { anilistEndpoint, probeHost, storeId, appStoreId, tutorialPictures, firebaseConfig, localServices, version };
 }
 
 let current: Settings | undefined;

@@ -52,6 +52,7 @@ export const testSettings: Settings = {
   anilistEndpoint: '/graphql',
   probeHost: 'localhost',
   storeId: 'app.velvora.test',
+  appStoreId: undefined,
   tutorialPictures: ['/assets/tutorial-1.png', '/assets/tutorial-2.png'],
   firebaseConfig: undefined,
   localServices: true,

@@ -6,6 +6,7 @@ import {
   type AdSize,
   type BannerAd,
   type BannerAdOptions,
+  type BannerScreen,
   type FullScreenContentCallback,
   type RewardItem,
   type RewardedAd,
@@ -55,6 +56,8 @@ export function fakeAdsSdk() {
   const banners: FakeBanner[] = [];
   const rewardedLoads: RewardedLoad[] = [];
   const rewarded: FakeRewarded[] = [];
+  /** Each banner screen's shown state, in creation order; `undefined` once disposed. */
+  const screens: (boolean | undefined)[] = [];
 
   function banner(options: BannerAdOptions): FakeBanner {
     const ad: FakeBanner = {
@@ -125,6 +128,7 @@ export function fakeAdsSdk() {
     banners,
     rewardedLoads,
     rewarded,
+    screens,
     autoSize: ((_orientation: AdOrientation, width: number) => ({ width, height: 50 })) as
       ((orientation: AdOrientation, width: number) => AdSize | undefined) | undefined,
     async initialise() {
@@ -141,6 +145,13 @@ export function fakeAdsSdk() {
       banners.push(ad);
       calls.push(`create ${ad}`);
       return ad;
+    },
+    createBannerScreen(): BannerScreen {
+      const index = screens.push(true) - 1;
+      return {
+        setShown: (shown) => void (screens[index] = shown),
+        dispose: () => void (screens[index] = undefined),
+      };
     },
     loadRewardedAd(adUnitId: string, _request: unknown, callback: RewardedAdLoadCallback) {
       calls.push(`loadRewarded ${adUnitId}`);
