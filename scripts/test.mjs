@@ -1,7 +1,6 @@
 // npm test: install what is missing, then type check, lint, unit tests, the start-up budget and
 // end-to-end tests.
 import { ensureChromium, ensurePackages, npx } from './steps.mjs';
-import { checkStartupBudget, madeUpFirebaseConfig, STARTUP_BUDGET_KB } from './startupSize.mjs';
 
 /** STARTUP_BUDGET_KB=n runs the budget check once against n kB instead of the budget. */
 function startupBudget() {
@@ -15,8 +14,10 @@ function startupBudget() {
   return value;
 }
 
-const budget = startupBudget();
 ensurePackages();
+// Loaded once the packages are installed: the measure drives Chromium through Playwright.
+const { checkStartupBudget, madeUpFirebaseConfig, STARTUP_BUDGET_KB } = await import('./startupSize.mjs');
+const budget = startupBudget();
 const chromium = ensureChromium();
 npx('Type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 npx('Lint', ['eslint', '.', '--max-warnings', '0']);
