@@ -80,6 +80,12 @@ test.describe('update prompt', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Update Available');
     await expect(dialog).toContainText('You can now update this app from 1.0.0 to 1.0.1');
+    // Shown as written, not upper-cased.
+    expect(
+      await dialog
+        .locator('.alert-button')
+        .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim())),
+    ).toEqual(['Update', 'Maybe Later']);
     await dialog.getByRole('button', { name: 'Maybe Later' }).click();
     await expect(dialog).toBeHidden();
     await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');

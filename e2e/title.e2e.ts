@@ -85,6 +85,9 @@ test.describe('title screen', () => {
       await expect(screen(page).getByText(text, { exact: true })).toBeVisible();
       await expect(screen(page).getByText('Try again', { exact: true })).toBeVisible();
       await expect(screen(page).locator('ion-toolbar')).toHaveCount(0);
+      // Shown as written, not upper-cased.
+      const reload = screen(page).locator('ion-button', { hasText: 'Reload' });
+      expect(await reload.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe('Reload');
       await services.scenario({ catalogue: 'normal' });
       await screen(page).getByRole('button', { name: 'Reload' }).click();
       await expect(screen(page).locator('ion-title')).toHaveText(nativeOf(TIDE));
