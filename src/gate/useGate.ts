@@ -3,6 +3,8 @@ import { platform } from '../platform';
 import type { ConfigDocument } from '../platform/configStore';
 import { log } from '../platform/log';
 import { useBandId } from '../shared/bandId';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
+import { firstScreenShown } from '../shared/firstScreen';
 import { useSettings } from '../shared/services';
 import { applyConfiguration } from './applyConfiguration';
 import { startBand } from './band';
@@ -60,7 +62,14 @@ export function useGate(): GateView {
   // Re-render when the blocked ids arrive.
   useBandId();
   useConnectivitySnackBars(() => NetworkConnectivity.instanceFor(probeHost));
+  const view = gateView(read);
+  // A message is the first screen when home never comes.
+  const isMessage = view.kind === 'message';
+  useEffect(() => (isMessage ? afterFirstPaint(firstScreenShown) : undefined), [isMessage]);
+  return view;
+}
 
+function gateView(read: Read): GateView {
   if (read.status === 'waiting') return { kind: 'waiting' };
   if (read.status === 'failed') return { kind: 'message', text: 'Something went wrong' };
   if (!read.document.exists) return { kind: 'message', text: 'Document does not exist' };

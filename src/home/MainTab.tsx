@@ -15,8 +15,9 @@ import {
 import { albums, search } from 'ionicons/icons';
 import { Suspense, useEffect, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
-import { afterFirstPaint } from './afterFirstPaint';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
+import { firstScreenShown } from '../shared/firstScreen';
 import { useCatalogue } from '../shared/services';
 import { Icon } from '../shared/Icon';
 import { PageSpinner } from '../shared/PageSpinner';
@@ -40,7 +41,14 @@ export function useMainTab() {
   const [mounted, setMounted] = useState(() => mountedTabs(new Set(), 'recent'));
   useEffect(() => void infoCache.dl(), [infoCache]);
   const [bodiesWanted, setBodiesWanted] = useState(false);
-  useEffect(() => afterFirstPaint(() => setBodiesWanted(true)), []);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        firstScreenShown();
+        setBodiesWanted(true);
+      }),
+    [],
+  );
   const banner = useBanner(() => configGlobals.get().bannerAdUnitId);
 
   const select = (id: TabId) => {

@@ -1,3 +1,5 @@
+import { afterFirstScreen } from './firstScreen';
+
 /** What a snack bar shows and for how long; the look comes from `cssClass`. */
 export interface SnackBarOptions {
   readonly message: string;
@@ -13,10 +15,11 @@ export interface ShownSnackBar {
 }
 
 /**
- * Shows a snack bar over whatever page is on top. The toolkit's toast loads on first use, so
- * nothing of it loads before the home screen shows.
+ * Shows a snack bar over whatever page is on top. The toolkit's toast loads on first use, and not
+ * before the first screen has been painted: a snack bar asked for earlier waits for that paint.
  */
 export async function showSnackBar(options: SnackBarOptions): Promise<ShownSnackBar> {
+  await afterFirstScreen();
   const { presentToast } = await import('./snackBarToast');
   return presentToast(options);
 }

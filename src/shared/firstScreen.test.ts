@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The module keeps one process-wide flag: each test loads a fresh copy.
+const load = async () => {
+  vi.resetModules();
+  return import('./firstScreen');
+};
+
+describe('waiting for the first screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('holds a caller until the first screen is marked, and lets later callers through at once', async () => {
+    const { afterFirstScreen, firstScreenShown } = await load();
+    let done = false;
+    void afterFirstScreen().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(done).toBe(false);
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    let later = false;
+    void afterFirstScreen().then(() => (later = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later).toBe(true);
+  });
+
+  it('gives up waiting after three seconds when no screen is ever painted', async () => {
+    const { afterFirstScreen } = await load();
+    let done = false;
+    void afterFirstScreen().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});

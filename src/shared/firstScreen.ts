@@ -1,0 +1,22 @@
+/**
+ * Whether the first screen the user sees (home, or the gate's message) has been painted. Work
+ * that may start earlier but is not needed for that screen (the snack bar's toolkit code) waits
+ * for it, so it does not compete with the first screen for the network and the main thread.
+ */
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Longest a caller waits when no first screen is ever painted (a read that never ends). */
+const longestWaitMs = 3000;
+
+/** Marks the first screen as painted; later calls do nothing. */
+export function firstScreenShown(): void {
+  markShown();
+}
+
+/** Resolves once the first screen has been painted, or after `longestWaitMs` at most. */
+export function afterFirstScreen(): Promise<void> {
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs))]);
+}
