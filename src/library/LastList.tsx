@@ -80,7 +80,7 @@ export function LastList() {
           >
             {todos.map((entry) => (
               <Result
-                key={`${entry.occurrence}:${entry.text}`}
+                key={`${entry.read}:${entry.index}`}
                 entry={entry.todo}
                 onOpen={() => router.push(entryRoute(entry.todo), 'forward')}
                 onDelete={() => remove(entry)}

@@ -15,7 +15,9 @@ const todo = (episode: number, title = 'Lantern Tide') =>
     epsodeimg: 'e.jpg',
     image: 'c.jpg',
   });
-const stored = (prefs: ReturnType<typeof memoryPreferences>) => prefs.values.get(LIBRARY_KEY);
+type Prefs = ReturnType<typeof memoryPreferences>;
+const named = (title: string) => todo(1, title);
+const stored = (prefs: Prefs) => prefs.values.get(LIBRARY_KEY);
 const episodesOf = async (prefs: ReturnType<typeof memoryPreferences>) =>
   (await readLibrary(prefs)).map((e) => e.todo.episode);
 
@@ -87,6 +89,46 @@ describe('library writes', () => {
       removeFromLibrary(prefs, libraryCopy[0]!),
     ]);
     expect(await episodesOf(prefs)).toEqual([5, 4, 3]);
+  });
+
+  it.each([
+    {
+      name: 'two removals of equal entries from one read, with nothing read in between',
+      initial: ['X', 'A', 'X', 'B', 'X'],
+      run: async (prefs: Prefs) => {
+        const shown = await readLibrary(prefs);
+        await removeFromLibrary(prefs, shown[0]!); // the first X
+        await removeFromLibrary(prefs, shown[2]!); // the X between A and B
+      },
+      expected: ['A', 'B', 'X'],
+    },
+    {
+      name: 'two screens over one store, each removing the entry it showed',
+      initial: ['P0'],
+      run: async (prefs: Prefs) => {
+        const first = await readLibrary(prefs);
+        const second = await readLibrary(prefs);
+        await addToLibrary(prefs, named('P3'));
+        await addToLibrary(prefs, named('P0'));
+        await removeFromLibrary(prefs, second[0]!);
+        await removeFromLibrary(prefs, first[0]!); // the same element: already gone
+      },
+      expected: ['P0', 'P3'],
+    },
+  ])('$name', async ({ initial, run, expected }) => {
+    const prefs = memoryPreferences({
+      [LIBRARY_KEY]: `[${initial.map((t) => JSON.stringify(named(t).toJson())).join(',')}]`,
+    });
+    await run(prefs);
+    expect((await readLibrary(prefs)).map((e) => e.todo.title)).toEqual(expected);
+  });
+
+  it('writes readable elements in their compact form and keeps unreadable ones as they stand', async () => {
+    const spaced = JSON.stringify(todo(1).toJson(), null, 2);
+    const damaged = '{ "id": "x" }';
+    const prefs = memoryPreferences({ [LIBRARY_KEY]: `[${spaced}, ${damaged}]` });
+    await addToLibrary(prefs, todo(2));
+    expect(stored(prefs)).toBe(`[${JSON.stringify(todo(2).toJson())},${JSON.stringify(todo(1).toJson())},${damaged}]`);
   });
 
   it('keeps an element it cannot read in the stored text, byte for byte, and skips it when shown', async () => {

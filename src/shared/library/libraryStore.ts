@@ -9,13 +9,18 @@ export const LIBRARY_KEY = 'Library';
 /** Where a stored library that is not a JSON array is kept before the first write replaces it. */
 export const UNREADABLE_LIBRARY_KEY = 'Library.unreadable';
 
-/** One shown entry: the record, and where it stands among the stored elements of the same text. */
+/**
+ * One shown entry: the record, the stored element it was read from, and which read it came from,
+ * so that a later removal can find that element however the array has changed since.
+ */
 export interface LibraryEntry {
   readonly todo: Todo;
-  /** The element's stored text. */
+  /** The element's text as written by this build (see `storedForm`). */
   readonly text: string;
-  /** How many elements of this same text come before it in the stored array. */
-  readonly occurrence: number;
+  /** The version of the stored array the entry was read from. */
+  readonly read: number;
+  /** The element's place in that version of the array (unreadable elements count). */
+  readonly index: number;
 }
 
 interface Stored {
@@ -25,41 +30,92 @@ interface Stored {
   readonly unreadable?: string;
 }
 
+/** A readable element in its compact form, eight members in order; any other element as it stands. */
+function storedForm(text: string): string {
+  const todo = readTodo(text);
+  return todo ? JSON.stringify(todo.toJson()) : text;
+}
+
+function readTodo(text: string): Todo | undefined {
+  try {
+    return Todo.fromJson(parseJson(text));
+  } catch {
+    return undefined; // kept in the store as it is, not shown
+  }
+}
+
 async function readStored(prefs: Preferences): Promise<Stored> {
   const text = await prefs.get(LIBRARY_KEY);
   if (text === undefined) return { elements: [] };
   const elements = arrayElementTexts(text);
-  return elements ? { elements } : { elements: [], unreadable: text };
+  return elements ? { elements: elements.map(storedForm) } : { elements: [], unreadable: text };
 }
 
-function entriesOf(elements: readonly string[]): LibraryEntry[] {
-  const seen = new Map<string, number>();
+function entriesOf(elements: readonly string[], read: number): LibraryEntry[] {
   const entries: LibraryEntry[] = [];
-  for (const text of elements) {
-    const occurrence = seen.get(text) ?? 0;
-    seen.set(text, occurrence + 1);
-    let todo: Todo;
-    try {
-      todo = Todo.fromJson(parseJson(text));
-    } catch {
-      continue; // kept in the store as it is, not shown
-    }
-    entries.push({ todo, text, occurrence });
-  }
+  elements.forEach((text, index) => {
+    const todo = readTodo(text);
+    if (todo) entries.push({ todo, text, read, index });
+  });
   return entries;
 }
 
-// Every write re-reads the stored array and applies its one change, one write at a time, so
-// writes from several screens (or two quick presses) never undo each other.
-const queues = new WeakMap<Preferences, Promise<unknown>>();
+/** A write that changed the array: an add puts one element first, a removal takes out one. */
+type Change = { readonly kind: 'add' } | { readonly kind: 'remove'; readonly at: number };
 
-function serialised<T>(prefs: Preferences, change: () => Promise<T>): Promise<T> {
-  const run = (queues.get(prefs) ?? Promise.resolve()).then(change, change);
-  queues.set(
-    prefs,
-    run.catch(() => undefined),
+/** How many changes are remembered; an entry read before the oldest of them removes nothing. */
+const rememberedChanges = 1000;
+
+/**
+ * Every read and write of one store runs in one queue, so each sees the array as the ones before
+ * it left it. Each successful write is one change and one new version; the changes since a read
+ * say where an element it showed stands now.
+ */
+interface Journal {
+  queue: Promise<unknown>;
+  version: number;
+  /** The changes that made the most recent versions: `changes[i]` made version `version - changes.length + i + 1`. */
+  changes: Change[];
+}
+
+const journals = new WeakMap<Preferences, Journal>();
+
+function journalOf(prefs: Preferences): Journal {
+  let journal = journals.get(prefs);
+  if (!journal) {
+    journal = { queue: Promise.resolve(), version: 0, changes: [] };
+    journals.set(prefs, journal);
+  }
+  return journal;
+}
+
+function serialised<T>(prefs: Preferences, run: (journal: Journal) => Promise<T>): Promise<T> {
+  const journal = journalOf(prefs);
+  const next = journal.queue.then(
+    () => run(journal),
+    () => run(journal),
   );
-  return run;
+  journal.queue = next.catch(() => undefined);
+  return next;
+}
+
+function record(journal: Journal, change: Change): void {
+  journal.version++;
+  journal.changes.push(change);
+  if (journal.changes.length > rememberedChanges) journal.changes.shift();
+}
+
+/** Where the element at `index` of version `read` stands now; undefined when it was removed or is too old. */
+function currentIndex(journal: Journal, read: number, index: number): number | undefined {
+  const oldest = journal.version - journal.changes.length;
+  if (read < oldest) return undefined;
+  let at = index;
+  for (const change of journal.changes.slice(read - oldest)) {
+    if (change.kind === 'add') at++;
+    else if (change.at === at) return undefined;
+    else if (change.at < at) at--;
+  }
+  return at;
 }
 
 async function write(prefs: Preferences, stored: Stored, elements: readonly string[]): Promise<void> {
@@ -71,35 +127,38 @@ async function write(prefs: Preferences, stored: Stored, elements: readonly stri
 }
 
 /** The readable entries of the stored library, in stored order. */
-export async function readLibrary(prefs: Preferences): Promise<LibraryEntry[]> {
-  await (queues.get(prefs) ?? Promise.resolve());
-  return entriesOf((await readStored(prefs)).elements);
+export function readLibrary(prefs: Preferences): Promise<LibraryEntry[]> {
+  return serialised(prefs, async (journal) => entriesOf((await readStored(prefs)).elements, journal.version));
 }
 
 /** Puts `todo` first and keeps the older entries in their order; resolves once it is stored. */
 export function addToLibrary(prefs: Preferences, todo: Todo): Promise<void> {
-  return serialised(prefs, async () => {
+  return serialised(prefs, async (journal) => {
     const stored = await readStored(prefs);
     await write(prefs, stored, [JSON.stringify(todo.toJson()), ...stored.elements]);
+    record(journal, { kind: 'add' });
   });
 }
 
-/** Takes out the one stored element that `entry` was read from; nothing when it is gone already. */
+/**
+ * Takes out the one stored element that `entry` was read from, wherever the writes since that
+ * read have moved it; nothing when it is gone already, or when the array was changed outside
+ * this queue and that place holds another element.
+ */
 export function removeFromLibrary(prefs: Preferences, entry: LibraryEntry): Promise<void> {
-  return serialised(prefs, async () => {
+  return serialised(prefs, async (journal) => {
+    const at = currentIndex(journal, entry.read, entry.index);
+    if (at === undefined) return;
     const stored = await readStored(prefs);
-    let seen = 0;
-    let at = -1;
-    stored.elements.forEach((text, i) => {
-      if (text !== entry.text) return;
-      if (seen <= entry.occurrence) at = i;
-      seen++;
-    });
-    if (at < 0) return;
+    if (stored.elements[at] !== entry.text) {
+      log('library entry not removed: the stored array no longer holds it where it was read');
+      return;
+    }
     await write(
       prefs,
       stored,
       stored.elements.filter((_, i) => i !== at),
     );
+    record(journal, { kind: 'remove', at });
   });
 }
