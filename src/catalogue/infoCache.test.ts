@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { fakeClock } from '../platform/testing/fakeClock';
 import { memoryTempDirectory, type MemoryTempDirectory } from '../platform/testing/memoryTempDirectory';
 import { AnimeServer } from './AnimeServer';
-import { dateTimeText, dateTimeValue, infoCache, type InfoCache } from './infoCache';
+import { dateTimeInstant, dateTimeText, infoCache, type InfoCache } from './infoCache';
 import { JsonTypeError } from './json';
 import { reply, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
@@ -58,22 +58,27 @@ describe('date-time text', () => {
   });
 
   it.each([
-    ['2026-12-18 18:30:00.000', 20261218183000],
-    ['20261218', 20261218],
-  ])('%s is the number %d', (text, value) => {
-    expect(dateTimeValue(text)).toBe(value);
+    ['2026-12-18 18:30:00.000', at(18, 18, 30)],
+    ['2026-12-18 18:30:00.123456', at(18, 18, 30, 0, 123)],
+    ['2026-12-18 18:30:00', at(18, 18, 30)],
+    ['0987-09-30 23:59:59.999', new Date(987, 8, 30, 23, 59, 59, 999)],
+  ])('%s is the instant %s', (text, date) => {
+    expect(dateTimeInstant(text)).toBe(date.getTime());
   });
 
-  it('reads microseconds as more fraction, held to what a double keeps there (steps of 1/256)', () => {
-    expect(dateTimeValue('2026-12-18 18:30:00.123456')).toBe(20261218183000.125);
+  it.each([
+    '',
+    'soon',
+    '20261218',
+    '2026-12-18T18:30:00.000',
+    '2026-12-18 18:30:00.',
+    '2026-13-01 00:00:00.000',
+    '2026-02-30 00:00:00.000',
+    '2026-12-18 24:00:00.000',
+    '2026-12-18 18:30:00.000x',
+  ])('refuses %j', (text) => {
+    expect(() => dateTimeInstant(text)).toThrow(/not a date-time/);
   });
-
-  it.each(['', 'soon', '2026-12-18T18:30:00.000', '2026-12-18 18:30:00.', '-', '1e5', 'NaN', 'Infinity'])(
-    'refuses %j',
-    (text) => {
-      expect(() => dateTimeValue(text)).toThrow(/not a date-time number/);
-    },
-  );
 });
 
 describe('fetchInfo through the cache', () => {
@@ -166,13 +171,10 @@ describe('fetchInfo through the cache', () => {
 });
 
 describe('dl', () => {
-  // Near 2e13 a double steps by 2^-8 (about 3.9 ms): 18:30:00.001 reads as the same number as
-  // 18:30:00.000, so the first later time that counts as expired is 18:30:00.002.
   it.each([
     [at(18, 18, 29, 59, 999), false],
     [at(18, 18, 30, 0, 0), false],
-    [at(18, 18, 30, 0, 1), false],
-    [at(18, 18, 30, 0, 2), true],
+    [at(18, 18, 30, 0, 1), true],
     [at(18, 18, 30, 1, 0), true],
     [at(20, 9), true],
   ])('with the marker at 2026-12-18 18:30:00.000, at %s expired=%s', async (now, expired) => {

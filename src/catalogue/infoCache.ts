@@ -24,14 +24,30 @@ export function dateTimeText(date: Date): string {
 }
 
 /**
- * A date-time text as a number: every "-", ":" and " " removed, the rest read as a decimal. The
- * fields are fixed-width and run from the year down, so the numbers compare as the times do, to
- * the precision of a double (about 4 ms at this size).
+ * The instant a local date-time text (as `dateTimeText` writes it; more fraction digits are
+ * allowed and cut to milliseconds) names, in ms since the epoch. Times are compared as instants,
+ * not as texts, so the repeated hour of a clock change cannot put a marker ahead of its time.
+ * In that hour a text names two instants; the earlier is taken.
  */
-export function dateTimeValue(text: string): number {
-  const digits = text.replace(/[-: ]/g, '');
-  if (!/^\d+(\.\d+)?$/.test(digits)) throw new Error(`not a date-time number: ${JSON.stringify(text)}`);
-  return Number(digits);
+export function dateTimeInstant(text: string): number {
+  const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?$/.exec(text);
+  if (!parts) throw new Error(`not a date-time: ${JSON.stringify(text)}`);
+  const [year, month, day, hour, minute, second] = parts.slice(1, 7).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ms = Number((parts[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
+    throw new Error(`not a date-time: ${JSON.stringify(text)}`);
+  }
+  return date.getTime();
 }
 
 const markerIn = (folder: string): string => `${folder}/${MARKER_NAME}`;
@@ -55,17 +71,16 @@ export function infoCache(temp: TempDirectory, clock: Clock) {
     let expiry: number;
     try {
       text = await temp.readText(marker);
-      expiry = dateTimeValue(text);
+      expiry = dateTimeInstant(text);
     } catch (error) {
       log(`cache marker unreadable, counted as expired: ${String(error)}`);
       return true;
     }
-    const latest = dateTimeValue(dateTimeText(new Date(now.getTime() + CACHE_LIFETIME_MS)));
-    if (expiry > latest) {
+    if (expiry > now.getTime() + CACHE_LIFETIME_MS) {
       log(`cache marker ${JSON.stringify(text)} lies more than 48 h ahead, counted as expired`);
       return true;
     }
-    return expiry < dateTimeValue(dateTimeText(now));
+    return expiry < now.getTime();
   }
 
   return {
