@@ -21,6 +21,27 @@ describe('blocked ids', () => {
     expect([bandId.has(21), bandId.has('1535'), bandId.has('22')]).toEqual([true, true, false]);
   });
 
+  it.each<[string, unknown[], (string | number)[], (string | number)[]]>([
+    ['texts match by equality', ['21', ' 7', '08'], ['21', 21, ' 7', '08'], [7, '7', '8', '08 ']],
+    [
+      'whole numbers match their decimal text',
+      [1535, 1e21, -4],
+      ['1535', 1535, '1000000000000000000000', '-4'],
+      ['1535.0', '1e+21'],
+    ],
+    [
+      'null, fractions, lists, objects and booleans match nothing',
+      [null, 1.5, [21], { id: 21 }, true],
+      [],
+      ['null', '1.5', '21', 21, 'true'],
+    ],
+  ])('the blocked-id rule: %s', async (_name, ids, blocked, free) => {
+    withBlockedIdDocument(existing({ ids }));
+    await startBand();
+    expect(blocked.filter((id) => !bandId.has(id))).toEqual([]);
+    expect(free.filter((id) => bandId.has(id))).toEqual([]);
+  });
+
   it.each([
     ['a failed read', new Error('offline')],
     ['a missing document', undefined],
