@@ -1,6 +1,7 @@
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../catalogue/json';
+import { asText } from '../shared/library/addLibary';
 import { useCatalogue } from '../shared/services';
 import { scrollOffsets } from '../shared/scrollOffsets';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
@@ -77,7 +78,7 @@ export function RecentPage() {
     if (!entry) return <GridSpinner trailing />;
     return (
       <CatalogueCell
-        id={String(entry.id)}
+        id={asText(entry.id)}
         image={entry.image}
         title={recentTitle(entry)}
         subtitle={recentSubtitle(entry)}
