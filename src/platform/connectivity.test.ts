@@ -1,6 +1,6 @@
 import type { ConnectionStatus, ConnectionStatusChangeListener } from '@capacitor/network';
 import { describe, expect, it, vi } from 'vitest';
-import { kindOf, webConnectivity, type ConnectionKind } from './connectivity';
+import { kindOf, webConnectivity, webKindOf, type ConnectionKind } from './connectivity';
 
 describe('kindOf', () => {
   it.each<[ConnectionStatus['connectionType'], ConnectionKind]>([
@@ -10,6 +10,26 @@ describe('kindOf', () => {
     ['unknown', 'other'],
   ])('%s is %s', (connectionType, kind) => {
     expect(kindOf({ connected: connectionType !== 'none', connectionType })).toBe(kind);
+  });
+});
+
+describe('webKindOf', () => {
+  // The plugin's web build reports ethernet as wifi and bluetooth as cellular.
+  it.each<[ConnectionStatus['connectionType'], string | undefined, ConnectionKind]>([
+    ['wifi', 'ethernet', 'ethernet'],
+    ['cellular', 'bluetooth', 'bluetooth'],
+    ['wifi', 'wifi', 'wifi'],
+    ['cellular', 'cellular', 'mobile'],
+    ['cellular', 'wimax', 'mobile'],
+    ['wifi', 'unknown', 'wifi'],
+    ['unknown', 'other', 'other'],
+    ['wifi', 'mixed', 'wifi'],
+    ['wifi', undefined, 'wifi'],
+    ['none', 'wifi', 'none'],
+    ['wifi', 'toString', 'wifi'],
+  ])('the plugin saying %s and the browser %s is %s', (connectionType, type, kind) => {
+    const connection = Object.assign(new EventTarget(), { type });
+    expect(webKindOf({ connected: connectionType !== 'none', connectionType }, connection)).toBe(kind);
   });
 });
 

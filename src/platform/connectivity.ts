@@ -24,7 +24,32 @@ export function kindOf(status: ConnectionStatus): ConnectionKind {
   }
 }
 
-type BrowserConnection = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+/** The browser's connection information, where it has one; `type` is given by phones' browsers. */
+type BrowserConnection = Pick<EventTarget, 'addEventListener' | 'removeEventListener'> & { readonly type?: string };
+
+/** The browser's own connection types, where they name a kind the monitor tells apart. */
+const browserKinds: Readonly<Record<string, ConnectionKind>> = {
+  bluetooth: 'bluetooth',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  wifi: 'wifi',
+  none: 'none',
+};
+
+/**
+ * The kind on the web: offline is none; otherwise the browser's connection type where it names
+ * a kind (the plugin's web build folds ethernet into Wi-Fi and bluetooth into cellular), and
+ * the plugin's answer where it does not ("unknown", "other", "mixed", or no type at all).
+ */
+export function webKindOf(status: ConnectionStatus, connection: BrowserConnection | undefined): ConnectionKind {
+  const plugin = kindOf(status);
+  if (plugin === 'none') return 'none';
+  return (
+    (connection?.type !== undefined && Object.hasOwn(browserKinds, connection.type)
+      ? browserKinds[connection.type]
+      : undefined) ?? plugin
+  );
+}
 
 /**
  * The network plugin's web build reports only the page going online or offline. The browser's
@@ -40,7 +65,7 @@ export function webConnectivity(
   let last: ConnectionKind | undefined;
   return {
     async kind() {
-      last = kindOf(await network.getStatus());
+      last = webKindOf(await network.getStatus(), connection);
       return last;
     },
     onChange(listener) {
@@ -49,8 +74,8 @@ export function webConnectivity(
         last = kind;
         listener(kind);
       };
-      const handle = network.addListener('networkStatusChange', (status) => report(kindOf(status)));
-      const onConnectionChange = () => void network.getStatus().then((status) => report(kindOf(status)));
+      const handle = network.addListener('networkStatusChange', (status) => report(webKindOf(status, connection)));
+      const onConnectionChange = () => void network.getStatus().then((status) => report(webKindOf(status, connection)));
       connection?.addEventListener('change', onConnectionChange);
       return () => {
         connection?.removeEventListener('change', onConnectionChange);
