@@ -163,6 +163,8 @@ test.describe('home screen', () => {
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     const icon = refresher.locator('.refresher-refreshing-icon');
     await expect(icon).toHaveCSS('background-color', 'rgb(103, 58, 183)');
+    // Drawn in white on the disc, so it can be seen.
+    await expect(icon.locator('ion-spinner')).toHaveCSS('color', 'rgb(255, 255, 255)');
     // The spinner's circle, drawn 2.5 px wide.
     const stroke = await icon.locator('ion-spinner').evaluate((spinner) => {
       const svg = spinner.shadowRoot!.querySelector('svg')!;
