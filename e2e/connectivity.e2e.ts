@@ -43,6 +43,23 @@ test.describe('connectivity snack bars', () => {
     expect(lines).toEqual(['source {wifi: true}']);
   });
 
+  test('the snack bar sits above the home banner, also when the banner loads while it shows', async ({
+    page,
+    services,
+  }) => {
+    await services.open(page);
+    await expectSnackBar(page, '  Connecting...', wifi);
+    const slot = visiblePage(page).locator('.banner-slot-filled');
+    await expect(slot).toBeVisible();
+    const wrapper = snackBar(page).locator('.toast-wrapper');
+    await expect
+      .poll(async () => {
+        const [bar, banner] = await Promise.all([wrapper.boundingBox(), slot.locator('.banner-box').boundingBox()]);
+        return bar && banner ? Math.round(banner.y - (bar.y + bar.height)) : 'not shown';
+      })
+      .toBeGreaterThanOrEqual(0);
+  });
+
   test('offline shows the limited text; back online with the probe answering, "Connecting..." on Wi-Fi', async ({
     page,
     services,
