@@ -68,6 +68,12 @@ test.describe('library screen', () => {
       latinName.english ?? latinName.romaji,
       'Lantern Tide',
     ]);
+    // The text lines sit on a solid tile: nothing of the episode picture shows through.
+    const tile = await cards(page)
+      .first()
+      .locator('.library-card-tile')
+      .evaluate((t) => getComputedStyle(t).backgroundColor);
+    expect(tile).toMatch(/^rgb\(\d+, \d+, \d+\)$/);
 
     await cards(page).nth(1).click();
     await expect(page).toHaveURL(new RegExp(`/title/${TIDE}\\?episode=4$`));

@@ -125,6 +125,17 @@ test.describe('title screen', () => {
     const area = screen(page).getByTestId('player-area');
     await expect(area).toContainText('Dub Episode Not Found');
     await expect(area).toContainText('maybe episode not yet aired');
+    // The sad face shows on the black player area without a box of its own colour around it.
+    const corner = await area.locator('img.not-found-picture').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(img, 0, 0);
+      return context.getImageData(0, 0, 1, 1).data[3];
+    });
+    expect(corner).toBe(0);
     expect(requests.filter((r) => r.startsWith('/anime/zoro/watch')).at(-1)).toMatch(/\$episode\$11\$dub$/);
 
     // The list keeps its scroll position over a tab switch.
