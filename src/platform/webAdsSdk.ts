@@ -11,9 +11,34 @@ import {
   type RewardedAd,
 } from './adsSdk';
 import { log } from './log';
+import { timeLimit } from './timeLimit';
 import { showRewardedLayer } from './webRewardedLayer';
 
 const noFill = () => adError(3, 'No fill.');
+
+/** How long an ad request may take before it fails as the SDK's own time-outs do: a network error. */
+export const AD_REQUEST_LIMIT_MS = 20_000;
+
+type Check<T> = (value: unknown) => value is T;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isHouseBanner: Check<HouseBanner> = (value): value is HouseBanner =>
+  isRecord(value) && typeof value.headline === 'string' && typeof value.image === 'string';
+
+const isHouseRewarded: Check<HouseRewarded> = (value): value is HouseRewarded =>
+  isRecord(value) &&
+  typeof value.headline === 'string' &&
+  typeof value.countdownMs === 'number' &&
+  Number.isFinite(value.countdownMs) &&
+  value.countdownMs >= 0 &&
+  isRecord(value.reward) &&
+  typeof value.reward.type === 'string' &&
+  typeof value.reward.amount === 'number' &&
+  Number.isFinite(value.reward.amount);
+
+const isShowAnswer: Check<object> = (value): value is object => isRecord(value);
 
 interface HouseBanner {
   readonly headline: string;
@@ -32,19 +57,42 @@ interface HouseRewarded {
  * every load ends in no fill, so no banner shows and episodes switch at once.
  */
 export function webAdsSdk(server?: string): AdsSdk {
-  async function ask<T>(path: string, signal?: AbortSignal): Promise<T | AdError> {
+  /**
+   * One house-ad request. Every answer it cannot use (another status, a body that is not JSON or
+   * not of the expected shape, a stall past the time limit, a dropped connection) is an `AdError`,
+   * as the SDK reports it; it rejects only when `signal` aborted it.
+   */
+  async function ask<T>(path: string, check: Check<T>, signal?: AbortSignal): Promise<T | AdError> {
     if (server === undefined) return noFill();
+    const limit = timeLimit(AD_REQUEST_LIMIT_MS, signal);
     let response: Response;
+    let body: string;
     try {
-      response = await fetch(`${server}${path}`, { cache: 'no-store', signal });
+      response = await fetch(`${server}${path}`, { cache: 'no-store', signal: limit.signal });
+      if (response.status !== 200) {
+        await response.body?.cancel();
+        if (response.status === 204) return noFill();
+        if (response.status === 404) return adError(1, 'Invalid request: unknown ad unit.');
+        return adError(0, `Internal error: status ${response.status}`);
+      }
+      body = await response.text();
     } catch (error) {
       if (signal?.aborted) throw error;
-      return adError(2, `Network error: ${String(error)}`);
+      return adError(2, `Network error: ${limit.timedOut() ? 'the request timed out' : String(error)}`);
+    } finally {
+      limit.done();
     }
-    if (response.status === 204) return noFill();
-    if (response.status === 404) return adError(1, 'Invalid request: unknown ad unit.');
-    if (response.status !== 200) return adError(0, `Internal error: status ${response.status}`);
-    return (await response.json()) as T;
+    let answer: unknown;
+    try {
+      answer = JSON.parse(body);
+    } catch {
+      answer = undefined;
+    }
+    if (!check(answer)) {
+      log(`ads: the answer to ${path.split('?')[0]} is not an ad`);
+      return adError(0, 'Internal error: the answer is not an ad.');
+    }
+    return answer;
   }
   const isError = (value: unknown): value is AdError =>
     typeof value === 'object' && value !== null && 'code' in value && 'message' in value;
@@ -59,7 +107,7 @@ export function webAdsSdk(server?: string): AdsSdk {
       size,
       async load() {
         const query = `unit=${encodeURIComponent(adUnitId)}&width=${size.width}&height=${size.height}`;
-        ask<HouseBanner>(`/ads/banner?${query}`, abort.signal).then(
+        ask(`/ads/banner?${query}`, isHouseBanner, abort.signal).then(
           (answer) => {
             if (abort.signal.aborted) return;
             if (isError(answer)) listener.onAdFailedToLoad(ad, answer);
@@ -117,7 +165,7 @@ export function webAdsSdk(server?: string): AdsSdk {
           return;
         }
         state = 'showing';
-        const answer = await ask<object>(`/ads/rewarded/show?unit=${encodeURIComponent(adUnitId)}`);
+        const answer = await ask(`/ads/rewarded/show?unit=${encodeURIComponent(adUnitId)}`, isShowAnswer);
         if (state !== 'showing') return;
         if (isError(answer)) {
           state = 'done';
@@ -161,10 +209,12 @@ export function webAdsSdk(server?: string): AdsSdk {
     // The house banner is drawn inside its screen's slot, so a covered page hides it with the page.
     createBannerScreen: () => ({ setShown() {}, dispose() {} }),
     loadRewardedAd(adUnitId, _request, callback) {
-      void ask<HouseRewarded>(`/ads/rewarded?unit=${encodeURIComponent(adUnitId)}`).then((answer) => {
-        if (isError(answer)) callback.onAdFailedToLoad(answer);
-        else callback.onAdLoaded(rewardedAd(adUnitId, answer));
-      });
+      void ask(`/ads/rewarded?unit=${encodeURIComponent(adUnitId)}`, isHouseRewarded)
+        .then((answer) => {
+          if (isError(answer)) callback.onAdFailedToLoad(answer);
+          else callback.onAdLoaded(rewardedAd(adUnitId, answer));
+        })
+        .catch((error: unknown) => log(`ads: rewarded load failed: ${String(error)}`));
     },
   } satisfies AdsSdk;
 }

@@ -1,0 +1,28 @@
+/** A signal that aborts after `ms`, or when `signal` (the caller's own) aborts, whichever is first. */
+export interface TimeLimit {
+  readonly signal: AbortSignal;
+  /** True when the limit, not the caller, ended the request. */
+  timedOut(): boolean;
+  /** Stops the clock once the request has ended. */
+  done(): void;
+}
+
+export function timeLimit(ms: number, signal?: AbortSignal): TimeLimit {
+  const controller = new AbortController();
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    controller.abort(new DOMException(`no answer within ${ms} ms`, 'TimeoutError'));
+  }, ms);
+  const follow = () => controller.abort(signal?.reason);
+  if (signal?.aborted) follow();
+  else signal?.addEventListener('abort', follow, { once: true });
+  return {
+    signal: controller.signal,
+    timedOut: () => expired,
+    done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', follow);
+    },
+  };
+}
