@@ -1,20 +1,24 @@
 import { ApolloClient, HttpLink, type TypePolicies } from '@apollo/client';
 import { listTypePolicies } from '../browse/listCache';
+import { listAnswerProblem } from '../browse/listShape';
 import type { AppState } from '../platform/appState';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { Holder } from '../shared/holder';
+import { checkedFetch } from './graphqlFetch';
 import { PersistedCache } from './persistedCache';
 
 /** How the cache keeps the grids' pages apart (each list kind its own slot). */
 export const typePolicies: TypePolicies = listTypePolicies;
 
 /**
- * The one GraphQL client of the process: an HTTP link to the AniList endpoint (no headers), and a
- * normalised cache restored from the key-value store before the client is handed out, when the
- * store could be opened. The snapshot is also written when the app is sent to the background.
+ * The one GraphQL client of the process: an HTTP link to the AniList endpoint (no headers), whose
+ * answers must come within the time limit and have the shape of the catalogue list query (the
+ * one document this client carries), and a normalised cache restored from the key-value store
+ * before the client is handed out, when the store could be opened. The snapshot is also written
+ * when the app is sent to the background.
  */
 export async function buildGraphqlClient(endpoint: string, store: KeyValueStore | undefined, appState?: AppState) {
-  const link = new HttpLink({ uri: endpoint });
+  const link = new HttpLink({ uri: endpoint, fetch: checkedFetch(listAnswerProblem) });
   const cache = new PersistedCache(store, { typePolicies });
   await cache.restoreFromStore();
   const client = new ApolloClient({ cache, link });

@@ -184,4 +184,27 @@ describe('httpGet body decoding on a real server', () => {
     await response.discard();
     expect(server.requests).toEqual(['/a%20b/c?x=%2F']);
   });
+
+  it.each<[string, Parameters<LoopbackServer['answer']>[0]]>([
+    ['no answer at all', () => {}],
+    [
+      'a status and half a body',
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"half":');
+      },
+    ],
+  ])('fails with a TimeoutError when the server gives %s within the limit', async (_name, handler) => {
+    server.answer(handler);
+    const failure = httpGet(urlFor(server.host, '/stall'), undefined, 300).then((response) => response.text());
+    await expect(failure).rejects.toMatchObject({ name: 'TimeoutError', message: /within 0.3 s/ });
+  });
+
+  it("rejects with the caller's abort, not a time-out, when the caller leaves first", async () => {
+    server.answer(() => {});
+    const leave = new AbortController();
+    const failure = httpGet(urlFor(server.host, '/left'), leave.signal, 5000);
+    leave.abort();
+    await expect(failure).rejects.toMatchObject({ name: 'AbortError' });
+  });
 });

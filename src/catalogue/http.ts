@@ -1,4 +1,5 @@
 import { isLoopbackHost } from '../platform/loopback';
+import { DOCUMENT_LIMIT_MS, timeLimit } from '../platform/timeLimit';
 /** One GET and the decoding of its body to text. */
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
@@ -34,12 +35,33 @@ export function urlFor(host: string, pathAndQuery: string): string {
   return `${schemeFor(host)}://${host}${pathAndQuery}`;
 }
 
-/** One GET of `url`: no headers of our own, no time-out, no retry. `signal` cancels it. */
-export async function httpGet(url: string, signal?: AbortSignal): Promise<HttpResponse> {
-  const response = await fetch(new URL(url), signal ? { signal } : undefined);
+/**
+ * One GET of `url`: no headers of our own, no retry. `signal` cancels it; a server that has not
+ * answered in full (status and whole body) within `limitMs` fails it with a `TimeoutError`.
+ */
+export async function httpGet(
+  url: string,
+  signal?: AbortSignal,
+  limitMs: number = DOCUMENT_LIMIT_MS,
+): Promise<HttpResponse> {
+  const limit = timeLimit(limitMs, signal);
+  const failed = (error: unknown): never => {
+    limit.done();
+    throw limit.timedOut() ? timedOut(url, limitMs) : error;
+  };
+  let response: Response;
+  try {
+    response = await fetch(new URL(url), { signal: limit.signal });
+  } catch (error) {
+    return failed(error);
+  }
   const contentType = response.headers.get('content-type');
   const discard = async (): Promise<void> => {
-    if (!response.bodyUsed) await response.body?.cancel();
+    try {
+      if (!response.bodyUsed) await response.body?.cancel();
+    } finally {
+      limit.done();
+    }
   };
   return {
     status: response.status,
@@ -52,10 +74,23 @@ export async function httpGet(url: string, signal?: AbortSignal): Promise<HttpRe
         await discard();
         throw error;
       }
-      return decodeText(new Uint8Array(await response.arrayBuffer()), charset);
+      let body: ArrayBuffer;
+      try {
+        body = await response.arrayBuffer();
+      } catch (error) {
+        return failed(error);
+      }
+      limit.done();
+      return decodeText(new Uint8Array(body), charset);
     },
     discard,
   };
+}
+
+function timedOut(url: string, limitMs: number): Error {
+  const error = new Error(`no answer from ${new URL(url).host} within ${limitMs / 1000} s`);
+  error.name = 'TimeoutError';
+  return error;
 }
 
 // Registered names and aliases from the IANA character-set registry, lower case. "utf8" is not

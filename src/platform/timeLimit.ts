@@ -1,3 +1,11 @@
+/**
+ * How long a request may take, by kind. Documents (the REST API, the GraphQL API, the
+ * configuration documents, house ads) are small: a server that has not answered one in full
+ * within 20 s counts as failed. Media (playlists and segments) get 30 s.
+ */
+export const DOCUMENT_LIMIT_MS = 20_000;
+export const MEDIA_LIMIT_MS = 30_000;
+
 /** A signal that aborts after `ms`, or when `signal` (the caller's own) aborts, whichever is first. */
 export interface TimeLimit {
   readonly signal: AbortSignal;

@@ -92,7 +92,7 @@ describe('the web ads stand-in', () => {
   it('fails a stalled request as a network error once the time limit has passed', async () => {
     vi.useFakeTimers();
     answering('stall');
-    const ended = outcomes(() => vi.advanceTimersByTimeAsync(AD_REQUEST_LIMIT_MS));
+    const ended = outcomes(async () => void (await vi.advanceTimersByTimeAsync(AD_REQUEST_LIMIT_MS)));
     expect(await ended).toEqual([2, 2]);
   });
 });

@@ -11,13 +11,13 @@ import {
   type RewardedAd,
 } from './adsSdk';
 import { log } from './log';
-import { timeLimit } from './timeLimit';
+import { DOCUMENT_LIMIT_MS, timeLimit } from './timeLimit';
 import { showRewardedLayer } from './webRewardedLayer';
 
 const noFill = () => adError(3, 'No fill.');
 
 /** How long an ad request may take before it fails as the SDK's own time-outs do: a network error. */
-export const AD_REQUEST_LIMIT_MS = 20_000;
+export const AD_REQUEST_LIMIT_MS = DOCUMENT_LIMIT_MS;
 
 type Check<T> = (value: unknown) => value is T;
 
