@@ -7,6 +7,7 @@ import { startServer } from './server.mjs';
 import {
   allRequests,
   encodeComponent,
+  inventedTitleIds,
   LATIN1_ID,
   LONG_RUNNING_ID,
   NO_NATIVE_ID,
@@ -78,7 +79,7 @@ describe('the catalogue API', () => {
   it('answers every request of allRequests with JSON whose numbers are all integers', async () => {
     const requests = allRequests();
     const count = (/** @type {string} */ op) => requests.filter((r) => r.operation === op).length;
-    expect(count('fetchInfo')).toBe(2 * titleIds().length);
+    expect(count('fetchInfo')).toBe(2 * (titleIds().length + Math.ceil(inventedTitleIds().length / 20)));
     expect(count('fetchRecentEpisodes')).toBe(recentPageCount());
     expect(requests.some((r) => r.operation === 'fetchZorowatch' && r.args[0].includes('$dub'))).toBe(true);
     expect(requests.some((r) => r.operation === 'fetchDefaultwatch' && r.args[0].includes('-dub-episode'))).toBe(true);
@@ -203,6 +204,12 @@ describe('the catalogue API', () => {
     ['hoshikuzu', ['Hoshikuzu Shōtengai']],
     ['a/b?c', []],
     ['zzqx', []],
+    // Texts without a letter or a digit find nothing (only the empty text lists everything).
+    ['%', []],
+    ['😀', []],
+    ['/', []],
+    ['#', []],
+    ['   ', []],
   ])('search %j finds %j', async (text, expected) => {
     const body = await getJson(`/meta/anilist/${encodeComponent(text)}`);
     expect(body.currentPage).toBe(1);
@@ -276,6 +283,121 @@ describe('the catalogue API', () => {
       expect([typeof body.error, typeof body.message], path).toEqual(['string', 'string']);
     }
   });
+});
+
+describe('every title the lists of the GraphQL endpoint show', () => {
+  const LIST_QUERY = `query ($page: Int, $sort: [MediaSort]) {
+    Page(page: $page, perPage: 50) {
+      pageInfo { hasNextPage }
+      media(type: ANIME, sort: $sort) { id title { userPreferred } format status episodes }
+    }
+  }`;
+
+  /** Every entry of one list, page after page, as a grid reads it. */
+  async function listed(/** @type {string[]} */ sort) {
+    /** @type {any[]} */
+    const media = [];
+    for (let page = 1; ; page++) {
+      const res = await fetch(`${server.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query: LIST_QUERY, variables: { page, sort } }),
+      });
+      const answer = /** @type {any} */ (await res.json());
+      expect(res.status, JSON.stringify(answer.errors)).toBe(200);
+      media.push(...answer.data.Page.media);
+      if (!answer.data.Page.pageInfo.hasNextPage) return media;
+    }
+  }
+
+  /** Runs `work` over `items`, `width` at a time. */
+  async function eachLimited(
+    /** @type {any[]} */ items,
+    /** @type {number} */ width,
+    /** @type {(item: any) => Promise<void>} */ work,
+  ) {
+    let next = 0;
+    await Promise.all(
+      Array.from({ length: width }, async () => {
+        while (next < items.length) await work(items[next++]);
+      }),
+    );
+  }
+
+  it('has information, characters and a first episode that streams, with and without dubs', async () => {
+    /** @type {Map<string, any>} */
+    const grid = new Map();
+    for (const sort of [['TRENDING_DESC', 'POPULARITY_DESC'], ['POPULARITY_DESC'], ['SCORE_DESC']]) {
+      for (const m of await listed(sort)) grid.set(String(m.id), m);
+    }
+    expect(grid.size).toBe(titleIds().length + inventedTitleIds().length);
+
+    /** @type {string[]} */
+    const failures = [];
+    /** @type {Map<string, string[]>} */
+    const relations = new Map();
+    const seen = { long: 0, short: 0, dub: 0, noDub: 0, related: 0, unrelated: 0 };
+    await eachLimited([...grid.values()], 16, async (m) => {
+      const id = String(m.id);
+      const zoro = await get(infoPath(id, 'zoro'));
+      const plain = await get(infoPath(id, ''));
+      if (zoro.status !== 200 || plain.status !== 200) {
+        failures.push(`${id}: info ${zoro.status} / ${plain.status}`);
+        return;
+      }
+      const z = JSON.parse(zoro.text);
+      const p = JSON.parse(plain.text);
+      const numbered = z.episodes.filter((/** @type {any} */ e) => e.number !== null).length;
+      if (z.id !== id || z.title.userPreferred !== m.title.userPreferred || z.type !== m.format)
+        failures.push(
+          `${id}: info names ${z.id} "${z.title.userPreferred}" ${z.type}, the list ${m.title.userPreferred} ${m.format}`,
+        );
+      if (m.status === 'FINISHED' && m.episodes !== null && numbered !== m.episodes)
+        failures.push(`${id}: ${numbered} numbered episodes, the list says ${m.episodes}`);
+      if (z.characters.length === 0) failures.push(`${id}: no characters`);
+      if (p.episodes.length !== z.episodes.length) failures.push(`${id}: episode lists differ by provider`);
+      relations.set(
+        id,
+        z.relations.map((/** @type {any} */ r) => String(r.id)),
+      );
+      if (z.episodes.length === 0) {
+        if (z.status !== 'Not yet aired') failures.push(`${id}: no episodes, yet "${z.status}"`);
+        return;
+      }
+      if (z.episodes.length >= 100) seen.long++;
+      if (z.episodes.length <= 13) seen.short++;
+      seen[z.subOrDub === 'dub' ? 'dub' : 'noDub']++;
+      seen[z.relations.length > 0 ? 'related' : 'unrelated']++;
+      for (const [provider, body] of /** @type {const} */ ([
+        ['zoro', z],
+        ['default', p],
+      ])) {
+        const first = body.episodes[0].id;
+        const sub = await get(watchPath(provider, first));
+        if (sub.status !== 200 || !JSON.parse(sub.text).sources?.length)
+          failures.push(`${id}: ${provider} stream of ${first}: ${sub.status}`);
+        const dub = await get(watchPath(provider, dubbed(provider, first)));
+        if (dub.status !== (z.subOrDub === 'dub' ? 200 : 404))
+          failures.push(`${id}: ${provider} dub of ${first}: ${dub.status} for a "${z.subOrDub}" title`);
+      }
+    });
+    expect(failures).toEqual([]);
+
+    // Relations lead to listed titles, and each one is answered from the other side.
+    for (const [id, related] of relations) {
+      for (const other of related) {
+        expect(grid.has(other), `${id} -> ${other}`).toBe(true);
+        expect(relations.get(other), `${other} -> ${id}`).toContain(id);
+      }
+    }
+    // The variety the screens need.
+    expect(seen.long).toBeGreaterThan(20);
+    expect(seen.short).toBeGreaterThan(200);
+    expect(seen.dub).toBeGreaterThan(200);
+    expect(seen.noDub).toBeGreaterThan(200);
+    expect(seen.related).toBeGreaterThan(500);
+    expect(seen.unrelated).toBeGreaterThan(10);
+  }, 120_000);
 });
 
 describe('catalogue fault scenarios', () => {

@@ -75,6 +75,22 @@ test.describe('search screen', () => {
     await expect(cardTitles(page)).toHaveCount(0);
   });
 
+  test('a text without a letter or a digit shows "No Anime Found"', async ({ page, services }) => {
+    const sent = searches(page);
+    await services.open(page);
+    await openSearch(page);
+    const none = visiblePage(page).getByRole('status');
+    for (const text of ['%', '😀', '/', '#', '   ']) {
+      // The empty text first, so each answer below is the one to this text.
+      await field(page).fill('');
+      await expect(cardTitles(page)).not.toHaveCount(0);
+      await field(page).fill(text);
+      await expect(none, JSON.stringify(text)).toContainText('No Anime Found');
+      await expect(cardTitles(page)).toHaveCount(0);
+      expect(sent.at(-1)).toBe(text);
+    }
+  });
+
   for (const catalogue of ['status500', 'notJson'] as const) {
     test(`an answer that ${catalogue === 'status500' ? 'is not 200' : 'does not decode'} shows "something went wrong "`, async ({
       page,

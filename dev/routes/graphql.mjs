@@ -4,8 +4,9 @@
 // does not validate gets AniList's error shape: {"errors": [{message, status, locations}], "data": null}.
 // Faults (scenario.anilist, see scenario.mjs): a GraphQL error, AniList's 429, slow answers, and
 // a failure of one later page only.
-import { buildSchema, getOperationAST, graphql, parse, validate } from 'graphql';
-import { getArgumentValues } from 'graphql/execution/values.js';
+// One entry point for all of graphql: a deep import can load a second copy of the library
+// (CommonJS beside the ES module under Vite), whose types the first one refuses.
+import { buildSchema, getArgumentValues, getOperationAST, graphql, parse, validate } from 'graphql';
 import { ANILIST_PER_PAGE, mediaPage } from '../fixtures/anilist.mjs';
 import { readBody } from '../http.mjs';
 
