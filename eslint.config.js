@@ -36,6 +36,7 @@ const ionicReactMessage =
 const ionicCoreModules = [
   'src/browse/AnimeSearch.tsx',
   'src/gate/UpdatePrompt.ts',
+  'src/library/libraryAlerts.ts',
   'src/shared/BackButton.tsx',
   'src/shared/ListPane.tsx',
   'src/shared/snackBarToast.ts',

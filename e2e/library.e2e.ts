@@ -132,3 +132,54 @@ test.describe('library screen', () => {
     await expect.poll(() => stored(page)).toBe(`[{"id":"1042"},{"episode":1.5},${good2},null]`);
   });
 });
+
+test.describe('taking the library along', () => {
+  test('export downloads the stored text; importing it into an emptied library gives the same text back', async ({
+    page,
+    services,
+  }) => {
+    const library = `[${entry(TIDE, 3)},${entry(TIDE, 1, 'null')}]`;
+    await openLibrary(page, services, library);
+    await expect(cards(page)).toHaveCount(2);
+    const downloaded = page.waitForEvent('download');
+    await screen(page).getByRole('button', { name: 'Export library' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('velvora-library.json');
+    const file = await download
+      .path()
+      .then((path) => import('node:fs/promises').then((fs) => fs.readFile(path, 'utf8')));
+    expect(file).toBe(library);
+
+    // Emptied, then the file brought back in.
+    await page.evaluate((key) => localStorage.setItem(key, '[]'), STORE_KEY);
+    await page.reload();
+    await expect(screen(page).getByTestId('library-tutorial')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await screen(page).getByRole('button', { name: 'Import library' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'velvora-library.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Add 2 entries to the library?');
+    await alert.getByRole('button', { name: 'Add' }).click();
+    await expect(page.locator('ion-toast.snack-bar')).toHaveText(/Added 2 entries/);
+    await expect(cards(page)).toHaveCount(2);
+    expect(await stored(page)).toBe(library);
+  });
+
+  test('a file that is not a library is refused and changes nothing', async ({ page, services }) => {
+    const library = `[${entry(TIDE, 3)}]`;
+    await openLibrary(page, services, library);
+    const chooser = page.waitForEvent('filechooser');
+    await screen(page).getByRole('button', { name: 'Import library' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{"a":1}') });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('This file is not a library: it holds no JSON array. Nothing was changed.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await stored(page)).toBe(library);
+    await expect(cards(page)).toHaveCount(1);
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -8,15 +9,19 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
+import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { log } from '../platform/log';
 import { BackButton } from '../shared/BackButton';
+import { Icon } from '../shared/Icon';
 import { GRID_GAP, gridColumns } from '../shared/gridRule';
 import { readLibrary, removeFromLibrary, type LibraryEntry } from '../shared/library/libraryStore';
+import { useSnackBar } from '../shared/services';
 import { useWindowSize } from '../shared/useWindowSize';
 import { entryRoute } from './libraryCard';
 import { LibraryTutorial } from './LibraryTutorial';
+import type { TransferDialogs } from './libraryTransfer';
 import { Result } from './Result';
 import './LastList.css';
 
@@ -49,13 +54,45 @@ function useTodos() {
       setupTodo();
     });
   };
-  return { todos, remove };
+  return { todos, remove, reload: setupTodo };
+}
+
+/**
+ * Export and import of the library, from the bar. Their module (and the alert's code) loads on
+ * the first tap; `reload` reads the library again after an import changed it.
+ */
+function useLibraryTransfer(reload: () => void) {
+  const showSnackBar = useSnackBar();
+  const note = (message: string) =>
+    void showSnackBar({ message, duration: 2000, cssClass: 'snack-bar', position: 'bottom' });
+  const run = (
+    work: (transfer: typeof import('./libraryTransfer'), dialogs: TransferDialogs) => Promise<void>,
+    failure: string,
+  ) =>
+    void Promise.all([import('./libraryTransfer'), import('./libraryAlerts')])
+      .then(([transfer, { alertDialogs }]) => work(transfer, alertDialogs(note)))
+      .catch((error: unknown) => {
+        log(`${failure}: ${String(error)}`);
+        note(failure);
+      });
+  return {
+    exportLibrary: () =>
+      run(
+        (t, dialogs) => t.exportLibrary(platform().preferences, platform().files, dialogs),
+        'The library could not be exported',
+      ),
+    importLibrary: () =>
+      run(async (t, dialogs) => {
+        if (await t.importLibrary(platform().preferences, platform().files, dialogs)) reload();
+      }, 'The file could not be imported'),
+  };
 }
 
 /** The library at `/library`: the saved episodes as cards, or the tutorial while there are none. */
 export function LastList() {
   const router = useIonRouter();
-  const { todos, remove } = useTodos();
+  const { todos, remove, reload } = useTodos();
+  const transfer = useLibraryTransfer(reload);
   const columns = gridColumns(useWindowSize().width);
 
   return (
@@ -66,6 +103,14 @@ export function LastList() {
             <BackButton />
           </IonButtons>
           <IonTitle className="ion-text-center library-title">Library</IonTitle>
+          <IonButtons slot="end">
+            <IonButton title="Export library" aria-label="Export library" onClick={transfer.exportLibrary}>
+              <Icon slot="icon-only" icon={downloadOutline} />
+            </IonButton>
+            <IonButton title="Import library" aria-label="Import library" onClick={transfer.importLibrary}>
+              <Icon slot="icon-only" icon={folderOpenOutline} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

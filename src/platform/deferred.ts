@@ -1,3 +1,4 @@
+import type { FileTransfer } from './fileTransfer';
 import type { Preferences } from './preferences';
 import type { TempDirectory } from './tempDirectory';
 
@@ -32,4 +33,13 @@ export function deferredPreferences(load: () => Promise<Preferences>): Preferenc
     get: async (key) => (await adapter()).get(key),
     set: async (key, value) => (await adapter()).set(key, value),
   } satisfies Preferences;
+}
+
+/** File export and import whose adapter (and plugins) load when first used, not at start-up. */
+export function deferredFileTransfer(load: () => Promise<FileTransfer>): FileTransfer {
+  const adapter = once(load);
+  return {
+    save: async (name, text) => (await adapter()).save(name, text),
+    open: async (accept) => (await adapter()).open(accept),
+  } satisfies FileTransfer;
 }

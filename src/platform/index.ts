@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
-import { deferredPreferences, deferredTempDirectory } from './deferred';
+import { deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
+import type { FileTransfer } from './fileTransfer';
 import type { ConfigStore } from './configStore';
 import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
@@ -29,6 +30,7 @@ export interface Platform {
   readonly appState: AppState;
   readonly connectivity: Connectivity;
   readonly probe: Probe;
+  readonly files: FileTransfer;
 }
 
 export interface PlatformChoice {
@@ -79,6 +81,12 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     clock: systemClock,
     // The preferences plugin too: SharedPreferences / UserDefaults on a phone, localStorage on the web.
     preferences: deferredPreferences(async () => (await import('./capacitorPreferences')).capacitorPreferences),
+    // Export and import: the share sheet on a phone, a download in a browser; loaded on first use.
+    files: deferredFileTransfer(async () =>
+      native
+        ? (await import('./native/nativeFileTransfer')).pluginFileTransfer()
+        : (await import('./fileTransfer')).webFileTransfer(),
+    ),
     ...services,
   };
   setPlatform(chosen);

@@ -8,6 +8,7 @@ import { fakeVersionChecker } from './fakeVersionChecker';
 import { memoryKeyValueStore } from './memoryKeyValueStore';
 import { memoryTempDirectory } from './memoryTempDirectory';
 import { fakeProbe } from './fakeProbe';
+import { fakeFileTransfer } from './fakeFileTransfer';
 
 /** A complete in-memory platform; each service can be replaced by the test's own. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -25,6 +26,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     appState: fakeAppState(),
     connectivity: fakeConnectivity(),
     probe: fakeProbe(),
+    files: fakeFileTransfer(),
     ...overrides,
   };
 }

@@ -162,3 +162,60 @@ export function removeFromLibrary(prefs: Preferences, entry: LibraryEntry): Prom
     record(journal, { kind: 'remove', at });
   });
 }
+
+/** The library's stored text exactly as stored ("[]" when nothing is), for taking it along. */
+export function readLibraryText(prefs: Preferences): Promise<string> {
+  return serialised(prefs, async () => (await prefs.get(LIBRARY_KEY)) ?? '[]');
+}
+
+/** What a library file holds: the entries this build can read, and how many elements it cannot. */
+export interface LibraryFile {
+  readonly todos: readonly Todo[];
+  readonly unreadable: number;
+}
+
+/** Reads a library file with the store's own reader; undefined when it is not one JSON array. */
+export function parseLibraryFile(text: string): LibraryFile | undefined {
+  const elements = arrayElementTexts(text);
+  if (!elements) return undefined;
+  const todos: Todo[] = [];
+  for (const element of elements) {
+    const todo = readTodo(element);
+    if (todo) todos.push(todo);
+  }
+  return { todos, unreadable: elements.length - todos.length };
+}
+
+/** The entries of `todos` the stored elements lack: each as many times as it is missing. */
+function missingFrom(elements: readonly string[], todos: readonly Todo[]): string[] {
+  const held = new Map<string, number>();
+  for (const text of elements) held.set(text, (held.get(text) ?? 0) + 1);
+  const missing: string[] = [];
+  for (const todo of todos) {
+    const text = JSON.stringify(todo.toJson());
+    const count = held.get(text) ?? 0;
+    if (count > 0) held.set(text, count - 1);
+    else missing.push(text);
+  }
+  return missing;
+}
+
+/** How many of `todos` an import would add to the library as it stands. */
+export function countMissing(prefs: Preferences, todos: readonly Todo[]): Promise<number> {
+  return serialised(prefs, async () => missingFrom((await readStored(prefs)).elements, todos).length);
+}
+
+/**
+ * Adds the entries of `todos` the library lacks, first and in their order, in one write; the
+ * entries already there stay, in their order. Resolves with how many were added.
+ */
+export function importToLibrary(prefs: Preferences, todos: readonly Todo[]): Promise<number> {
+  return serialised(prefs, async (journal) => {
+    const stored = await readStored(prefs);
+    const missing = missingFrom(stored.elements, todos);
+    if (missing.length === 0) return 0;
+    await write(prefs, stored, [...missing, ...stored.elements]);
+    for (let i = 0; i < missing.length; i++) record(journal, { kind: 'add' });
+    return missing.length;
+  });
+}
