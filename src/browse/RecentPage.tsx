@@ -2,7 +2,7 @@ import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../catalogue/json';
 import { useCatalogue } from '../shared/services';
-import { scrollOffsets } from '../shared/scrollOffsets';
+import { usePageStorage } from '../shared/pageStorage';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
 import { fetchTrending } from './fetchTrending';
 import { CatalogueCell, GridSpinner } from './ListCard';
@@ -51,6 +51,8 @@ export function useRecentPage() {
 /** The most recently released episodes, page by page. */
 export function RecentPage() {
   const { recent, errorBody, reload, requestNext } = useRecentPage();
+  // The home page's storage, so that the tab, built again when it comes back, opens where it was.
+  const storage = usePageStorage();
 
   if (errorBody) {
     const { title, subtitle } = errorTexts(errorBody.body);
@@ -91,9 +93,9 @@ export function RecentPage() {
       count={entries.length + (hasNext ? 1 : 0)}
       renderCell={cell}
       label="Recent Episodes"
-      initialOffset={scrollOffsets.get(OFFSET_KEY)}
+      initialOffset={storage.get(OFFSET_KEY) ?? 0}
       onScroll={(offset, atEnd) => {
-        scrollOffsets.set(OFFSET_KEY, offset);
+        storage.set(OFFSET_KEY, offset);
         if (atEnd) requestNext();
       }}
       data={{ 'data-kind': 'recent', 'data-entries': entries.length, 'data-has-next': String(hasNext) }}

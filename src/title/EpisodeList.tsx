@@ -1,15 +1,20 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import { scrollOffsets } from '../shared/scrollOffsets';
+import { usePageStorage } from '../shared/pageStorage';
 
-const offsetKey = (id: string) => `episodes:${id}`;
+const rowKey = (id: string) => `episodes:${id}`;
 
 const RATIO = 3.7;
 const GAP = 7;
+/** A row's height at the list's width, before the list has been measured. */
+const UNMEASURED_ROW = 100;
+
+/** From one row's top to the next one's, at the list's width. */
+const rowStride = (width: number) => (width > 0 ? width / RATIO : UNMEASURED_ROW) + GAP;
 
 interface Props {
-  /** The title id; the scroll position is kept under it. */
+  /** The title id; the page keeps the list's position under it. */
   readonly id: string;
   readonly episodes: readonly Episodes[];
   readonly selectedEpisode: number;
@@ -40,38 +45,62 @@ export function NoEpisodes() {
 export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // The position is kept in rows (the top row and how far into it), so that rows of another
+  // height, after turning the phone, still show the same episodes. Where this page has not left
+  // the list yet, it starts at the episode selected when the list was made.
+  const storage = usePageStorage();
+  const [startRow] = useState(selectedEpisode);
+  const keptRow = () => storage.get(rowKey(id)) ?? startRow;
+  // Ionic hides a page covered by a pushed one, which takes its lists' scroll offsets away; while
+  // hidden nothing is kept, and when it shows again the kept row is put back.
+  const hidden = useRef(false);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const measure = () => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
+      if (element.clientWidth === 0) {
+        hidden.current = true;
+        return;
+      }
+      if (hidden.current) {
+        hidden.current = false;
+        element.scrollTop = keptRow() * rowStride(element.clientWidth);
+      }
+      setWidth(element.clientWidth);
     };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
+    // keptRow reads the page storage at the time of the call.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const rowHeight = width > 0 ? width / RATIO : 100;
+  const stride = rowStride(width);
+  const rowHeight = stride - GAP;
   // Not memoised by a compiler: this code is compiled as written.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: episodes.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight + GAP,
+    estimateSize: () => stride,
     overscan: 4,
-    initialOffset: () => scrollOffsets.get(offsetKey(id)),
+    initialOffset: () => keptRow() * stride,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
-    if (width > 0) virtualizer.scrollToOffset(scrollOffsets.get(offsetKey(id)));
-  }, [virtualizer, rowHeight, width, id]);
+    if (width > 0) virtualizer.scrollToOffset(keptRow() * stride);
+    // keptRow reads the page storage at the time of the call.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [virtualizer, stride, width, id]);
 
   return (
     <div
       ref={scroller}
       className="episode-list"
       data-testid="episode-list"
-      onScroll={(event) => width > 0 && scrollOffsets.set(offsetKey(id), event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        if (width > 0 && !hidden.current) storage.set(rowKey(id), event.currentTarget.scrollTop / stride);
+      }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {

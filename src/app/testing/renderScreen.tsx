@@ -11,7 +11,6 @@ import { existing, fakeConfigStore, type ConfigAnswer } from '../../platform/tes
 import { installFakePlatform } from '../../platform/testing/fakePlatform';
 import { bandId } from '../../shared/bandId';
 import { configGlobals } from '../../shared/configGlobals';
-import { scrollOffsets } from '../../shared/scrollOffsets';
 import { ServicesProvider } from '../../shared/services';
 import type { Settings } from '../../shared/settings';
 import type { SnackBarOptions } from '../../shared/snackBar';
@@ -101,7 +100,6 @@ function resetProcess(): void {
   bandId.reset();
   result.reset();
   streamChoice.reset();
-  scrollOffsets.reset();
   NetworkConnectivity.forgetInstance();
 }
 
