@@ -11,7 +11,7 @@ export interface PageStorage {
   set(key: string, value: number): void;
 }
 
-export function makePageStorage(): PageStorage {
+function makePageStorage(): PageStorage {
   const values = new Map<string, number>();
   return {
     get: (key) => values.get(key),

@@ -1,17 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import { usePageStorage } from '../shared/pageStorage';
+import { useKeptRow } from './useKeptRow';
 
 const rowKey = (id: string) => `episodes:${id}`;
 
 const RATIO = 3.7;
 const GAP = 7;
-/** A row's height at the list's width, before the list has been measured. */
-const UNMEASURED_ROW = 100;
 
-/** From one row's top to the next one's, at the list's width. */
-const rowStride = (width: number) => (width > 0 ? width / RATIO : UNMEASURED_ROW) + GAP;
+/** From one row's top to the next one's at the list's width (a guess before it is measured). */
+const rowStride = (width: number) => (width > 0 ? width / RATIO : 100) + GAP;
 
 interface Props {
   /** The title id; the page keeps the list's position under it. */
@@ -43,39 +41,8 @@ export function NoEpisodes() {
 
 /** Every episode of the title in one scrolling list; only the rows near the view are in the DOM. */
 export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  // The position is kept in rows (the top row and how far into it), so that rows of another
-  // height, after turning the phone, still show the same episodes. Where this page has not left
-  // the list yet, it starts at the episode selected when the list was made.
-  const storage = usePageStorage();
-  const [startRow] = useState(selectedEpisode);
-  const keptRow = () => storage.get(rowKey(id)) ?? startRow;
-  // Ionic hides a page covered by a pushed one, which takes its lists' scroll offsets away; while
-  // hidden nothing is kept, and when it shows again the kept row is put back.
-  const hidden = useRef(false);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => {
-      if (element.clientWidth === 0) {
-        hidden.current = true;
-        return;
-      }
-      if (hidden.current) {
-        hidden.current = false;
-        element.scrollTop = keptRow() * rowStride(element.clientWidth);
-      }
-      setWidth(element.clientWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-    // keptRow reads the page storage at the time of the call.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const stride = rowStride(width);
+  // A new list starts at the episode selected when it is made, unless its page already kept a row.
+  const { scroller, stride, initialOffset, onScroll } = useKeptRow(rowKey(id), selectedEpisode, rowStride);
   const rowHeight = stride - GAP;
   // Not memoised by a compiler: this code is compiled as written.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -84,25 +51,17 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Pro
     getScrollElement: () => scroller.current,
     estimateSize: () => stride,
     overscan: 4,
-    initialOffset: () => keptRow() * stride,
+    initialOffset,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
-    if (width > 0) virtualizer.scrollToOffset(keptRow() * stride);
-    // keptRow reads the page storage at the time of the call.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [virtualizer, stride, width, id]);
+  }, [virtualizer, stride]);
 
   return (
-    <div
-      ref={scroller}
-      className="episode-list"
-      data-testid="episode-list"
-      onScroll={(event) => {
-        if (width > 0 && !hidden.current) storage.set(rowKey(id), event.currentTarget.scrollTop / stride);
-      }}
-    >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={scroller} className="episode-list" data-testid="episode-list" onScroll={onScroll}>
+      {/* Sized and placed by the present stride, so that rows of a new height are laid out before
+          the kept row is put back, not a render later once the virtualizer has measured them. */}
+      <div style={{ height: episodes.length * stride, position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const episode = episodes[item.index]!;
           const selected = item.index === selectedEpisode;
@@ -116,7 +75,7 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Pro
               aria-current={selected ? 'true' : undefined}
               role="button"
               onClick={() => Ontap(item.index)}
-              style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
+              style={{ height: rowHeight, transform: `translateY(${item.index * stride}px)` }}
             >
               <div className="episode-picture">
                 {episode.image !== undefined && <img src={episode.image} alt="" loading="lazy" />}

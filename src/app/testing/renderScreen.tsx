@@ -80,8 +80,15 @@ function prepareDom(): void {
   }
   globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
   globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
-  // Nor scrolling: a segment scrolls its chosen button into view.
-  Element.prototype.scrollTo ??= () => {};
+  // Nor scrolling (a segment scrolls its chosen button into view, a list to its kept row): the
+  // offsets move and the scroll event follows, later, as in a browser.
+  Element.prototype.scrollTo ??= function scrollTo(this: Element, to?: ScrollToOptions | number, y?: number) {
+    const { left, top } = typeof to === 'number' ? { left: to, top: y } : (to ?? {});
+    if (left !== undefined) this.scrollLeft = left;
+    if (top !== undefined) this.scrollTop = top;
+    // The window's own timer, which goes with the window when the test file ends.
+    window.setTimeout(() => this.dispatchEvent(new Event('scroll')), 0);
+  };
   // Every element measures as the window does, so that the virtual lists put some rows in the DOM.
   for (const [name, side] of [
     ['clientWidth', 'innerWidth'],
