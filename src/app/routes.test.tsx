@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, settle } from './testing/renderScreen';
 
 // The search screen's code cannot be loaded, as when the connection is gone.
@@ -11,8 +11,6 @@ vi.mock('../browse/AnimeSearch', () => {
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-// The app goes before the test's window does, so that none of its work runs after it.
-afterEach(cleanup);
 
 /** The page on screen: Ionic keeps the pages under it in the DOM, hidden. */
 const visible = () => [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].at(-1)!;

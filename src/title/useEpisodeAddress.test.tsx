@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, settle } from '../app/testing/renderScreen';
 import { Info } from '../catalogue/records/information/Info';
 import type { FakeCatalogue } from '../catalogue/testing/fakeCatalogue';
@@ -21,8 +21,6 @@ const infoOf = (id: string) =>
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-// The app goes before the test's window does, so that none of its work runs after it.
-afterEach(cleanup);
 
 /** The page on screen: Ionic keeps the pages under it in the DOM, hidden. */
 const visible = () => [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].at(-1)!;

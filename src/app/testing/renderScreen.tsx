@@ -2,6 +2,7 @@ import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/cli
 import { ApolloProvider } from '@apollo/client/react';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
+import { afterEach } from 'vitest';
 import { fakeCatalogue, type FakeCatalogue } from '../../catalogue/testing/fakeCatalogue';
 import { ApiChacker } from '../../gate/ApiChacker';
 import { NetworkConnectivity } from '../../gate/NetworkConnectivity';
@@ -109,6 +110,10 @@ function resetProcess(): void {
   streamChoice.reset();
   NetworkConnectivity.forgetInstance();
 }
+
+// The app goes before the test file's window does: work it still had scheduled would otherwise
+// run after the window has gone ("window is not defined" from React's scheduler).
+afterEach(() => cleanup());
 
 /**
  * Mounts the real app (the gate and its routes) at `path` over fakes: the platform, the catalogue
