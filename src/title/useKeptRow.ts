@@ -6,11 +6,12 @@ import { usePageStorage } from '../shared/pageStorage';
  * top row and how far into it) rather than in pixels, so that rows of another height, after
  * turning the phone, still show the same episodes. A page that has not scrolled the list yet
  * starts it at `startRow` (as it was when the list was made). `rowStride` gives the distance from
- * one row's top to the next at the list's width (0 before it is measured).
+ * one row's top to the next at the list's width (it is given 0 before the list is measured).
  *
- * The row is put back whenever the list changes size, and after Ionic has hidden the page under
- * a pushed one (which takes its scroll offsets away); only scrolls that are not these restores,
- * and not made while the page is hidden, move the kept row.
+ * The row is put back whenever the list changes size (a turn, the banner coming or going, the
+ * page shown again after Ionic hid it under a pushed one), so that a size the browser clamped
+ * the offset to for a moment does not move it. Only scrolls that are not these restores, and
+ * not made while the page is hidden (the list then measures 0 wide), move the kept row.
  */
 export function useKeptRow(key: string, startRow: number, rowStride: (width: number) => number) {
   const storage = usePageStorage();
@@ -58,5 +59,5 @@ export function useKeptRow(key: string, startRow: number, rowStride: (width: num
     if (width > 0 && !hidden.current && !echo) storage.set(key, offset / stride);
   };
 
-  return { scroller, width, stride, initialOffset: () => keptRow() * stride, onScroll };
+  return { scroller, stride, initialOffset: () => keptRow() * stride, onScroll };
 }
