@@ -22,6 +22,29 @@ test.describe('a part of the app that cannot be loaded', () => {
     await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
   });
 
+  test('a pushed screen that cannot be loaded keeps its app bar with the back arrow, and it goes back', async ({
+    page,
+    services,
+  }) => {
+    await failChunk(page, 'LastList');
+    await services.open(page);
+    await visiblePage(page).getByRole('button', { name: 'Library' }).click();
+    const failed = page.locator('.chunk-failed-screen');
+    await expect(failed.getByRole('alert')).toContainText('could not be loaded');
+    await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
+    const back = failed.locator('ion-header').getByRole('button', { name: 'Back' });
+    await expect(back).toBeVisible();
+    // The app bar sits above the message, at the top of the window.
+    const bar = await failed.locator('ion-header').boundingBox();
+    const message = await failed.getByRole('alert').boundingBox();
+    expect(bar!.y).toBe(0);
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(message!.y);
+    await back.click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(failed).toHaveCount(0);
+    await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Recent Episodes' })).toBeVisible();
+  });
+
   test('a player that cannot be loaded leaves the title screen working', async ({ page, services }) => {
     await services.scenario({ rewardedAds: 'noFill' });
     const restore = await failChunk(page, 'PlayerScreen');

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { MainTab } from '../home/MainTab';
 import { PageSpinner } from '../shared/PageSpinner';
+import { PageStorageProvider } from '../shared/pageStorage';
 import { retryingLazy } from '../shared/retryingLazy';
 
 /**
@@ -19,19 +20,40 @@ const pushed: readonly { path: string; screen: ComponentType }[] = [
         { path: '/bench/blank', screen: lazyScreen(() => import('./PushBench'), 'BlankPage') },
       ]
     : []),
+  // Any other address.
+  { path: '*', screen: lazyScreen(() => import('./NotFound'), 'NotFound') },
 ];
 
+/** The routes, each page (the home screen's too) with a page storage of its own. */
 export function appRoutes() {
   return [
-    <Route key="/" path="/" element={<MainTab />} />,
-    ...pushed.map(({ path, screen: Screen }) => <Route key={path} path={path} element={<Screen />} />),
+    <Route
+      key="/"
+      path="/"
+      element={
+        <PageStorageProvider>
+          <MainTab />
+        </PageStorageProvider>
+      }
+    />,
+    ...pushed.map(({ path, screen: Screen }) => (
+      <Route
+        key={path}
+        path={path}
+        element={
+          <PageStorageProvider>
+            <Screen />
+          </PageStorageProvider>
+        }
+      />
+    )),
   ];
 }
 
 /**
- * A pushed screen, loaded on first use, with the spinner while it loads and "Retry" when it cannot
- * be. `load` imports the module that holds `name`.
+ * A pushed screen, loaded on first use, with the spinner while it loads and, when it cannot be,
+ * "Retry" under an app bar with the back arrow. `load` imports the module that holds `name`.
  */
 function lazyScreen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
-  return retryingLazy(async () => (await load())[name] as ComponentType, <PageSpinner />);
+  return retryingLazy(async () => (await load())[name] as ComponentType, <PageSpinner />, { screen: true });
 }

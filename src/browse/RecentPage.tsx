@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../catalogue/json';
 import { asText } from '../shared/library/addLibary';
 import { useCatalogue } from '../shared/services';
-import { scrollOffsets } from '../shared/scrollOffsets';
+import { usePageStorage } from '../shared/pageStorage';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
 import { fetchTrending } from './fetchTrending';
 import { CatalogueCell, GridSpinner } from './ListCard';
@@ -52,6 +52,8 @@ export function useRecentPage() {
 /** The most recently released episodes, page by page. */
 export function RecentPage() {
   const { recent, errorBody, reload, requestNext } = useRecentPage();
+  // The home page's storage, so that the tab, built again when it comes back, opens where it was.
+  const storage = usePageStorage();
 
   if (errorBody) {
     const { title, subtitle } = errorTexts(errorBody.body);
@@ -92,9 +94,9 @@ export function RecentPage() {
       count={entries.length + (hasNext ? 1 : 0)}
       renderCell={cell}
       label="Recent Episodes"
-      initialOffset={scrollOffsets.get(OFFSET_KEY)}
+      initialOffset={storage.get(OFFSET_KEY) ?? 0}
       onScroll={(offset, atEnd) => {
-        scrollOffsets.set(OFFSET_KEY, offset);
+        storage.set(OFFSET_KEY, offset);
         if (atEnd) requestNext();
       }}
       data={{ 'data-kind': 'recent', 'data-entries': entries.length, 'data-has-next': String(hasNext) }}

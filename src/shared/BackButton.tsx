@@ -1,6 +1,6 @@
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { NavContext } from '@ionic/react';
-import { useContext, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
+import { useGoBack } from './goBack';
 
 // Defined here rather than through @ionic/react so that the element's code loads with the pushed
 // screens that show it, not before the home screen.
@@ -11,14 +11,10 @@ defineBackButton();
  * when the screen was opened directly.
  */
 export function BackButton() {
-  const nav = useContext(NavContext);
+  const goBack = useGoBack();
   const back = (event: MouseEvent) => {
-    if (nav.hasIonicRouter()) {
-      event.stopPropagation();
-      nav.goBack('/');
-    } else {
-      window.location.href = '/';
-    }
+    event.stopPropagation();
+    goBack();
   };
   return <ion-back-button defaultHref="/" onClick={back} />;
 }

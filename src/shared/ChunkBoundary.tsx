@@ -1,10 +1,18 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
 import { Component, type ReactNode } from 'react';
 import { log } from '../platform/log';
+import { useGoBack } from './goBack';
+import { Icon } from './Icon';
 
 interface Props {
   /** Puts the failed part back to be loaded again. */
   readonly onRetry: () => void;
+  /**
+   * The part is a whole pushed screen: its failure view keeps an app bar with the back arrow, so
+   * that the user is never left on a page with no way out.
+   */
+  readonly screen?: boolean;
   readonly children: ReactNode;
 }
 
@@ -35,7 +43,7 @@ export class ChunkBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
+    const message = (
       <div className="centered-view chunk-failed" role="alert">
         <p>This part of Velvora could not be loaded. Check the connection and try again.</p>
         <IonButton fill="clear" onClick={this.retry}>
@@ -43,5 +51,30 @@ export class ChunkBoundary extends Component<Props, State> {
         </IonButton>
       </div>
     );
+    return this.props.screen ? <FailedScreen>{message}</FailedScreen> : message;
   }
+}
+
+/**
+ * A pushed screen that could not be loaded: an app bar with the back arrow over the message.
+ * Drawn with the home screen's parts only (the back-arrow element loads with the pushed screens,
+ * which are what failed), and not an IonPage, for the reason PageSpinner gives: the screen's own
+ * page must be the first to register once "Retry" has loaded it.
+ */
+function FailedScreen({ children }: { readonly children: ReactNode }) {
+  const goBack = useGoBack();
+  return (
+    <div className="chunk-failed-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={goBack}>
+              <Icon icon={arrowBackSharp} slot="icon-only" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {children}
+    </div>
+  );
 }

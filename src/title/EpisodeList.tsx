@@ -1,15 +1,18 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import { scrollOffsets } from '../shared/scrollOffsets';
+import { useKeptRow } from './useKeptRow';
 
-const offsetKey = (id: string) => `episodes:${id}`;
+const rowKey = (id: string) => `episodes:${id}`;
 
 const RATIO = 3.7;
 const GAP = 7;
 
+/** From one row's top to the next one's at the list's width (a guess before it is measured). */
+const rowStride = (width: number) => (width > 0 ? width / RATIO : 100) + GAP;
+
 interface Props {
-  /** The title id; the scroll position is kept under it. */
+  /** The title id; the page keeps the list's position under it. */
   readonly id: string;
   readonly episodes: readonly Episodes[];
   readonly selectedEpisode: number;
@@ -38,42 +41,27 @@ export function NoEpisodes() {
 
 /** Every episode of the title in one scrolling list; only the rows near the view are in the DOM. */
 export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Props) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => {
-      if (element.clientWidth > 0) setWidth(element.clientWidth);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const rowHeight = width > 0 ? width / RATIO : 100;
+  // A new list starts at the episode selected when it is made, unless its page already kept a row.
+  const { scroller, stride, initialOffset, onScroll } = useKeptRow(rowKey(id), selectedEpisode, rowStride);
+  const rowHeight = stride - GAP;
   // Not memoised by a compiler: this code is compiled as written.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: episodes.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight + GAP,
+    estimateSize: () => stride,
     overscan: 4,
-    initialOffset: () => scrollOffsets.get(offsetKey(id)),
+    initialOffset,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
-    if (width > 0) virtualizer.scrollToOffset(scrollOffsets.get(offsetKey(id)));
-  }, [virtualizer, rowHeight, width, id]);
+  }, [virtualizer, stride]);
 
   return (
-    <div
-      ref={scroller}
-      className="episode-list"
-      data-testid="episode-list"
-      onScroll={(event) => width > 0 && scrollOffsets.set(offsetKey(id), event.currentTarget.scrollTop)}
-    >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+    <div ref={scroller} className="episode-list" data-testid="episode-list" onScroll={onScroll}>
+      {/* Sized and placed by the present stride, so that rows of a new height are laid out before
+          the kept row is put back, not a render later once the virtualizer has measured them. */}
+      <div style={{ height: episodes.length * stride, position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const episode = episodes[item.index]!;
           const selected = item.index === selectedEpisode;
@@ -87,7 +75,7 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Pro
               aria-current={selected ? 'true' : undefined}
               role="button"
               onClick={() => Ontap(item.index)}
-              style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
+              style={{ height: rowHeight, transform: `translateY(${item.index * stride}px)` }}
             >
               <div className="episode-picture">
                 {episode.image !== undefined && <img src={episode.image} alt="" loading="lazy" />}

@@ -12,19 +12,16 @@ import { streamChoice, useStreamChoice } from './streamChoice';
 import { useRequest } from '../shared/useRequest';
 import { useWindowSize } from '../shared/useWindowSize';
 import { libraryArguments } from './libraryArguments';
+import { useEpisodeAddress } from './useEpisodeAddress';
 import { infoProvider, reloadInfo } from './reloadOrder';
 
-/** `?episode=N`: the index of the episode to start on, when it is a whole number. */
-export function episodeIndexOf(search: string): number | undefined {
-  const text = new URLSearchParams(search).get('episode');
-  return text !== null && /^[0-9]+$/.test(text) ? Number(text) : undefined;
-}
+export { episodeIndexOf } from './useEpisodeAddress';
 
 /**
  * Everything the title screen does, for title `id` opened at episode `episodeIndex`: the title
  * information request with its reload (which flips the provider), the SUB/DUB choice, the
- * selected episode behind the rewarded ad, the library add with its snack bar, the banner, the
- * wake lock for the screen's life and the system UI for the window's shape.
+ * selected episode behind the rewarded ad (and in the address), the library add with its snack
+ * bar, the banner, the wake lock for the screen's life and the system UI for the window's shape.
  */
 export function useTitleScreen(id: string, episodeIndex: number | undefined) {
   const catalogue = useCatalogue();
@@ -43,6 +40,7 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
   const landscape = width > height;
   const banner = useBanner(() => configGlobals.get().detailBannerAdUnitId);
   const showRewardedAd = useRewardedAd(() => configGlobals.get().rewardedAdUnitId, setSelectedEpisode);
+  useEpisodeAddress(id, selectedEpisode, shown);
 
   useEffect(() => {
     const { wakeLock } = platform();

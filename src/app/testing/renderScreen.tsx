@@ -2,6 +2,7 @@ import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/cli
 import { ApolloProvider } from '@apollo/client/react';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
+import { afterEach } from 'vitest';
 import { fakeCatalogue, type FakeCatalogue } from '../../catalogue/testing/fakeCatalogue';
 import { ApiChacker } from '../../gate/ApiChacker';
 import { NetworkConnectivity } from '../../gate/NetworkConnectivity';
@@ -11,7 +12,6 @@ import { existing, fakeConfigStore, type ConfigAnswer } from '../../platform/tes
 import { installFakePlatform } from '../../platform/testing/fakePlatform';
 import { bandId } from '../../shared/bandId';
 import { configGlobals } from '../../shared/configGlobals';
-import { scrollOffsets } from '../../shared/scrollOffsets';
 import { ServicesProvider } from '../../shared/services';
 import type { Settings } from '../../shared/settings';
 import type { SnackBarOptions } from '../../shared/snackBar';
@@ -81,8 +81,15 @@ function prepareDom(): void {
   }
   globalThis.ResizeObserver ??= NoObserver as unknown as typeof ResizeObserver;
   globalThis.IntersectionObserver ??= NoObserver as unknown as typeof IntersectionObserver;
-  // Nor scrolling: a segment scrolls its chosen button into view.
-  Element.prototype.scrollTo ??= () => {};
+  // Nor scrolling (a segment scrolls its chosen button into view, a list to its kept row): the
+  // offsets move and the scroll event follows, later, as in a browser.
+  Element.prototype.scrollTo ??= function scrollTo(this: Element, to?: ScrollToOptions | number, y?: number) {
+    const { left, top } = typeof to === 'number' ? { left: to, top: y } : (to ?? {});
+    if (left !== undefined) this.scrollLeft = left;
+    if (top !== undefined) this.scrollTop = top;
+    // The window's own timer, which goes with the window when the test file ends.
+    window.setTimeout(() => this.dispatchEvent(new Event('scroll')), 0);
+  };
   // Every element measures as the window does, so that the virtual lists put some rows in the DOM.
   for (const [name, side] of [
     ['clientWidth', 'innerWidth'],
@@ -101,9 +108,12 @@ function resetProcess(): void {
   bandId.reset();
   result.reset();
   streamChoice.reset();
-  scrollOffsets.reset();
   NetworkConnectivity.forgetInstance();
 }
+
+// The app goes before the test file's window does: work it still had scheduled would otherwise
+// run after the window has gone ("window is not defined" from React's scheduler).
+afterEach(() => cleanup());
 
 /**
  * Mounts the real app (the gate and its routes) at `path` over fakes: the platform, the catalogue
