@@ -49,6 +49,21 @@ test.describe('home screen', () => {
     await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
   });
 
+  test('a card tapped the moment its tab has slid into place opens its title', async ({ page, services }) => {
+    await services.open(page);
+    await expect(grid(page, 'trending').locator('[data-index="0"] .list-card')).toBeAttached();
+    const views = visiblePage(page).locator('.home-views');
+    const slid = views.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => element.addEventListener('scrollend', () => resolve(), { once: true })),
+    );
+    await tabButton(page, 'Trending').click();
+    await slid;
+    const box = (await grid(page, 'trending').locator('[data-index="0"] .list-card').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/\/title\/\d+/);
+  });
+
   test('swiping sideways switches tabs', async ({ page, services }) => {
     await services.open(page);
     await expect(grid(page, 'recent')).toBeVisible();
