@@ -64,8 +64,9 @@ export class RewardedFlow {
     const uncover = this.deps.cover?.();
     this.uncover = uncover;
     const ended = () => {
+      if (this.uncover !== uncover) return;
+      this.uncover = undefined;
       uncover?.();
-      if (this.uncover === uncover) this.uncover = undefined;
     };
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => log('ad onAdShowedFullScreenContent.'),

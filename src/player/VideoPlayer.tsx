@@ -23,6 +23,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { appCover, uncoveredAppState } from '../shared/appCover';
 import { followAppState, type AppLife } from './appLife';
+import { keepCaptionsClear } from './captionsClearance';
 import { hlsConfig } from './buffering';
 import { videoRatio } from './orientation';
 import { PlayerError } from './PlayerError';
@@ -63,6 +64,17 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
   const player = useRef<MediaPlayerInstance>(null);
   const resume = useRef<Resume>({ time: 0, play: true });
   const session = useFullScreen();
+  const frame = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const root = frame.current;
+    if (!root) return;
+    return keepCaptionsClear(root, {
+      frame: '.velvora-media',
+      bars: '.vds-video-layout .vds-controls-group:nth-last-child(-n + 2)',
+      cues: '.vds-captions',
+    });
+  }, []);
 
   const life = useRef<AppLife | undefined>(undefined);
   useEffect(() => {
@@ -151,7 +163,7 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
   };
 
   return (
-    <div className="velvora-player">
+    <div className="velvora-player" ref={frame}>
       <MediaPlayer
         key={attempt}
         ref={player}
