@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-import { episodeIds, THREE_ACTORS_ID, titleIds, zoroWatchBody } from '../dev/fixtures/catalogue.mjs';
+import { episodeIds, THREE_ACTORS_ID, titleFacts, titleIds, zoroWatchBody } from '../dev/fixtures/catalogue.mjs';
 
 const TIDE = THREE_ACTORS_ID; // subtitles English, Español, Português
+const nativeOfTide = titleFacts(TIDE)!.names.native!;
 /** The first title whose zoro answers carry these subtitle names (before "Thumbnails"). */
 function titleWithSubtitles(langs: string[]): string {
   const id = titleIds().find((t) => {
@@ -143,4 +144,57 @@ test.describe('video player', () => {
       await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     });
   }
+
+  test('a stream that fails mid-way picks up where it stopped, also after a retry that failed again', async ({
+    page,
+    services,
+  }) => {
+    await services.scenario({ rewardedAds: 'noFill' });
+    // Every rendition's segments from the fourth on (6 s and later) are gone, audio and video.
+    const gone = /\/media\/hls\/[^/]+\/([3-9]|\d\d+)\.m4s/;
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await services.open(page, `/title/${TIDE}`);
+    const error = area(page).getByRole('alert');
+    await expect(error).toHaveText(/This video could not be played\./, { timeout: 25_000 });
+    const stopped = await currentTime(page);
+    expect(stopped).toBeGreaterThan(3);
+
+    // Retried while the whole stream is away: fails again before it could play.
+    await page.unroute(gone);
+    await services.scenario({ media: 'missing' });
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(error).toBeVisible({ timeout: 15_000 });
+
+    await services.scenario({ media: 'normal' });
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(error).toHaveCount(0);
+    // From the first moment it has a position, it is where playback stopped, then plays on.
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(stopped - 0.1);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(stopped + 0.3);
+  });
+
+  test('leaving the title screen mid-playback, at any moment, throws nothing', async ({ page, services }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+    await services.scenario({ rewardedAds: 'noFill' });
+    await services.open(page, `/title/${TIDE}`);
+    const screen = () => visiblePage(page);
+    // Back while loading, right as it plays, and well into playback.
+    for (const wait of [0, 300, 'playing', 900, 'playing', 'playing', 150, 'playing']) {
+      await screen().locator('ion-segment-button', { hasText: 'Relations' }).click();
+      await screen()
+        .locator('.tab-pane[data-active="true"]')
+        .getByTestId('relation-row')
+        .filter({ hasText: 'Lantern Tide Season 2' })
+        .click();
+      await expect(screen().locator('ion-title')).not.toHaveText(nativeOfTide);
+      if (wait === 'playing') await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      else await page.waitForTimeout(wait);
+      await screen().locator('ion-back-button').click();
+      await expect(screen().locator('ion-title')).toHaveText(nativeOfTide);
+    }
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+  });
 });
