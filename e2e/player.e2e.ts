@@ -181,7 +181,7 @@ test.describe('video player', () => {
     await services.open(page, `/title/${TIDE}`);
     const screen = () => visiblePage(page);
     // Back while loading, right as it plays, and well into playback.
-    for (const wait of [0, 300, 'playing', 900, 'playing', 'playing', 150, 'playing']) {
+    for (const wait of [0, 300, 'playing', 900, 'playing', 'playing', 150, 'playing'] as const) {
       await screen().locator('ion-segment-button', { hasText: 'Relations' }).click();
       await screen()
         .locator('.tab-pane[data-active="true"]')

@@ -1,7 +1,7 @@
 /** The custom property that holds how far subtitles must stay above the player's bottom edge. */
-export const clearanceProperty = '--velvora-controls-clearance';
+const clearanceProperty = '--velvora-controls-clearance';
 
-export interface ClearanceParts {
+interface ClearanceParts {
   /** The box whose bottom edge the bars sit on (the media player). */
   readonly frame: string;
   /** The bottom control bars. */
