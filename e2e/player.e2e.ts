@@ -124,6 +124,8 @@ test.describe('video player', () => {
 
   test('selecting another episode replaces the player', async ({ page, services }) => {
     const seen = requests(page);
+    // No rewarded ad fills, so the tap switches at once (the new episode waits for an ad to close).
+    await services.scenario({ rewardedAds: 'noFill' });
     await services.open(page, `/title/${TIDE}`);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
     await visiblePage(page).getByTestId('episode-row').nth(1).click();
