@@ -134,6 +134,37 @@ test.describe('video player', () => {
     await expect(video(page)).toHaveCount(1);
   });
 
+  test('an episode that became ready while the app was in the background starts when it returns', async ({
+    page,
+    services,
+  }) => {
+    await services.scenario({ rewardedAds: 'noFill' });
+    await services.open(page, `/title/${TIDE}`);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    // The page's visibility is what the browser reports as the app's state.
+    const show = (visible: boolean) =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (shown ? 'visible' : 'hidden'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+    const first = await video(page).elementHandle();
+    await show(false);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // Another episode is chosen and its player gets ready while the app is away.
+    await visiblePage(page).getByTestId('episode-row').nth(2).click();
+    await expect.poll(() => video(page).evaluate((v, old) => v !== old, first)).toBe(true);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(600);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
+    await show(true);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
+  });
+
   for (const media of ['missing', 'broken'] as const) {
     test(`a ${media} stream shows the error view, and retry plays once it is back`, async ({ page, services }) => {
       await services.scenario({ media });
