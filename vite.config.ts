@@ -3,13 +3,15 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
+import { vidstackTeardown } from './scripts/vidstackTeardown.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig(({ mode }) => ({
   // Ionic's unused components are left out of the bundle; see the plugin for the assumptions it
   // makes. An Ionic upgrade can break them, and the end-to-end runs of every screen catch that.
-  plugins: [react(), ionicTreeShaking()],
+  // vidstack's slider previews are mended so that a player removed mid-playback throws nothing.
+  plugins: [react(), ionicTreeShaking(), vidstackTeardown()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

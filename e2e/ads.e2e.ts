@@ -174,4 +174,49 @@ test.describe('rewarded ads', () => {
     await expect(rewardedLayer(page)).toHaveCount(0);
     expect(loads.map((r) => r.get('unit'))).toEqual(['local-rewarded', 'local-rewarded', 'local-rewarded']);
   });
+
+  const video = (page: Page) => visiblePage(page).getByTestId('player-area').locator('video');
+  const playback = (page: Page) =>
+    video(page).evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, ready: v.readyState }));
+
+  test('the ad pauses the playing episode; the rewarded one, ready under the ad, starts only once it has closed', async ({
+    page,
+    services,
+  }) => {
+    const lines = consoleLines(page);
+    await services.scenario({ rewardedCountdownMs: 1500 });
+    await openWithAdReady(page, services, lines);
+    await expect.poll(async () => (await playback(page)).time, { timeout: 15_000 }).toBeGreaterThan(1);
+    const first = await video(page).elementHandle();
+    await rows(page).nth(4).click();
+    await expect(rewardedLayer(page)).toBeVisible();
+    await expect.poll(async () => (await playback(page)).paused).toBe(true);
+    await expect(rewardedLayer(page)).toContainText('Reward granted');
+    await expect(rows(page).nth(4)).toHaveAttribute('aria-current', 'true');
+    // The new episode's player, built under the ad, is ready to play and waits.
+    await expect.poll(() => video(page).evaluate((v, old) => v !== old, first)).toBe(true);
+    await expect.poll(async () => (await playback(page)).ready, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(800);
+    expect(await playback(page)).toMatchObject({ time: 0, paused: true });
+    await rewardedLayer(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(0.5);
+  });
+
+  test('an ad closed before its reward gives the playing episode back where it was', async ({ page, services }) => {
+    const lines = consoleLines(page);
+    await services.scenario({ rewardedCountdownMs: 60_000 });
+    await openWithAdReady(page, services, lines);
+    await expect.poll(async () => (await playback(page)).time, { timeout: 15_000 }).toBeGreaterThan(1);
+    const first = await video(page).elementHandle();
+    await rows(page).nth(2).click();
+    await expect(rewardedLayer(page)).toContainText(/Reward in \d+ s/);
+    await expect.poll(async () => (await playback(page)).paused).toBe(true);
+    const under = await playback(page);
+    await page.waitForTimeout(600);
+    expect((await playback(page)).time).toBe(under.time);
+    await rewardedLayer(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(async () => (await playback(page)).time).toBeGreaterThan(under.time + 0.3);
+    expect(await video(page).evaluate((v, old) => v === old, first)).toBe(true);
+    await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
+  });
 });

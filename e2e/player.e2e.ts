@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
-import { episodeIds, THREE_ACTORS_ID, titleIds, zoroWatchBody } from '../dev/fixtures/catalogue.mjs';
+import { episodeIds, THREE_ACTORS_ID, titleFacts, titleIds, zoroWatchBody } from '../dev/fixtures/catalogue.mjs';
 
 const TIDE = THREE_ACTORS_ID; // subtitles English, Español, Português
+const nativeOfTide = titleFacts(TIDE)!.names.native!;
 /** The first title whose zoro answers carry these subtitle names (before "Thumbnails"). */
 function titleWithSubtitles(langs: string[]): string {
   const id = titleIds().find((t) => {
@@ -123,12 +124,45 @@ test.describe('video player', () => {
 
   test('selecting another episode replaces the player', async ({ page, services }) => {
     const seen = requests(page);
+    // No rewarded ad fills, so the tap switches at once (the new episode waits for an ad to close).
+    await services.scenario({ rewardedAds: 'noFill' });
     await services.open(page, `/title/${TIDE}`);
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
     await visiblePage(page).getByTestId('episode-row').nth(1).click();
     await expect.poll(() => seen.some((u) => /\/media\/hls\/master\.m3u8\?.*episode=2/.test(u))).toBe(true);
     await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
     await expect(video(page)).toHaveCount(1);
+  });
+
+  test('an episode that became ready while the app was in the background starts when it returns', async ({
+    page,
+    services,
+  }) => {
+    await services.scenario({ rewardedAds: 'noFill' });
+    await services.open(page, `/title/${TIDE}`);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+    // The page's visibility is what the browser reports as the app's state.
+    const show = (visible: boolean) =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (shown ? 'visible' : 'hidden'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+    const first = await video(page).elementHandle();
+    await show(false);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    // Another episode is chosen and its player gets ready while the app is away.
+    await visiblePage(page).getByTestId('episode-row').nth(2).click();
+    await expect.poll(() => video(page).evaluate((v, old) => v !== old, first)).toBe(true);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(600);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
+    await show(true);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5);
   });
 
   for (const media of ['missing', 'broken'] as const) {
@@ -143,4 +177,57 @@ test.describe('video player', () => {
       await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
     });
   }
+
+  test('a stream that fails mid-way picks up where it stopped, also after a retry that failed again', async ({
+    page,
+    services,
+  }) => {
+    await services.scenario({ rewardedAds: 'noFill' });
+    // Every rendition's segments from the fourth on (6 s and later) are gone, audio and video.
+    const gone = /\/media\/hls\/[^/]+\/([3-9]|\d\d+)\.m4s/;
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await services.open(page, `/title/${TIDE}`);
+    const error = area(page).getByRole('alert');
+    await expect(error).toHaveText(/This video could not be played\./, { timeout: 25_000 });
+    const stopped = await currentTime(page);
+    expect(stopped).toBeGreaterThan(3);
+
+    // Retried while the whole stream is away: fails again before it could play.
+    await page.unroute(gone);
+    await services.scenario({ media: 'missing' });
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(error).toBeVisible({ timeout: 15_000 });
+
+    await services.scenario({ media: 'normal' });
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(error).toHaveCount(0);
+    // From the first moment it has a position, it is where playback stopped, then plays on.
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(stopped - 0.1);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(stopped + 0.3);
+  });
+
+  test('leaving the title screen mid-playback, at any moment, throws nothing', async ({ page, services }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+    await services.scenario({ rewardedAds: 'noFill' });
+    await services.open(page, `/title/${TIDE}`);
+    const screen = () => visiblePage(page);
+    // Back while loading, right as it plays, and well into playback.
+    for (const wait of [0, 300, 'playing', 900, 'playing', 'playing', 150, 'playing'] as const) {
+      await screen().locator('ion-segment-button', { hasText: 'Relations' }).click();
+      await screen()
+        .locator('.tab-pane[data-active="true"]')
+        .getByTestId('relation-row')
+        .filter({ hasText: 'Lantern Tide Season 2' })
+        .click();
+      await expect(screen().locator('ion-title')).not.toHaveText(nativeOfTide);
+      if (wait === 'playing') await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+      else await page.waitForTimeout(wait);
+      await screen().locator('ion-back-button').click();
+      await expect(screen().locator('ion-title')).toHaveText(nativeOfTide);
+    }
+    await page.waitForTimeout(500);
+    expect(errors).toEqual([]);
+  });
 });

@@ -59,4 +59,82 @@ test.describe('turning the phone on the title screen', () => {
       expect({ watch: watchRequests(), info: infoRequests() }).toEqual({ watch: before.watch, info: before.info });
     });
   }
+
+  for (const paused of [false, true]) {
+    test(`in full screen ${paused ? 'a paused' : 'a playing'} episode carries on through three turns, and the screen is as it was after it`, async ({
+      page,
+      services,
+    }) => {
+      const seen = catalogueRequests(page);
+      await services.scenario({ rewardedAds: 'noFill' });
+      await page.setViewportSize(upright);
+      await services.open(page, `/title/${TIDE}`);
+      await screen(page).locator('.episode-row[data-index="1"]').click();
+      await expect(screen(page).locator('.episode-row[aria-current="true"]')).toHaveAttribute('data-index', '1');
+      await screen(page).locator('ion-segment-button', { hasText: 'Relations' }).click();
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
+      const element = await video(page).elementHandle();
+      const requests = () => seen.filter((path) => /^\/(anime\/zoro\/watch|meta\/anilist\/info\/)/.test(path)).length;
+      const before = requests();
+
+      const area = screen(page).getByTestId('player-area');
+      await area.hover();
+      await area.getByRole('button', { name: 'Fullscreen', exact: true }).click();
+      const fullScreen = () =>
+        page.evaluate(() => document.fullscreenElement?.classList.contains('velvora-media') ?? false);
+      await expect.poll(fullScreen).toBe(true);
+      if (paused) await video(page).evaluate((v: HTMLVideoElement) => v.pause());
+      let last = await currentTime(page);
+      for (const size of [turned, upright, turned]) {
+        await page.setViewportSize(size);
+        await expect(screen(page).locator('.title-layout')).toHaveClass(size === turned ? /landscape/ : /portrait/);
+        expect(await fullScreen()).toBe(true);
+        expect(await video(page).evaluate((v, old) => v === old, element)).toBe(true);
+        expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(paused);
+        // On from where it was, never from the start.
+        if (paused) expect(await currentTime(page)).toBe(last);
+        else await expect.poll(() => currentTime(page)).toBeGreaterThan(last + 0.2);
+        last = await currentTime(page);
+      }
+      await area.hover();
+      await area.getByRole('button', { name: 'Fullscreen', exact: true }).click();
+      await expect.poll(fullScreen).toBe(false);
+      expect(await video(page).evaluate((v, old) => v === old, element)).toBe(true);
+      expect(await currentTime(page)).toBeGreaterThanOrEqual(last);
+      expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(paused);
+      await expect(screen(page).locator('ion-segment-button.segment-button-checked')).toHaveText('Relations');
+      await expect(screen(page).locator('.episode-row[aria-current="true"]')).toHaveAttribute('data-index', '1');
+      expect(requests()).toBe(before);
+    });
+  }
+
+  test('subtitles sit above the bottom control bars, upright, turned and in full screen', async ({
+    page,
+    services,
+  }) => {
+    await services.scenario({ rewardedAds: 'noFill' });
+    await page.setViewportSize(upright);
+    await services.open(page, `/title/${TIDE}`);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+    const area = screen(page).getByTestId('player-area');
+    /** How far the lowest cue line ends above the highest bottom bar, with the controls shown. */
+    const gap = async () => {
+      await area.hover({ position: { x: 20, y: 120 } });
+      await expect(area.locator('.velvora-media')).toHaveAttribute('data-controls', '');
+      await expect(area.locator('[data-part="cue-display"]').first()).toBeVisible();
+      // The bars' own fade and the cues' move both take 300 ms.
+      await page.waitForTimeout(400);
+      return area.evaluate((el) => {
+        const cues = [...el.querySelectorAll('[data-part="cue-display"]')].map((c) => c.getBoundingClientRect().bottom);
+        const bars = [...el.querySelectorAll('.vds-video-layout .vds-controls-group:nth-last-child(-n + 2)')];
+        return Math.min(...bars.map((b) => b.getBoundingClientRect().top)) - Math.max(...cues);
+      });
+    };
+    expect(await gap()).toBeGreaterThanOrEqual(0);
+    await page.setViewportSize(turned);
+    expect(await gap()).toBeGreaterThanOrEqual(0);
+    await area.getByRole('button', { name: 'Fullscreen', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    expect(await gap()).toBeGreaterThanOrEqual(0);
+  });
 });

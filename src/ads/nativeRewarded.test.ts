@@ -105,6 +105,40 @@ describe.each<NativeOs>(['android', 'ios'])('rewarded ads over the plugin (%s)',
     expect(standIn.pendingPrepares()).toEqual(['reward']);
   });
 
+  it.each([
+    {
+      end: 'dismissed after its reward',
+      run: () => (standIn.rewarded.present(), standIn.rewarded.earn()),
+      close: () => standIn.rewarded.dismiss(),
+      covered: [true, true, false],
+    },
+    { end: 'failing to show', run: () => {}, close: () => standIn.rewarded.failToShow(), covered: [true, false] },
+  ])('the ad covers the app from its show until it is gone, $end', async ({ run, close, covered: expected }) => {
+    const covered: boolean[] = [];
+    let covers = 0;
+    const note = () => void covered.push(covers > 0);
+    const flow = new RewardedFlow({
+      sdk,
+      adUnitId: () => 'reward',
+      selectEpisode: note,
+      cover: () => (covers++, () => void covers--),
+    });
+    flow._createRewardedAd();
+    await standIn.settle();
+    standIn.finishPrepare('loaded');
+    await standIn.settle();
+    flow._showRewardedAd(2);
+    note();
+    await standIn.settle();
+    run();
+    await standIn.settle();
+    close();
+    await standIn.settle();
+    note();
+    // Covered at the show and when the reward selects the episode; uncovered once it has gone.
+    expect(covered).toEqual(expected);
+  });
+
   it('dispose releases the prepared ad: a new screen of the unit gets its own, never the old handle', async () => {
     const first = titleScreen(sdk);
     await standIn.settle();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAdsSdk, type FakeAdsSdk } from '../platform/testing/fakeAdsSdk';
+import { fakeAdsSdk, type FakeAdsSdk, type FakeRewarded } from '../platform/testing/fakeAdsSdk';
 import { RewardedFlow } from './rewardedFlow';
 
 let sdk: FakeAdsSdk;
@@ -120,5 +120,46 @@ describe('RewardedFlow', () => {
     expect(rewarded._rewardAd).toBeUndefined();
     rewarded._createRewardedAd();
     expect(sdk.rewardedLoads).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'dismissed after its reward', end: (ad: FakeRewarded) => (ad.earn(), ad.dismiss()), selected: [5] },
+    { name: 'closed before its reward', end: (ad: FakeRewarded) => ad.dismiss(), selected: [] },
+    { name: 'failing to show', end: (ad: FakeRewarded) => ad.reportFailedToShow(), selected: [] },
+  ])('an ad $name covers the app from its show until it has gone', ({ end, selected: switched }) => {
+    const covers: string[] = [];
+    const rewarded = new RewardedFlow({
+      sdk,
+      adUnitId: () => unitId,
+      // The switch is heard while the ad still covers the app.
+      selectEpisode: (i) => void (selected.push(i), covers.push(`select ${i}`)),
+      cover: () => (covers.push('cover'), () => covers.push('uncover')),
+    });
+    rewarded._createRewardedAd();
+    const ad = sdk.rewardedLoads[0]!.succeed();
+    rewarded._showRewardedAd(5);
+    expect(covers).toEqual(['cover']);
+    end(ad);
+    expect(selected).toEqual(switched);
+    expect(covers).toEqual(['cover', ...switched.map((i) => `select ${i}`), 'uncover']);
+    rewarded.dispose();
+    expect(covers.filter((c) => c === 'uncover')).toHaveLength(1);
+  });
+
+  it('a screen that goes away while its ad is on screen leaves the app uncovered', () => {
+    let covered = 0;
+    const rewarded = new RewardedFlow({
+      sdk,
+      adUnitId: () => unitId,
+      selectEpisode: () => {},
+      cover: () => (covered++, () => void covered--),
+    });
+    rewarded._createRewardedAd();
+    const ad = sdk.rewardedLoads[0]!.succeed();
+    rewarded._showRewardedAd(1);
+    rewarded.dispose();
+    expect(covered).toBe(0);
+    ad.dismiss();
+    expect(covered).toBe(0);
   });
 });

@@ -10,6 +10,11 @@ export interface RewardedFlowDeps {
   readonly adUnitId: () => string;
   /** Makes the episode at `index` the selected one and renders the screen again. */
   readonly selectEpisode: (index: number) => void;
+  /**
+   * The full-screen ad covers the app from its show until it is dismissed or fails to show;
+   * returns what ends the cover.
+   */
+  readonly cover?: () => () => void;
 }
 
 /**
@@ -20,6 +25,7 @@ export class RewardedFlow {
   _rewardAd: RewardedAd | undefined;
   _rewardLoadFailures = 0;
   private disposed = false;
+  private uncover: (() => void) | undefined;
 
   constructor(private readonly deps: RewardedFlowDeps) {}
 
@@ -53,16 +59,26 @@ export class RewardedFlow {
       log('Warning: attempt to show rewarded before loaded.');
       return;
     }
-    // 2.
+    // 2. Whatever the SDK, the ad covers the app from here on until it has gone.
+    this.uncover?.();
+    const uncover = this.deps.cover?.();
+    this.uncover = uncover;
+    const ended = () => {
+      if (this.uncover !== uncover) return;
+      this.uncover = undefined;
+      uncover?.();
+    };
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => log('ad onAdShowedFullScreenContent.'),
       onAdDismissedFullScreenContent: (shown) => {
         log(`${shown} onAdDismissedFullScreenContent.`);
+        ended();
         void shown.dispose();
         this._createRewardedAd();
       },
       onAdFailedToShowFullScreenContent: (shown, error) => {
         log(`${shown} onAdFailedToShowFullScreenContent: ${error}`);
+        ended();
         void shown.dispose();
         this._createRewardedAd();
       },
@@ -81,6 +97,9 @@ export class RewardedFlow {
   /** The screen goes away: the waiting ad is released and no further ad is loaded. */
   dispose(): void {
     this.disposed = true;
+    // Nothing of this screen may keep the app covered once it has gone.
+    this.uncover?.();
+    this.uncover = undefined;
     const ad = this._rewardAd;
     this._rewardAd = undefined;
     if (ad) void ad.dispose();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { platform } from '../platform';
 import { log } from '../platform/log';
+import { appCover } from '../shared/appCover';
 import { RewardedFlow } from './rewardedFlow';
 
 /**
@@ -19,6 +20,7 @@ export function useRewardedAd(adUnitId: () => string, selectEpisode: (index: num
       sdk: platform().ads,
       adUnitId: () => latest.current.adUnitId(),
       selectEpisode: (index) => latest.current.selectEpisode(index),
+      cover: appCover.cover,
     });
     flow.current = created;
     created._createRewardedAd();

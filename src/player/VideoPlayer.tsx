@@ -21,7 +21,9 @@ import {
 import Hls from 'hls.js';
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
-import { followAppState } from './appLife';
+import { appCover, uncoveredAppState } from '../shared/appCover';
+import { followAppState, type AppLife } from './appLife';
+import { keepCaptionsClear } from './captionsClearance';
 import { hlsConfig } from './buffering';
 import { videoRatio } from './orientation';
 import { PlayerError } from './PlayerError';
@@ -62,28 +64,43 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
   const player = useRef<MediaPlayerInstance>(null);
   const resume = useRef<Resume>({ time: 0, play: true });
   const session = useFullScreen();
+  const frame = useRef<HTMLDivElement>(null);
 
-  useEffect(
-    () =>
-      followAppState(
-        platform().appState,
-        () => player.current ?? undefined,
-        () => resume.current.play,
-      ),
-    [],
-  );
+  useEffect(() => {
+    const root = frame.current;
+    if (!root) return;
+    return keepCaptionsClear(root, {
+      frame: '.velvora-media',
+      bars: '.vds-video-layout .vds-controls-group:nth-last-child(-n + 2)',
+      cues: '.vds-captions',
+    });
+  }, []);
+
+  const life = useRef<AppLife | undefined>(undefined);
+  useEffect(() => {
+    // A full-screen ad over the app counts as the app being away.
+    const followed = followAppState(
+      uncoveredAppState(platform().appState, appCover),
+      () => player.current ?? undefined,
+    );
+    life.current = followed;
+    return () => {
+      followed.stop();
+      if (life.current === followed) life.current = undefined;
+    };
+  }, []);
 
   const switchTo = (name: string) => {
     const url = rows.get(name);
     const media = player.current;
     if (url === undefined || url === choice.url) return;
-    resume.current = { time: media?.currentTime ?? 0, play: media ? !media.paused : true };
+    resume.current = { time: positionOf(media, resume.current), play: media ? !media.paused : true };
     setFailed(false);
     setChoice({ name, url });
   };
 
   const retry = () => {
-    resume.current = { time: player.current?.currentTime ?? resume.current.time, play: true };
+    resume.current = { time: positionOf(player.current, resume.current), play: true };
     setFailed(false);
     setAttempt((n) => n + 1);
   };
@@ -110,9 +127,13 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
     const { time, play } = resume.current;
     if (time > 0) media.currentTime = time;
     resume.current = { time: 0, play };
-    // Start only in the foreground; the app's return starts it otherwise. A browser that wants a
-    // tap before sound leaves the play control waiting.
-    if (play && platform().appState.isActive()) void media.play().catch(() => undefined);
+    // Starts only in the foreground; the app's return (or the ad's close) starts it otherwise.
+    life.current?.ready(play);
+  };
+
+  const onPlay = () => {
+    resume.current.play = false;
+    life.current?.started();
   };
 
   const onFullscreenChange = (isFullscreen: boolean) => {
@@ -142,7 +163,7 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
   };
 
   return (
-    <div className="velvora-player">
+    <div className="velvora-player" ref={frame}>
       <MediaPlayer
         key={attempt}
         ref={player}
@@ -157,7 +178,7 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
         keyShortcuts={{}}
         onProviderChange={onProviderChange}
         onCanPlay={onCanPlay}
-        onPlay={() => (resume.current.play = false)}
+        onPlay={onPlay}
         onFullscreenChange={onFullscreenChange}
         onError={() => setFailed(true)}
       >
@@ -186,6 +207,15 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
       </MediaPlayer>
     </div>
   );
+}
+
+/**
+ * Where a new stream picks up: the player's position, or, for a player that never got going (a
+ * retry that failed again before it could play), the position it was still to resume from.
+ */
+function positionOf(media: MediaPlayerInstance | null | undefined, pending: Resume): number {
+  const now = media?.currentTime ?? 0;
+  return now > 0 ? now : pending.time;
 }
 
 /** The small layout has no picture-in-picture control of its own. */

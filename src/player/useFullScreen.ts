@@ -1,13 +1,39 @@
-import { useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import { platform } from '../platform';
 import { fullScreenSession, type FullScreenSession } from './fullScreen';
+import { PlayerHostContext } from './host';
 
 /**
- * The player's full-screen session. When the player goes away in full screen, full screen is
- * left and the device given back as if it had ended.
+ * The player's full-screen session, told to the host screen. When the player goes away in full
+ * screen, full screen is left and the device given back as if it had ended.
  */
 export function useFullScreen(): FullScreenSession {
-  const session = useMemo(() => fullScreenSession(platform()), []);
+  const host = useContext(PlayerHostContext);
+  // The session lives as long as the player; a host that renders again must not end it.
+  const latestHost = useRef(host);
+  useEffect(() => {
+    latestHost.current = host;
+  });
+  const session = useMemo(() => {
+    const device = fullScreenSession(platform());
+    return {
+      get active() {
+        return device.active;
+      },
+      enter(ratio: number | undefined) {
+        if (device.active) return;
+        // The host first, so that nothing it does in between brings the bars back.
+        latestHost.current.fullScreenChanged(true);
+        device.enter(ratio);
+      },
+      leave() {
+        if (!device.active) return;
+        device.leave();
+        // Then the host's own rule over what leaving full screen gave back.
+        latestHost.current.fullScreenChanged(false);
+      },
+    } satisfies FullScreenSession;
+  }, []);
   useEffect(
     () => () => {
       if (!session.active) return;

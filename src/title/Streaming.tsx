@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { BannerSlot } from '../ads/BannerSlot';
 import type { Info } from '../catalogue/records/information/Info';
+import { PlayerHostContext } from '../player';
 import { BackButton } from '../shared/BackButton';
 import { PageSpinner } from '../shared/PageSpinner';
 import { Pages } from './Pages';
@@ -31,6 +32,7 @@ export function Streaming() {
     banner,
     landscape,
     height,
+    playerHost,
   } = useTitleScreen(id, episodeIndex);
   const bannerSlot = <BannerSlot banner={banner} />;
 
@@ -75,7 +77,9 @@ export function Streaming() {
     </IonToolbar>
   );
   const player = episodes.length > 0 && (
-    <PlayerArea episodes={episodes} selectedEpisode={selectedEpisode} choice={choice} onReload={reload} />
+    <PlayerHostContext.Provider value={playerHost}>
+      <PlayerArea episodes={episodes} selectedEpisode={selectedEpisode} choice={choice} onReload={reload} />
+    </PlayerHostContext.Provider>
   );
   const pages = (
     <Pages

@@ -1,9 +1,10 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useBanner } from '../ads/BannerSlot';
 import { useRewardedAd } from '../ads/useRewardedAd';
 import type { Info } from '../catalogue/records/information/Info';
 import { platform } from '../platform';
+import type { PlayerHost } from '../player';
 import { log } from '../platform/log';
 import { configGlobals } from '../shared/configGlobals';
 import { addLibary } from '../shared/library/addLibary';
@@ -21,7 +22,8 @@ export { episodeIndexOf } from './useEpisodeAddress';
  * Everything the title screen does, for title `id` opened at episode `episodeIndex`: the title
  * information request with its reload (which flips the provider), the SUB/DUB choice, the
  * selected episode behind the rewarded ad (and in the address), the library add with its snack
- * bar, the banner, the wake lock for the screen's life and the system UI for the window's shape.
+ * bar, the banner, the wake lock for the screen's life and the system UI for the window's shape
+ * (left to its player while that is in full screen).
  */
 export function useTitleScreen(id: string, episodeIndex: number | undefined) {
   const catalogue = useCatalogue();
@@ -49,13 +51,16 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
   }, []);
 
   // Wide or turned windows hide the system bars; a narrow upright one shows them. A covered
-  // screen leaves them to the screen on top.
+  // screen leaves them to the screen on top, and a screen whose player is in full screen to the
+  // player, until full screen ends.
+  const [playerFullScreen, setPlayerFullScreen] = useState(false);
+  const playerHost = useMemo<PlayerHost>(() => ({ fullScreenChanged: setPlayerFullScreen }), []);
   const immersive = width >= 600 || landscape;
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || playerFullScreen) return;
     const ui = platform().systemUi;
     void (immersive ? ui.stickyImmersive() : ui.showBars());
-  }, [shown, immersive]);
+  }, [shown, immersive, playerFullScreen]);
 
   const reload = () =>
     reloadInfo((provider) => setInfoRequest((request) => ({ attempt: request.attempt + 1, provider })));
@@ -81,5 +86,6 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
     banner,
     landscape,
     height,
+    playerHost,
   };
 }
