@@ -4,7 +4,10 @@
 //   - episode rows in the DOM after opening it, and after scrolling the list to its end;
 //   - time from the push of that title (its info already in the disk cache) to its first row
 //     visible, divided by the time from the push of a blank page to that page visible, both
-//     measured alternately in the same run (median of the rounds).
+//     measured alternately in the same run (median of the rounds);
+//   - the open with the info not cached (its cache file removed before each round): time from the
+//     tap to the first row visible, and the longest main-thread task (Long Tasks API) between the
+//     tap and that row, and in the second after it, when the cache write and the rest land.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -13,6 +16,9 @@ import { LONG_RUNNING_ID, titleFacts } from '../dev/fixtures/catalogue.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = 15;
+const UNCACHED_ROUNDS = 7;
+/** How long after the first row the tasks of an open are still counted as its own. */
+const SETTLE_MS = 1000;
 
 const build = spawnSync(
   process.execPath,
@@ -63,13 +69,103 @@ try {
         }),
       /** @type {[string, string]} */ ([button, selector]),
     );
+  /**
+   * Presses a push button and resolves when `selector` is visible on the new page and `SETTLE_MS`
+   * more have passed: the milliseconds to the row, and the longest main-thread task that started
+   * before it and after it (0 when none reached the Long Tasks API's 50 ms).
+   */
+  const openWithTasks = (/** @type {string} */ button, /** @type {string} */ selector) =>
+    page.evaluate(
+      ([button, selector, settleMs]) =>
+        new Promise((resolve) => {
+          /** @type {PerformanceEntry[]} */
+          const tasks = [];
+          const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+          observer.observe({ type: 'longtask' });
+          const shown = () => {
+            const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+            const top = pages[pages.length - 1];
+            const element = top?.querySelector(String(selector));
+            if (!element) return false;
+            const box = element.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.height > 0 &&
+              box.top < innerHeight &&
+              getComputedStyle(/** @type {Element} */ (top)).opacity !== '0'
+            );
+          };
+          /** @type {HTMLElement | null} */ (
+            document.querySelector(`.ion-page:not(.ion-page-hidden) [data-testid="${button}"]`)
+          )?.click();
+          const started = /** @type {{ __pushedAt: number }} */ (/** @type {unknown} */ (window)).__pushedAt;
+          const poll = () => {
+            if (!shown()) return requestAnimationFrame(poll);
+            const at = performance.now();
+            setTimeout(() => {
+              for (const entry of observer.takeRecords()) tasks.push(entry);
+              observer.disconnect();
+              const longest = (/** @type {PerformanceEntry[]} */ list) =>
+                Math.max(0, ...list.map((task) => task.duration));
+              resolve({
+                ms: at - started,
+                before: longest(tasks.filter((task) => task.startTime < at)),
+                after: longest(tasks.filter((task) => task.startTime >= at)),
+              });
+            }, Number(settleMs));
+          };
+          poll();
+        }),
+      /** @type {[string, string, number]} */ ([button, selector, SETTLE_MS]),
+    );
+  /**
+   * Removes the long title's cache file from the web filesystem's IndexedDB store, so the next
+   * open asks the network; resolves with the number of files removed.
+   */
+  const dropCachedInfo = () =>
+    page.evaluate(async (id) => {
+      if (!(await indexedDB.databases()).some((db) => db.name === 'Disc')) return 0;
+      return new Promise((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('FileStorage', 'readwrite');
+          let removed = 0;
+          const cursor = transaction.objectStore('FileStorage').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return;
+            if (String(at.key).endsWith(`/info-cache/${id}.json`)) {
+              at.delete();
+              removed++;
+            }
+            at.continue();
+          };
+          transaction.oncomplete = () => {
+            db.close();
+            resolve(removed);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      });
+    }, LONG_RUNNING_ID);
   const back = async () => {
     await page.goBack();
     await page.locator(`${visible} [data-testid="push-target"]`).waitFor();
+    // The popped page stays shown until its leaving transition ends; a push before that would
+    // find its rows and time nothing.
+    await page.waitForFunction(
+      () => document.querySelectorAll('.ion-page.can-go-back:not(.ion-page-hidden)').length === 0,
+      undefined,
+      { timeout: 10_000 },
+    );
   };
 
   // First open: loads the screen's chunk and fills the disk cache.
-  await timePush('push-target', '[data-testid="episode-row"]');
+  const first = /** @type {{ ms: number, before: number, after: number }} */ (
+    await openWithTasks('push-target', '[data-testid="episode-row"]')
+  );
   const rowsOpened = await page.locator(`${visible} [data-testid="episode-row"]`).count();
   const total = titleFacts(LONG_RUNNING_ID)?.episodeCount ?? 0;
   await page
@@ -96,10 +192,40 @@ try {
     titleTimes.push(title);
     ratios.push(title / blank);
   }
+  // The open with the info not cached, the screen's code already loaded.
+  /** @type {{ ms: number, before: number, after: number }[]} */
+  const uncached = [];
+  let cacheWrites = 0;
+  for (let round = 0; round < UNCACHED_ROUNDS; round++) {
+    const removed = Number(await dropCachedInfo());
+    // Every round after the first finds the file the previous open wrote.
+    if (round > 0) cacheWrites += removed;
+    uncached.push(
+      /** @type {{ ms: number, before: number, after: number }} */ (
+        await openWithTasks('push-target', '[data-testid="episode-row"]')
+      ),
+    );
+    await back();
+  }
+  cacheWrites += Number(await dropCachedInfo());
+
   const median = (/** @type {number[]} */ list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN;
   console.log(`title ${LONG_RUNNING_ID}: ${total} episodes`);
   console.log(`episode rows in the DOM after opening: ${rowsOpened}`);
   console.log(`episode rows in the DOM at the end of the list: ${rowsAtEnd}`);
+  const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
+  console.log(
+    `first open (code not loaded, info not cached): tap to first row ${ms(first.ms)}, ` +
+      `longest task before it ${ms(first.before)}, in the ${SETTLE_MS} ms after it ${ms(first.after)}`,
+  );
+  console.log(
+    `open with the info not cached (${UNCACHED_ROUNDS} rounds): tap to first row median ` +
+      `${ms(median(uncached.map((open) => open.ms)))} (slowest ${ms(Math.max(...uncached.map((open) => open.ms)))}), ` +
+      `longest task before it ${ms(Math.max(...uncached.map((open) => open.before)))}, ` +
+      `in the ${SETTLE_MS} ms after it ${ms(Math.max(...uncached.map((open) => open.after)))} ` +
+      `(tasks under 50 ms are not reported: 0 means none over 50 ms); ` +
+      `cache file written by ${cacheWrites} of ${UNCACHED_ROUNDS} opens`,
+  );
   console.log(
     `push to first row (cached) / push of a blank page: ${median(ratios).toFixed(2)} ` +
       `(median of ${ROUNDS}; title ${median(titleTimes).toFixed(0)} ms, blank ${median(blankTimes).toFixed(0)} ms)`,
