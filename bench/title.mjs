@@ -7,7 +7,9 @@
 //     measured alternately in the same run (median of the rounds);
 //   - the open with the info not cached (its cache file removed before each round): time from the
 //     tap to the first row visible, and the longest main-thread task (Long Tasks API) between the
-//     tap and that row, and in the second after it, when the cache write and the rest land.
+//     tap and that row, and in the second after it, when the cache write and the rest land;
+//   - the first switch to its "Characters & VoiceActors" tab: the longest task until every card
+//     is built.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -173,6 +175,38 @@ try {
     .evaluate((list) => (list.scrollTop = list.scrollHeight));
   await page.locator(`${visible} .episode-row[data-index="${total - 1}"]`).waitFor();
   const rowsAtEnd = await page.locator(`${visible} [data-testid="episode-row"]`).count();
+  // Long tasks from just before the tab's tap until the card count stays put for half a second.
+  await page.evaluate(() => {
+    const held = { longest: 0, started: performance.now() };
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) held.longest = Math.max(held.longest, task.duration);
+    }).observe({ type: 'longtask' });
+    /** @type {{ __tabTasks?: typeof held }} */ (/** @type {unknown} */ (window)).__tabTasks = held;
+  });
+  await page.locator(`${visible} ion-segment-button`, { hasText: 'Characters & VoiceActors' }).click();
+  const characters = /** @type {{ cards: number, longest: number, ms: number }} */ (
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const held = /** @type {{ __tabTasks: { longest: number, started: number } }} */ (
+            /** @type {unknown} */ (window)
+          ).__tabTasks;
+          const pane = document.querySelector(
+            '.ion-page:not(.ion-page-hidden) [role="tabpanel"][aria-label="Characters & VoiceActors"]',
+          );
+          let cards = -1;
+          let steadySince = performance.now();
+          const check = () => {
+            const now = performance.now();
+            const count = pane?.querySelectorAll('[data-testid="character-card"]').length ?? 0;
+            if (count !== cards) [cards, steadySince] = [count, now];
+            if (now - steadySince < 500) return void setTimeout(check, 20);
+            resolve({ cards, longest: held.longest, ms: steadySince - held.started });
+          };
+          check();
+        }),
+    )
+  );
   await back();
   await timePush('push-blank', '[data-testid="blank-page"]');
   await back();
@@ -214,6 +248,10 @@ try {
   console.log(`episode rows in the DOM after opening: ${rowsOpened}`);
   console.log(`episode rows in the DOM at the end of the list: ${rowsAtEnd}`);
   const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
+  console.log(
+    `first switch to "Characters & VoiceActors": ${characters.cards} cards built ` +
+      `${ms(characters.ms)} after the tap, longest task ${ms(characters.longest)}`,
+  );
   console.log(
     `first open (code not loaded, info not cached): tap to first row ${ms(first.ms)}, ` +
       `longest task before it ${ms(first.before)}, in the ${SETTLE_MS} ms after it ${ms(first.after)}`,
