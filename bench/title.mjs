@@ -5,9 +5,12 @@
 //   - time from the push of that title (its info already in the disk cache) to its first row
 //     visible, divided by the time from the push of a blank page to that page visible, both
 //     measured alternately in the same run (median of the rounds);
-//   - the open with the info not cached (its cache file removed before each round): time from the
-//     tap to the first row visible, and the longest main-thread task (Long Tasks API) between the
-//     tap and that row, and in the second after it, when the cache write and the rest land;
+//   - the open with the info not cached (its cache file removed before each round), the first of
+//     the run (the screen's code not loaded yet) and later ones: the animation frames after the
+//     tap in which the new page with its spinner is built and on screen (beside a blank page's),
+//     the time from the tap to the first row visible, and the longest main-thread task (Long
+//     Tasks API) between the tap and that row, and in the second after it, when the cache write
+//     and the rest land;
 //   - the first switch to its "Characters & VoiceActors" tab: the longest task until every card
 //     is built.
 import { spawnSync } from 'node:child_process';
@@ -73,8 +76,11 @@ try {
     );
   /**
    * Presses a push button and resolves when `selector` is visible on the new page and `SETTLE_MS`
-   * more have passed: the milliseconds to the row, and the longest main-thread task that started
-   * before it and after it (0 when none reached the Long Tasks API's 50 ms).
+   * more have passed: the milliseconds to the row; the animation frames (1 = the first after the
+   * tap) in which the new page was first in the DOM with a loading spinner, and first on screen
+   * (Ionic keeps an entering page at opacity 0 until its push animation starts); and the longest
+   * main-thread task that started before the row and after it (0 when none reached the Long Tasks
+   * API's 50 ms).
    */
   const openWithTasks = (/** @type {string} */ button, /** @type {string} */ selector) =>
     page.evaluate(
@@ -84,25 +90,36 @@ try {
           const tasks = [];
           const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
           observer.observe({ type: 'longtask' });
-          const shown = () => {
+          /** The pushed page once it is in the DOM: on top, entering (still invisible) or entered. */
+          const pushed = () => {
             const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
             const top = pages[pages.length - 1];
-            const element = top?.querySelector(String(selector));
-            if (!element) return false;
+            const entering = top?.classList.contains('can-go-back') || top?.classList.contains('ion-page-invisible');
+            return entering ? top : undefined;
+          };
+          const onScreen = (/** @type {Element} */ element) => getComputedStyle(element).opacity !== '0';
+          const shown = (/** @type {string} */ what) => {
+            const top = pushed();
+            const element = top?.querySelector(what);
+            if (!top || !element || !onScreen(top)) return false;
             const box = element.getBoundingClientRect();
-            return (
-              box.width > 0 &&
-              box.height > 0 &&
-              box.top < innerHeight &&
-              getComputedStyle(/** @type {Element} */ (top)).opacity !== '0'
-            );
+            return box.width > 0 && box.height > 0 && box.top < innerHeight;
           };
           /** @type {HTMLElement | null} */ (
             document.querySelector(`.ion-page:not(.ion-page-hidden) [data-testid="${button}"]`)
           )?.click();
           const started = /** @type {{ __pushedAt: number }} */ (/** @type {unknown} */ (window)).__pushedAt;
+          let frame = 0;
+          /** @type {number | undefined} */
+          let builtFrame;
+          /** @type {number | undefined} */
+          let visibleFrame;
           const poll = () => {
-            if (!shown()) return requestAnimationFrame(poll);
+            frame++;
+            const top = pushed();
+            if (builtFrame === undefined && top?.querySelector('[aria-label="Loading"]')) builtFrame = frame;
+            if (visibleFrame === undefined && top && onScreen(top)) visibleFrame = frame;
+            if (!shown(String(selector))) return requestAnimationFrame(poll);
             const at = performance.now();
             setTimeout(() => {
               for (const entry of observer.takeRecords()) tasks.push(entry);
@@ -111,12 +128,14 @@ try {
                 Math.max(0, ...list.map((task) => task.duration));
               resolve({
                 ms: at - started,
+                builtFrame: builtFrame ?? NaN,
+                visibleFrame: visibleFrame ?? NaN,
                 before: longest(tasks.filter((task) => task.startTime < at)),
                 after: longest(tasks.filter((task) => task.startTime >= at)),
               });
             }, Number(settleMs));
           };
-          poll();
+          requestAnimationFrame(poll);
         }),
       /** @type {[string, string, number]} */ ([button, selector, SETTLE_MS]),
     );
@@ -165,9 +184,8 @@ try {
   };
 
   // First open: loads the screen's chunk and fills the disk cache.
-  const first = /** @type {{ ms: number, before: number, after: number }} */ (
-    await openWithTasks('push-target', '[data-testid="episode-row"]')
-  );
+  /** @typedef {{ ms: number, builtFrame: number, visibleFrame: number, before: number, after: number }} Open */
+  const first = /** @type {Open} */ (await openWithTasks('push-target', '[data-testid="episode-row"]'));
   const rowsOpened = await page.locator(`${visible} [data-testid="episode-row"]`).count();
   const total = titleFacts(LONG_RUNNING_ID)?.episodeCount ?? 0;
   await page
@@ -227,18 +245,18 @@ try {
     ratios.push(title / blank);
   }
   // The open with the info not cached, the screen's code already loaded.
-  /** @type {{ ms: number, before: number, after: number }[]} */
+  /** @type {Open[]} */
   const uncached = [];
+  /** @type {Open[]} */
+  const blanks = [];
   let cacheWrites = 0;
   for (let round = 0; round < UNCACHED_ROUNDS; round++) {
     const removed = Number(await dropCachedInfo());
     // Every round after the first finds the file the previous open wrote.
     if (round > 0) cacheWrites += removed;
-    uncached.push(
-      /** @type {{ ms: number, before: number, after: number }} */ (
-        await openWithTasks('push-target', '[data-testid="episode-row"]')
-      ),
-    );
+    uncached.push(/** @type {Open} */ (await openWithTasks('push-target', '[data-testid="episode-row"]')));
+    await back();
+    blanks.push(/** @type {Open} */ (await openWithTasks('push-blank', '[data-testid="blank-page"]')));
     await back();
   }
   cacheWrites += Number(await dropCachedInfo());
@@ -252,16 +270,20 @@ try {
     `first switch to "Characters & VoiceActors": ${characters.cards} cards built ` +
       `${ms(characters.ms)} after the tap, longest task ${ms(characters.longest)}`,
   );
+  const latest = (/** @type {Open[]} */ opens, /** @type {keyof Open} */ key) =>
+    Math.max(...opens.map((open) => open[key]));
   console.log(
-    `first open (code not loaded, info not cached): tap to first row ${ms(first.ms)}, ` +
+    `first open (code not loaded, info not cached): page with its spinner built in frame ${first.builtFrame} ` +
+      `after the tap and on screen in frame ${first.visibleFrame}; first row ${ms(first.ms)}; ` +
       `longest task before it ${ms(first.before)}, in the ${SETTLE_MS} ms after it ${ms(first.after)}`,
   );
   console.log(
-    `open with the info not cached (${UNCACHED_ROUNDS} rounds): tap to first row median ` +
-      `${ms(median(uncached.map((open) => open.ms)))} (slowest ${ms(Math.max(...uncached.map((open) => open.ms)))}), ` +
-      `longest task before it ${ms(Math.max(...uncached.map((open) => open.before)))}, ` +
-      `in the ${SETTLE_MS} ms after it ${ms(Math.max(...uncached.map((open) => open.after)))} ` +
-      `(tasks under 50 ms are not reported: 0 means none over 50 ms); ` +
+    `open with the info not cached (${UNCACHED_ROUNDS} rounds): page with its spinner built in frame ` +
+      `${latest(uncached, 'builtFrame')} after the tap at the latest and on screen in frame ` +
+      `${latest(uncached, 'visibleFrame')} (a blank page: frame ${latest(blanks, 'visibleFrame')}); ` +
+      `first row median ${ms(median(uncached.map((open) => open.ms)))} (slowest ${ms(latest(uncached, 'ms'))}); ` +
+      `longest task before it ${ms(latest(uncached, 'before'))}, in the ${SETTLE_MS} ms after it ` +
+      `${ms(latest(uncached, 'after'))} (0: none of 50 ms or more); ` +
       `cache file written by ${cacheWrites} of ${UNCACHED_ROUNDS} opens`,
   );
   console.log(
