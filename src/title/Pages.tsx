@@ -18,11 +18,18 @@ interface Props {
 }
 
 /**
- * The tab bar and the four tab contents. Every content stays mounted (an inactive one is hidden
- * in place), so a tab switch keeps each one's scroll position.
+ * The tab bar and the four tab contents. A content is built when its tab is first chosen, not
+ * with the screen: a long title's characters alone are thousands of elements, which would hold up
+ * the first episode rows. Once built it stays mounted (an inactive one is hidden in place), so a
+ * tab switch keeps each one's scroll position.
  */
 export function Pages({ info, id, selectedEpisode, Ontap, onAdd }: Props) {
   const [tab, setTab] = useState<Tab>('Episodes');
+  const [opened, setOpened] = useState<ReadonlySet<Tab>>(() => new Set([tab]));
+  const choose = (next: Tab) => {
+    setTab(next);
+    setOpened((shown) => (shown.has(next) ? shown : new Set([...shown, next])));
+  };
   const episodes = info.episodes ?? [];
   const contents: Record<Tab, ReactNode> = {
     Episodes:
@@ -41,7 +48,7 @@ export function Pages({ info, id, selectedEpisode, Ontap, onAdd }: Props) {
         scrollable
         value={tab}
         className="title-tabs"
-        onIonChange={(event) => setTab((event.detail.value as Tab | undefined) ?? 'Episodes')}
+        onIonChange={(event) => choose((event.detail.value as Tab | undefined) ?? 'Episodes')}
       >
         {TABS.map((name) => (
           <IonSegmentButton key={name} value={name}>
@@ -59,7 +66,7 @@ export function Pages({ info, id, selectedEpisode, Ontap, onAdd }: Props) {
             role="tabpanel"
             aria-label={name}
           >
-            {contents[name]}
+            {opened.has(name) && contents[name]}
           </div>
         ))}
       </div>

@@ -2,14 +2,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, resizeWindow, settle } from '../app/testing/renderScreen';
+import type { JsonObject } from '../catalogue/json';
 import { Info } from '../catalogue/records/information/Info';
 import { fakeCatalogue, type FakeCatalogue } from '../catalogue/testing/fakeCatalogue';
 import { fakeAdsSdk } from '../platform/testing/fakeAdsSdk';
 import { fakeSystemUi, fakeWakeLock, memoryPreferences } from '../platform/testing/fakeDevice';
 
-const makeInfo = (episodes = 3) =>
+const makeInfo = (episodes = 3, characters: JsonObject[] = []) =>
   Info.fromJson({
     id: '21',
+    characters,
     title: { native: 'Native 21', userPreferred: 'Title 21' },
     image: 'https://img.test/21.jpg',
     episodes: Array.from({ length: episodes }, (_, i) => ({
@@ -42,6 +44,18 @@ const answerInfo = async (catalogue: FakeCatalogue, answer: Info | undefined | E
 };
 
 const page = () => within(document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden)')!);
+
+/** The segment button of the tab labelled `label` (Ionic's segment takes clicks on the button). */
+const tab = (label: string) => page().getByText(label).closest('ion-segment-button')!;
+
+/**
+ * A tab's content, by its label (the inactive ones are hidden from the accessibility tree, and
+ * jsdom's selector engine does not match an attribute value holding "&").
+ */
+const pane = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) [role="tabpanel"]')].find(
+    (tabPanel) => tabPanel.getAttribute('aria-label') === label,
+  )!;
 
 describe('title screen', () => {
   it('waits with a spinner, then shows the title, four tabs and the first episode resolving on zoro', async () => {
@@ -77,6 +91,41 @@ describe('title screen', () => {
       expect(catalogue.made('zorowatch')).toEqual([]);
     },
   );
+
+  it('builds the other tabs when first chosen and keeps them; a long cast comes whole and in order', async () => {
+    const { catalogue } = await openTitle();
+    const cast = Array.from({ length: 60 }, (_, i) => ({
+      id: i + 1,
+      role: 'MAIN',
+      name: { userPreferred: `Character ${i + 1}` },
+      voiceActors: [{ language: 'Japanese', name: { userPreferred: `Actor ${i + 1}` } }],
+    }));
+    await answerInfo(catalogue, makeInfo(3, cast));
+    const cards = () => within(pane('Characters & VoiceActors')).queryAllByTestId('character-card');
+    expect(
+      ['Information', 'Characters & VoiceActors', 'Relations'].map((label) => pane(label).childElementCount),
+    ).toEqual([0, 0, 0]);
+    expect(within(pane('Episodes')).getAllByTestId('episode-row')).toHaveLength(3);
+
+    fireEvent.click(tab('Characters & VoiceActors'));
+    await waitFor(() =>
+      expect(cards().map((card) => card.querySelector('.character-name')?.textContent)).toEqual(
+        cast.map((character) => character.name.userPreferred),
+      ),
+    );
+    expect(cards()[59]!.querySelector('.actor-name')?.textContent).toBe('Actor 60');
+    const firstCard = cards()[0];
+
+    // Back and forth: nothing is rebuilt, and the episode rows are still there to pick from.
+    fireEvent.click(tab('Episodes'));
+    await settle();
+    expect(within(pane('Episodes')).getAllByTestId('episode-row')).toHaveLength(3);
+    fireEvent.click(tab('Characters & VoiceActors'));
+    await settle();
+    expect(cards()[0]).toBe(firstCard);
+    expect(cards()).toHaveLength(60);
+    expect(pane('Information').childElementCount).toBe(0);
+  });
 
   it('SUB/DUB asks for the dubbed id of the selected episode and back', async () => {
     const { catalogue } = await openTitle();

@@ -1,14 +1,21 @@
 import type { Info } from '../catalogue/records/information/Info';
+import { useGrowingCount } from '../shared/useGrowingCount';
+
+/** Cards built per task: a long title has hundreds of characters, each a dozen elements or more. */
+const CARDS_PER_BATCH = 24;
 
 /** The "Characters & VoiceActors" tab: one card per character with every voice actor in a strip. */
 export function VoiceActor({ info }: { readonly info: Info }) {
   const characters = info.characters ?? [];
+  const built = useGrowingCount(characters.length, CARDS_PER_BATCH);
   return (
     <div className="characters-tab">
-      {characters.map((character, i) => (
+      {characters.slice(0, built).map((character, i) => (
         <article className="character-card" key={character.id ?? `i${i}`} data-testid="character-card">
           <div className="character-head">
-            {character.image !== undefined && <img className="character-image" src={character.image} alt="" />}
+            {character.image !== undefined && (
+              <img className="character-image" src={character.image} alt="" loading="lazy" />
+            )}
             <div>
               <div className="character-name">{character.name?.userPreferred ?? ''}</div>
               <div className="character-role">{`${character.role ?? ''}  •  Voice Actors`}</div>
