@@ -82,8 +82,12 @@ try {
    * main-thread task that started before the row and after it (0 when none reached the Long Tasks
    * API's 50 ms).
    */
-  const openWithTasks = (/** @type {string} */ button, /** @type {string} */ selector) =>
-    page.evaluate(
+  const openWithTasks = (
+    /** @type {string} */ button,
+    /** @type {string} */ selector,
+    /** @type {import('@playwright/test').Page} */ on = page,
+  ) =>
+    on.evaluate(
       ([button, selector, settleMs]) =>
         new Promise((resolve) => {
           /** @type {PerformanceEntry[]} */
@@ -229,6 +233,16 @@ try {
   await timePush('push-blank', '[data-testid="blank-page"]');
   await back();
 
+  // The first open as a user makes it: from a first screen, after the pushed screens' code was
+  // fetched while the app stood idle. A new page, so nothing of the screen has run yet.
+  const fresh = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const fetched = fresh.waitForResponse((response) => /\/Streaming-[^/]*\.js$/.test(new URL(response.url()).pathname));
+  await fresh.goto(`${server.url}/bench/push?first=1&to=${encodeURIComponent(target)}`);
+  await fetched;
+  await fresh.locator('[data-testid="push-target"]').waitFor();
+  const afterIdle = /** @type {Open} */ (await openWithTasks('push-target', '[data-testid="episode-row"]', fresh));
+  await fresh.close();
+
   /** @type {number[]} */
   const ratios = [];
   /** @type {number[]} */
@@ -276,6 +290,12 @@ try {
     `first open (code not loaded, info not cached): page with its spinner built in frame ${first.builtFrame} ` +
       `after the tap and on screen in frame ${first.visibleFrame}; first row ${ms(first.ms)}; ` +
       `longest task before it ${ms(first.before)}, in the ${SETTLE_MS} ms after it ${ms(first.after)}`,
+  );
+  console.log(
+    `first open after the screens' code was fetched at idle (info not cached): page with its spinner built ` +
+      `in frame ${afterIdle.builtFrame} after the tap and on screen in frame ${afterIdle.visibleFrame}; ` +
+      `first row ${ms(afterIdle.ms)}; longest task before it ${ms(afterIdle.before)}, in the ${SETTLE_MS} ms ` +
+      `after it ${ms(afterIdle.after)}`,
   );
   console.log(
     `open with the info not cached (${UNCACHED_ROUNDS} rounds): page with its spinner built in frame ` +

@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ApiChacker } from '../gate/ApiChacker';
 import type { Holder } from '../shared/holder';
 import type { HostSource } from '../catalogue/AnimeServer';
@@ -10,7 +10,7 @@ import { ServicesProvider, type Services } from '../shared/services';
 import type { Settings } from '../shared/settings';
 import { showSnackBar } from '../shared/snackBar';
 import { deferredCatalogue } from './deferredCatalogue';
-import { appRoutes } from './routes';
+import { appRoutes, preloadPushedScreens } from './routes';
 import { applyTheme } from './theme';
 
 interface Props {
@@ -21,6 +21,7 @@ interface Props {
 /** The application frame: title, theme, the GraphQL client and the services for every screen, and the gate. */
 export function MyApp({ client, services }: Props) {
   const current = useSyncExternalStore(client.subscribe, client.get);
+  useEffect(preloadPushedScreens, []);
   return (
     <ApolloProvider client={current}>
       <ServicesProvider services={services}>

@@ -1,5 +1,8 @@
 import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
+import { firstScreenShown } from '../shared/firstScreen';
 
 /**
  * Demo builds only: a page that pushes `?to=` or a blank page, for the push benchmark. Each
@@ -7,7 +10,12 @@ import { useLocation } from 'react-router-dom';
  */
 export function PushBench() {
   const router = useIonRouter();
-  const to = new URLSearchParams(useLocation().search).get('to') ?? '/';
+  const query = new URLSearchParams(useLocation().search);
+  const to = query.get('to') ?? '/';
+  // With ?first=1 this page stands for the home screen: once it is painted, the pushed screens'
+  // code is fetched at idle, as it is after home.
+  const first = query.get('first') === '1';
+  useEffect(() => (first ? afterFirstPaint(firstScreenShown) : undefined), [first]);
   const push = (path: string) => {
     (window as { __pushedAt?: number }).__pushedAt = performance.now();
     router.push(path, 'forward', 'push');

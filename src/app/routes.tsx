@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { MainTab } from '../home/MainTab';
+import { afterFirstScreen } from '../shared/firstScreen';
 import { PageSpinner } from '../shared/PageSpinner';
 import { PageStorageProvider } from '../shared/pageStorage';
 import { retryingLazy } from '../shared/retryingLazy';
@@ -9,7 +10,7 @@ import { retryingLazy } from '../shared/retryingLazy';
  * The navigation stack's pages. The home screen is its bottom page; every other screen is a
  * route pushed over it and loads as a chunk of its own the first time it is pushed.
  */
-const pushed: readonly { path: string; screen: ComponentType }[] = [
+const pushed: readonly { path: string; screen: ComponentType & { preload(): void } }[] = [
   { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
   { path: '/search', screen: lazyScreen(() => import('../browse/AnimeSearch'), 'AnimeSearch') },
   { path: '/library', screen: lazyScreen(() => import('../library/LastList'), 'LastList') },
@@ -23,6 +24,24 @@ const pushed: readonly { path: string; screen: ComponentType }[] = [
   // Any other address.
   { path: '*', screen: lazyScreen(() => import('./NotFound'), 'NotFound') },
 ];
+
+/**
+ * Fetches the pushed screens' code once the first screen is up and the main thread is idle, so
+ * that a push builds its page in the frame of the tap. Returns a cancel function.
+ */
+export function preloadPushedScreens(): () => void {
+  let cancelled = false;
+  void afterFirstScreen().then(() => {
+    const run = () => {
+      if (!cancelled) for (const { screen } of pushed) screen.preload();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  });
+  return () => {
+    cancelled = true;
+  };
+}
 
 /** The routes, each page (the home screen's too) with a page storage of its own. */
 export function appRoutes() {

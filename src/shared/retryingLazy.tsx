@@ -1,38 +1,71 @@
-import { lazy, Suspense, useReducer, type ComponentType, type ReactNode } from 'react';
+import { lazy, useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
 import { ChunkBoundary } from './ChunkBoundary';
 
 /**
- * `React.lazy` that can be tried again: lazy keeps a failed load for good, so "Retry" makes a new
- * lazy component over the same import. The result renders the part inside a `ChunkBoundary`, and
- * inside a Suspense of its own showing `fallback` while it loads (without one, the caller's
- * Suspense shows its own). A `screen` (a pushed route) keeps its app bar and back arrow when its
- * code cannot be loaded.
+ * A part whose code loads on first use, and can be tried again: a failed load shows the
+ * `ChunkBoundary`'s "Retry", which loads it anew. A `screen` (a pushed route) keeps its app bar and
+ * back arrow when its code cannot be loaded.
+ *
+ * With a `fallback`, the part shows it while its code loads and itself the moment the code has
+ * arrived, and at once (in the frame of the push) once the code is there, through a first render
+ * or `preload`: a suspended part (`React.lazy` under Suspense) would be revealed only some hundreds
+ * of milliseconds later. Without one, it suspends and the caller's Suspense shows its own.
  */
 export function retryingLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback?: ReactNode,
   { screen = false }: { readonly screen?: boolean } = {},
 ) {
-  const make = () => lazy(async () => ({ default: await load() }));
-  let Loaded = make();
-  return function RetryingLazy(props: P) {
-    const [, rerender] = useReducer((n: number) => n + 1, 0);
+  let component: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (loaded) => (component = loaded),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const makeLazy = () => lazy(async () => ({ default: await loadOnce() }));
+  let Suspending = makeLazy();
+
+  /** Renders the part once its code is there, `fallback` until then; a failed load is thrown. */
+  function Loading({ props }: { readonly props: P }) {
+    const [failure, setFailure] = useReducer((_: unknown, error: unknown) => ({ error }), undefined);
+    const [, arrived] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      if (component) return;
+      let live = true;
+      loadOnce().then(
+        () => live && arrived(),
+        (error: unknown) => live && setFailure(error),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure.error;
+    const Ready = component;
+    return Ready ? <Ready {...props} /> : fallback;
+  }
+
+  function RetryingLazy(props: P) {
+    const [attempt, retry] = useReducer((n: number) => n + 1, 0);
     return (
       <ChunkBoundary
         screen={screen}
         onRetry={() => {
-          Loaded = make();
-          rerender();
+          Suspending = makeLazy();
+          retry();
         }}
       >
-        {fallback === undefined ? (
-          <Loaded {...props} />
-        ) : (
-          <Suspense fallback={fallback}>
-            <Loaded {...props} />
-          </Suspense>
-        )}
+        {fallback === undefined ? <Suspending {...props} /> : <Loading key={attempt} props={props} />}
       </ChunkBoundary>
     );
-  };
+  }
+  /** Fetches the part's code ahead of its first render; a failure is left to that render. */
+  RetryingLazy.preload = () => void loadOnce().catch(() => undefined);
+  return RetryingLazy;
 }

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { retryingLazy } from './retryingLazy';
+
+const Part = ({ label }: { readonly label: string }) => <p>{label}</p>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => document.body.replaceChildren());
+
+/** A load the test ends by hand. */
+function heldLoad() {
+  const loads: { resolve(): void; reject(error: Error): void }[] = [];
+  const load = vi.fn(
+    () => new Promise<typeof Part>((resolve, reject) => loads.push({ resolve: () => resolve(Part), reject })),
+  );
+  return { load, loads };
+}
+
+describe('a part loaded on first use', () => {
+  it('shows its fallback while the code loads, then itself', async () => {
+    const { load, loads } = heldLoad();
+    const Lazy = retryingLazy(load, <p>waiting</p>);
+    render(<Lazy label="ready" />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => loads[0]!.resolve());
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('renders in its first render, with no fallback, once preloaded', async () => {
+    const { load, loads } = heldLoad();
+    const Lazy = retryingLazy(load, <p>waiting</p>);
+    Lazy.preload();
+    await act(async () => loads[0]!.resolve());
+    render(<Lazy label="at once" />);
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('at once')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is tried again by the first render; a failed render offers "Retry", which loads anew', async () => {
+    const { load, loads } = heldLoad();
+    const Lazy = retryingLazy(load, <p>waiting</p>);
+    Lazy.preload();
+    await act(async () => loads[0]!.reject(new Error('offline')));
+    render(<Lazy label="back" />);
+    await act(async () => loads[1]!.reject(new Error('offline')));
+    fireEvent.click(screen.getByText('Retry'));
+    await act(async () => loads[2]!.resolve());
+    expect(screen.getByText('back')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});
