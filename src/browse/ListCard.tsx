@@ -4,6 +4,7 @@ import type { Ref } from 'react';
 import { bandId, useBandId } from '../shared/bandId';
 import { Icon } from '../shared/Icon';
 import './ListCard.css';
+import { titlePath } from '../shared/titlePath';
 
 interface CardProps {
   readonly image: string | undefined;
@@ -50,7 +51,7 @@ export function CatalogueCell({ id, ...card }: Omit<CardProps, 'onOpen'> & { rea
   const router = useIonRouter();
   useBandId();
   if (bandId.has(id)) return <BlockedTile />;
-  return <ListCard {...card} onOpen={() => router.push(`/title/${id}`, 'forward')} />;
+  return <ListCard {...card} onOpen={() => router.push(titlePath(id), 'forward')} />;
 }
 
 /** A grid's spinner: the whole pane's while the first page loads, or the cell after the last entry. */

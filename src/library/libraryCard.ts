@@ -1,4 +1,5 @@
 import type { Todo } from '../shared/library/Todo';
+import { titlePath } from '../shared/titlePath';
 
 /** A line of a library card: the stored text, or nothing when it is exactly "null". */
 export function cardLine(text: string): string {
@@ -7,5 +8,5 @@ export function cardLine(text: string): string {
 
 /** The title screen of an entry, opened on the saved episode (episode numbers count from 1). */
 export function entryRoute(todo: Pick<Todo, 'id' | 'episode'>): string {
-  return `/title/${String(todo.id)}?episode=${String(todo.episode - 1)}`;
+  return titlePath(todo.id, todo.episode - 1);
 }

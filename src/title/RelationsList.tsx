@@ -1,6 +1,7 @@
 import { IonRippleEffect, useIonRouter } from '@ionic/react';
 import type { Info } from '../catalogue/records/information/Info';
 import type { Relations } from '../catalogue/records/information/Relations';
+import { titlePath } from '../shared/titlePath';
 
 /** The second line of a related title: type, rating and format joined without further spaces. */
 function relationLine(relation: Relations): string {
@@ -19,7 +20,7 @@ export function RelationsList({ info }: { readonly info: Info }) {
           key={`${relation.id ?? ''}-${i}`}
           role="button"
           data-testid="relation-row"
-          onClick={() => relation.id !== undefined && router.push(`/title/${relation.id}`, 'forward', 'push')}
+          onClick={() => relation.id !== undefined && router.push(titlePath(relation.id), 'forward', 'push')}
         >
           <div className="relation-picture">
             {relation.image !== undefined && <img src={relation.image} alt="" loading="lazy" />}

@@ -11,6 +11,7 @@ import { PlayerArea } from './PlayerArea';
 import { SubDubToggle } from './SubDubToggle';
 import { episodeIndexOf, useTitleScreen } from './useTitleScreen';
 import './Streaming.css';
+import { titleIdOf } from '../shared/titlePath';
 
 /** The title screen of `/title/:id`: the player area, the SUB/DUB choice and the four tabs. */
 export function Streaming() {
@@ -18,7 +19,8 @@ export function Streaming() {
   const location = useLocation();
   // A screen shows one title for its whole life, whatever the router later says.
   const [{ id, episodeIndex }] = useState(() => ({
-    id: params.id ?? '',
+    // From the address itself: the router decodes some escapes of the id and not others.
+    id: titleIdOf(location.pathname, params.id ?? ''),
     episodeIndex: episodeIndexOf(location.search),
   }));
   const {

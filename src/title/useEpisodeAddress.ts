@@ -1,9 +1,12 @@
 import { useEffect } from 'react';
 
-/** `?episode=N`: the index of the episode to start on, when it is a whole number. */
+/**
+ * `?episode=N`: the index of the episode to start on, when it is a whole number. A negative one
+ * (a saved episode 0) names no episode: the screen shows its "Episode Not Found" view.
+ */
 export function episodeIndexOf(search: string): number | undefined {
   const text = new URLSearchParams(search).get('episode');
-  return text !== null && /^[0-9]+$/.test(text) ? Number(text) : undefined;
+  return text !== null && /^-?[0-9]+$/.test(text) ? Number(text) : undefined;
 }
 
 /** Whether `pathname` is the address of title `id`'s screen. */
