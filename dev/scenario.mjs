@@ -78,7 +78,7 @@
  *   configDelayMs: number,
  *   errorText: string,
  *   band: 'normal' | 'missing' | 'fail' | 'notList',
- *   bandIds: string[],
+ *   bandIds: (string | number)[],
  *   version: 'equal' | 'newer',
  *   catalogue: 'normal' | 'status500' | 'status404' | 'status201' | 'status204' | 'notJsonError' | 'notJson'
  *     | 'array' | 'typeMismatch' | 'latin1' | 'noCharset' | 'stall' | 'slow' | (string & {}),

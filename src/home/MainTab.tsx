@@ -13,7 +13,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
@@ -30,15 +30,38 @@ import './MainTab.css';
 // tab shows the spinner.
 const TabScreen = retryingLazy(async () => (await import('./TabScreen')).TabScreen);
 
+/** Runs `run` when the main thread is idle (within `timeoutMs` at the latest); returns a cancel function. */
+function whenIdle(run: () => void, timeoutMs = 500): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
- * The home screen's state: the selected tab, the tabs built so far (a tab's screen is built when
- * it or a neighbour is first selected, so a swipe shows it, and then kept), whether the tab bodies
- * are wanted yet, the banner, and the cache expiry check run once when the screen is created.
+ * The home screen's state: the selected tab, the tabs built so far, whether the tab bodies are
+ * wanted yet, the banner, and the cache expiry check run once when the screen is created. At
+ * first only the shown tab is built; once it has painted its first page its neighbours are built
+ * in idle time (so a swipe shows them), and from then on a tab and its neighbours are built when
+ * it is selected, and kept.
  */
 export function useMainTab() {
   const { infoCache } = useCatalogue();
   const [selected, setSelected] = useState<TabId>('recent');
-  const [mounted, setMounted] = useState(() => mountedTabs(new Set(), 'recent'));
+  const [mounted, setMounted] = useState<ReadonlySet<TabId>>(() => new Set(['recent']));
+  const [firstPageShown, setFirstPageShown] = useState(false);
+  const latestSelected = useRef(selected);
+  useEffect(() => {
+    latestSelected.current = selected;
+  });
+  useEffect(
+    () =>
+      firstPageShown ? whenIdle(() => setMounted((now) => mountedTabs(now, latestSelected.current))) : undefined,
+    [firstPageShown],
+  );
+  const onFirstPage = useCallback(() => setFirstPageShown(true), []);
   useEffect(() => void infoCache.dl(), [infoCache]);
   const [bodiesWanted, setBodiesWanted] = useState(false);
   useEffect(
@@ -55,13 +78,13 @@ export function useMainTab() {
     setSelected(id);
     setMounted((now) => mountedTabs(now, id));
   };
-  return { selected, select, mounted, bodiesWanted, banner };
+  return { selected, select, mounted, bodiesWanted, onFirstPage, banner };
 }
 
 /** The home screen: the top bar with search and library, and the four tabs. */
 export function MainTab() {
   const router = useIonRouter();
-  const { selected, select, mounted, bodiesWanted, banner } = useMainTab();
+  const { selected, select, mounted, bodiesWanted, onFirstPage, banner } = useMainTab();
 
   return (
     <IonPage>
@@ -97,7 +120,7 @@ export function MainTab() {
                 <PageSpinner />
               ) : (
                 <Suspense fallback={<PageSpinner />}>
-                  <TabScreen id={tab.id} />
+                  <TabScreen id={tab.id} onFirstPage={onFirstPage} />
                 </Suspense>
               )}
             </IonSegmentContent>

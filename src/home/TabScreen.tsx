@@ -19,13 +19,15 @@ async function refreshRecent(infoCache: InfoCache, event: CustomEvent<RefresherE
 /**
  * One home tab's body. It loads as a chunk of its own (grids, virtualiser, pull-to-refresh and the
  * catalogue client), so the home screen's bar and tab labels show without waiting for it.
+ * `onFirstPage` runs once the recent-episodes tab has painted its first page (or its first
+ * request has ended without one).
  */
-export function TabScreen({ id }: { readonly id: TabId }) {
+export function TabScreen({ id, onFirstPage }: { readonly id: TabId; readonly onFirstPage?: () => void }) {
   const { infoCache } = useCatalogue();
   if (id !== 'recent') return <AniResult kind={id} />;
   return (
     <ListPane onRefresh={(event) => void refreshRecent(infoCache, event)}>
-      <RecentPage />
+      <RecentPage onFirstPage={onFirstPage} />
     </ListPane>
   );
 }

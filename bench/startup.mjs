@@ -1,0 +1,157 @@
+// @ts-check
+// `npm run bench startup`: what a user waits for at start, in Debian's Chromium at 4x CPU
+// throttle on the local services, for the demo build and for the store build with its test
+// configuration. Each round opens a static page of the same server, then the app cold (a fresh
+// browser profile) and warm (a second start in a profile that has run the app once: persisted
+// GraphQL cache, files in the HTTP cache). Prints, as medians of the rounds' ratios to the static
+// page's first paint of the same round: the home title, the first Recent Episodes card and that
+// card's picture; and the kB (gzip) of JS and CSS requested before the home title and before
+// the first card.
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startServer } from '../dev/server.mjs';
+import { gz, kb, launchChromium, newStartContext, openStart, testStoreEnv } from '../scripts/startupSize.mjs';
+import { readFile } from 'node:fs/promises';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const THROTTLE = 4;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+
+/**
+ * @param {string} mode
+ * @param {Record<string, string>} env
+ */
+async function buildMode(mode, env) {
+  const outDir = join(root, 'dist-bench', `startup-${mode}`);
+  await rm(outDir, { recursive: true, force: true });
+  const added = Object.keys(env).filter((key) => !(key in process.env));
+  Object.assign(process.env, env);
+  try {
+    await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const key of added) delete process.env[key];
+  }
+  await writeFile(
+    join(outDir, 'bench-static.html'),
+    '<!doctype html><meta charset="utf-8"><title>static</title><p>Velvora</p>',
+  );
+  return outDir;
+}
+
+/** First paint of the static page, ms from navigation start. */
+async function staticFirstPaint(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.waitForFunction(
+    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? false,
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const value = /** @type {number} */ (await ms.jsonValue());
+  await context.close();
+  return value;
+}
+
+/** A cold start in a fresh profile. */
+async function cold(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
+  const context = await newStartContext(browser, url);
+  try {
+    const { page: _page, ...marks } = await openStart(context, url, THROTTLE);
+    return marks;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second start: the profile first runs the app unthrottled until every tab built at start has
+ * its answers and the cache snapshot is written (it is written once changes have been quiet for
+ * a second, and when the page is hidden), then the app is opened again.
+ */
+async function warm(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
+  const context = await newStartContext(browser, url);
+  try {
+    const first = await openStart(context, url, 0);
+    await first.page.waitForTimeout(2500);
+    await first.page.close({ runBeforeUnload: true });
+    const { page: _page, ...marks } = await openStart(context, url, THROTTLE);
+    return marks;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (/** @type {number[]} */ values) =>
+  /** @type {number} */ ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
+
+/**
+ * @param {string} label
+ * @param {string} distDir
+ * @param {import('@playwright/test').Browser} browser
+ */
+async function measure(label, distDir, browser) {
+  const server = await startServer({ distDir });
+  const url = `${server.url}/`;
+  try {
+    /** @type {Record<'cold' | 'warm', Record<'title' | 'card' | 'picture', number[]>>} */
+    const ratios = {
+      cold: { title: [], card: [], picture: [] },
+      warm: { title: [], card: [], picture: [] },
+    };
+    /** @type {number[]} */
+    const statics = [];
+    /** @type {{ beforeTitle: string[], beforeCard: string[] } | undefined} */
+    let files;
+    for (let round = 0; round < ROUNDS; round++) {
+      const s = await staticFirstPaint(browser, `${server.url}/bench-static.html`);
+      statics.push(s);
+      const c = await cold(browser, url);
+      files ??= c;
+      const w = await warm(browser, url);
+      for (const [kind, marks] of /** @type {const} */ ([
+        ['cold', c],
+        ['warm', w],
+      ])) {
+        for (const what of /** @type {const} */ (['title', 'card', 'picture']))
+          ratios[kind][what].push(marks[what] / s);
+      }
+    }
+    const size = async (/** @type {string[]} */ paths) => {
+      let total = 0;
+      for (const path of paths) total += gz(await readFile(join(distDir, path)));
+      return total;
+    };
+    const f = /** @type {{ beforeTitle: string[], beforeCard: string[] }} */ (files);
+    console.log(
+      `\n${label}: ${kb(await size(f.beforeTitle))} of JS and CSS (gzip) before the home title, ` +
+        `${kb(await size(f.beforeCard))} in ${f.beforeCard.length} files before the first card`,
+    );
+    console.log(
+      `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
+    );
+    for (const kind of /** @type {const} */ (['cold', 'warm'])) {
+      const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
+        `${median(ratios[kind][what]).toFixed(1)}x (${ratios[kind][what].map((r) => r.toFixed(1)).join(' ')})`;
+      console.log(`  ${kind}: home title ${line('title')}`);
+      console.log(`        first card ${line('card')}`);
+      console.log(`        first card picture ${line('picture')}`);
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+const demo = await buildMode('demo', {});
+const store = await buildMode('production', testStoreEnv);
+const browser = await launchChromium();
+try {
+  await measure('demo build', demo, browser);
+  await measure('store build (test configuration)', store, browser);
+} finally {
+  await browser.close();
+}
