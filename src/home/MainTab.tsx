@@ -57,8 +57,7 @@ export function useMainTab() {
     latestSelected.current = selected;
   });
   useEffect(
-    () =>
-      firstPageShown ? whenIdle(() => setMounted((now) => mountedTabs(now, latestSelected.current))) : undefined,
+    () => (firstPageShown ? whenIdle(() => setMounted((now) => mountedTabs(now, latestSelected.current))) : undefined),
     [firstPageShown],
   );
   const onFirstPage = useCallback(() => setFirstPageShown(true), []);
