@@ -50,7 +50,7 @@ async function openHome() {
   const shown = renderScreen('/', { catalogue });
   await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']), { timeout: 5000 });
   catalogue.last('recent').resolve({ kind: 'ok', recent: recentPage(1, 3) });
-  await waitFor(() => expect(tabBodies()[1]).toBe(true));
+  await waitFor(() => expect(shown.graphql).toHaveLength(1));
   await settle();
   return { ...shown, dl };
 }

@@ -25,10 +25,12 @@ import { retryingLazy } from '../shared/retryingLazy';
 import { mountedTabs, tabs, type TabId } from './tabs';
 import './MainTab.css';
 
-// The tab bodies are a chunk of their own, requested once the home screen's first frame (bar and
+// The tab bodies are chunks of their own, requested once the home screen's first frame (bar and
 // tab labels) is painted, so nothing of theirs is loaded or evaluated before it; meanwhile the
-// tab shows the spinner.
-const TabScreen = retryingLazy(async () => (await import('./TabScreen')).TabScreen);
+// tab shows the spinner. The first tab's chunk leaves out the catalogue grids and their GraphQL
+// hooks, which its first page does not wait for.
+const RecentTab = retryingLazy(async () => (await import('./RecentTab')).RecentTab);
+const CatalogueTab = retryingLazy(async () => (await import('../browse/AniResult')).AniResult);
 
 /** Runs `run` when the main thread is idle (within `timeoutMs` at the latest); returns a cancel function. */
 function whenIdle(run: () => void, timeoutMs = 500): () => void {
@@ -42,7 +44,7 @@ function whenIdle(run: () => void, timeoutMs = 500): () => void {
 
 /**
  * The home screen's state: the selected tab, the tabs built so far, whether the tab bodies are
- * wanted yet, the banner, and the cache expiry check run once when the screen is created. At
+ * wanted yet, the banner, and the cache expiry check run once, when the first page has painted. At
  * first only the shown tab is built; once it has painted its first page its neighbours are built
  * in idle time (so a swipe shows them), and from then on a tab and its neighbours are built when
  * it is selected, and kept.
@@ -60,13 +62,17 @@ export function useMainTab() {
     () => (firstPageShown ? whenIdle(() => setMounted((now) => mountedTabs(now, latestSelected.current))) : undefined),
     [firstPageShown],
   );
-  const onFirstPage = useCallback(() => setFirstPageShown(true), []);
-  useEffect(() => void infoCache.dl(), [infoCache]);
+  // The home screen counts as shown once its first page is: snack bars wait until then.
+  const onFirstPage = useCallback(() => {
+    firstScreenShown();
+    setFirstPageShown(true);
+  }, []);
+  // The cache's expiry check (and the file system's code) waits for the first page too.
+  useEffect(() => (firstPageShown ? void infoCache.dl() : undefined), [firstPageShown, infoCache]);
   const [bodiesWanted, setBodiesWanted] = useState(false);
   useEffect(
     () =>
       afterFirstPaint(() => {
-        firstScreenShown();
         setBodiesWanted(true);
       }),
     [],
@@ -119,7 +125,7 @@ export function MainTab() {
                 <PageSpinner />
               ) : (
                 <Suspense fallback={<PageSpinner />}>
-                  <TabScreen id={tab.id} onFirstPage={onFirstPage} />
+                  {tab.id === 'recent' ? <RecentTab onFirstPage={onFirstPage} /> : <CatalogueTab kind={tab.id} />}
                 </Suspense>
               )}
             </IonSegmentContent>
