@@ -37,7 +37,7 @@ const ionicCoreModules = [
   'src/browse/AnimeSearch.tsx',
   'src/gate/UpdatePrompt.ts',
   'src/shared/BackButton.tsx',
-  'src/shared/ListPane.tsx',
+  'src/shared/refresherElements.ts',
   'src/shared/snackBarToast.ts',
 ];
 
