@@ -40,7 +40,7 @@ npx(
 );
 
 console.log('\n▶ What loads before the home title and before the first card');
-let over = [];
+const over = [];
 try {
   for (const [folder, label] of [
     ['dist-demo', 'demo build'],

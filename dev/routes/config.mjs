@@ -51,7 +51,7 @@ function configDocument(scenario, host) {
  * @param {unknown} value
  * @returns {Record<string, unknown>}
  */
-export function typedValue(value) {
+function typedValue(value) {
   if (value === null || value === undefined) return { nullValue: null };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };

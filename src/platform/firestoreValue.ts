@@ -121,7 +121,7 @@ export function decodeValue(value: unknown): DecodedValue {
 }
 
 /** Decodes a "fields" map (absent in a document or map without fields). */
-export function decodeFields(fields: unknown): Record<string, DecodedValue> {
+function decodeFields(fields: unknown): Record<string, DecodedValue> {
   if (fields === undefined) return {};
   if (!isObject(fields)) fail('not a fields map', fields);
   const decoded: Record<string, DecodedValue> = {};
