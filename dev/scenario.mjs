@@ -2,7 +2,8 @@
 /**
  * What the local services do; tests switch it through POST /__control with a partial object.
  *
- * config: the configuration document (collection "appv2", document "1")
+ * config: the configuration document (collection "appv2", document "1", at Firestore's REST path
+ *   /v1/projects/{any project}/databases/(default)/documents/appv2/1, typed values and all)
  *   "normal"   every field, hosts pointing at this server
  *   "slow"     the normal document after configDelayMs
  *   "fail"     the read fails (status 500)
