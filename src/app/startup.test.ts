@@ -5,6 +5,10 @@ import { fakePlatform } from '../platform/testing/fakePlatform';
 import { memoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import type { Holder } from '../shared/holder';
 import { readSettings } from '../shared/settings';
+import { restoreCache } from '../shared/cacheRestore';
+import { fakeAppState } from '../platform/testing/fakeDevice';
+import { encodeSnapshot } from './cacheSnapshot';
+import { snapshotKey } from './persistedCache';
 import { startUp } from './startup';
 
 const config = readSettings(
@@ -87,10 +91,33 @@ describe('startUp', () => {
         startConfigurationRead: () => {},
         showRoot: (client) => (shown = client),
       });
+      await restoreCache();
       expect(shown?.get().cache.extract()).toEqual({});
       expect(debug).toHaveBeenCalledWith(expect.stringMatching(line));
     },
   );
+
+  it('restores the stored GraphQL cache only when asked, and writes no snapshot before that', async () => {
+    const entity = { 'Media:21': { __typename: 'Media', id: 21, title: 'Umi' } };
+    const text = encodeSnapshot(entity);
+    const store = memoryKeyValueStore({ [snapshotKey]: text });
+    const appState = fakeAppState();
+    let shown: Holder<ApolloClient> | undefined;
+    await startUp(config, {
+      setupToolkit: () => {},
+      choosePlatform: async () => fakePlatform({ keyValue: store, appState }),
+      startConfigurationRead: () => {},
+      showRoot: (client) => (shown = client),
+    });
+    const cache = shown?.get().cache;
+    expect(cache?.extract()).toEqual({});
+    // Sent to the background before the restore: the stored snapshot stays as it was.
+    appState.setActive(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([store.writes, store.entries.get(snapshotKey)]).toEqual([[], text]);
+    await restoreCache();
+    expect(cache?.extract()).toMatchObject(entity);
+  });
 });
 
 describe('readSettings', () => {

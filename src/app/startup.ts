@@ -2,6 +2,7 @@ import type { ApolloClient } from '@apollo/client';
 import type { Platform, PlatformChoice } from '../platform';
 import { log } from '../platform/log';
 import { buildGraphqlClient } from './graphqlClient';
+import { deferCacheRestore } from '../shared/cacheRestore';
 import type { Holder } from '../shared/holder';
 import type { Settings } from '../shared/settings';
 
@@ -40,8 +41,12 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
       return undefined;
     },
   );
-  // 5. Link, cache restored from the store, client, in its holder.
-  const { client } = await buildGraphqlClient(config.anilistEndpoint, store, active.appState);
+  // 5. Link, cache over the store, client, in its holder. The stored snapshot is restored later:
+  // only the catalogue tabs read it, and they are built after the first tab's first page.
+  const { client, restore } = await buildGraphqlClient(config.anilistEndpoint, store, active.appState, {
+    restoreLater: true,
+  });
+  deferCacheRestore(restore);
   // 6. The root.
   steps.showRoot(client, active);
 }

@@ -17,6 +17,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
+import { restoreCache } from '../shared/cacheRestore';
 import { firstScreenShown } from '../shared/firstScreen';
 import { useCatalogue } from '../shared/services';
 import { Icon } from '../shared/Icon';
@@ -58,9 +59,13 @@ export function useMainTab() {
   useEffect(() => {
     latestSelected.current = selected;
   });
+  // The catalogue tabs read the persisted cache, so it is restored before any of them is built.
+  const build = useCallback((id: () => TabId) => {
+    void restoreCache().then(() => setMounted((now) => mountedTabs(now, id())));
+  }, []);
   useEffect(
-    () => (firstPageShown ? whenIdle(() => setMounted((now) => mountedTabs(now, latestSelected.current))) : undefined),
-    [firstPageShown],
+    () => (firstPageShown ? whenIdle(() => build(() => latestSelected.current)) : undefined),
+    [firstPageShown, build],
   );
   // The home screen counts as shown once its first page is: snack bars wait until then.
   const onFirstPage = useCallback(() => {
@@ -81,7 +86,7 @@ export function useMainTab() {
 
   const select = (id: TabId) => {
     setSelected(id);
-    setMounted((now) => mountedTabs(now, id));
+    build(() => id);
   };
   return { selected, select, mounted, bodiesWanted, onFirstPage, banner };
 }
