@@ -6,7 +6,7 @@
 // GraphQL cache, files in the HTTP cache). Prints, as medians of the rounds' ratios to the static
 // page's first paint of the same round: the home title, the first Recent Episodes card and that
 // card's picture; and the kB (gzip) of JS and CSS requested before the home title and before
-// the first card.
+// the first card. BENCH_ROUNDS=n sets the rounds (7).
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,69 +89,93 @@ async function warm(/** @type {import('@playwright/test').Browser} */ browser, /
 const median = (/** @type {number[]} */ values) =>
   /** @type {number} */ ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
+/** @typedef {Record<'title' | 'card' | 'picture', number[]>} Ratios */
+
 /**
- * @param {string} label
- * @param {string} distDir
+ * Measures `builds` in the same rounds, one after the other within each round, against the
+ * round's static page, and prints each build's figures.
+ * @param {{ label: string, distDir: string }[]} builds
  * @param {import('@playwright/test').Browser} browser
  */
-async function measure(label, distDir, browser) {
-  const server = await startServer({ distDir });
-  const url = `${server.url}/`;
+async function measure(builds, browser) {
+  const served = await Promise.all(
+    builds.map(async (b) => ({ ...b, server: await startServer({ distDir: b.distDir }) })),
+  );
   try {
-    /** @type {Record<'cold' | 'warm', Record<'title' | 'card' | 'picture', number[]>>} */
-    const ratios = {
-      cold: { title: [], card: [], picture: [] },
-      warm: { title: [], card: [], picture: [] },
-    };
+    const results = served.map(() => ({
+      /** @type {{ cold: Ratios, warm: Ratios }} */
+      ratios: { cold: { title: [], card: [], picture: [] }, warm: { title: [], card: [], picture: [] } },
+      /** @type {{ beforeTitle: string[], beforeCard: string[] } | undefined} */
+      files: undefined,
+    }));
     /** @type {number[]} */
     const statics = [];
-    /** @type {{ beforeTitle: string[], beforeCard: string[] } | undefined} */
-    let files;
     for (let round = 0; round < ROUNDS; round++) {
-      const s = await staticFirstPaint(browser, `${server.url}/bench-static.html`);
+      const s = await staticFirstPaint(browser, `${served[0]?.server.url}/bench-static.html`);
       statics.push(s);
-      const c = await cold(browser, url);
-      files ??= c;
-      const w = await warm(browser, url);
-      for (const [kind, marks] of /** @type {const} */ ([
-        ['cold', c],
-        ['warm', w],
-      ])) {
-        for (const what of /** @type {const} */ (['title', 'card', 'picture']))
-          ratios[kind][what].push(marks[what] / s);
+      for (const [i, { server }] of served.entries()) {
+        const result = /** @type {(typeof results)[number]} */ (results[i]);
+        const url = `${server.url}/`;
+        const c = await cold(browser, url);
+        result.files ??= c;
+        const w = await warm(browser, url);
+        for (const [kind, marks] of /** @type {const} */ ([
+          ['cold', c],
+          ['warm', w],
+        ])) {
+          for (const what of /** @type {const} */ (['title', 'card', 'picture']))
+            result.ratios[kind][what].push(marks[what] / s);
+        }
       }
     }
-    const size = async (/** @type {string[]} */ paths) => {
-      let total = 0;
-      for (const path of paths) total += gz(await readFile(join(distDir, path)));
-      return total;
-    };
-    const f = /** @type {{ beforeTitle: string[], beforeCard: string[] }} */ (files);
-    console.log(
-      `\n${label}: ${kb(await size(f.beforeTitle))} of JS and CSS (gzip) before the home title, ` +
-        `${kb(await size(f.beforeCard))} in ${f.beforeCard.length} files before the first card`,
-    );
-    console.log(
-      `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
-    );
-    for (const kind of /** @type {const} */ (['cold', 'warm'])) {
-      const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
-        `${median(ratios[kind][what]).toFixed(1)}x (${ratios[kind][what].map((r) => r.toFixed(1)).join(' ')})`;
-      console.log(`  ${kind}: home title ${line('title')}`);
-      console.log(`        first card ${line('card')}`);
-      console.log(`        first card picture ${line('picture')}`);
+    for (const [i, { label, distDir }] of served.entries()) {
+      const { ratios, files } = /** @type {(typeof results)[number]} */ (results[i]);
+      const size = async (/** @type {string[]} */ paths) => {
+        let total = 0;
+        for (const path of paths) total += gz(await readFile(join(distDir, path)));
+        return total;
+      };
+      const f = /** @type {{ beforeTitle: string[], beforeCard: string[] }} */ (files);
+      console.log(
+        `\n${label}: ${kb(await size(f.beforeTitle))} of JS and CSS (gzip) before the home title, ` +
+          `${kb(await size(f.beforeCard))} in ${f.beforeCard.length} files before the first card`,
+      );
+      console.log(
+        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
+      );
+      for (const kind of /** @type {const} */ (['cold', 'warm'])) {
+        const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
+          `${median(ratios[kind][what]).toFixed(1)}x (${ratios[kind][what].map((r) => r.toFixed(1)).join(' ')})`;
+        console.log(`  ${kind}: home title ${line('title')}`);
+        console.log(`        first card ${line('card')}`);
+        console.log(`        first card picture ${line('picture')}`);
+      }
     }
   } finally {
-    await server.close();
+    await Promise.all(served.map(({ server }) => server.close()));
   }
 }
 
+// BENCH_BEFORE_DEMO / BENCH_BEFORE_STORE: the folder of an earlier build (with its own
+// bench-static.html), measured in the same rounds as this one, for a before-and-after.
 const demo = await buildMode('demo', {});
 const store = await buildMode('production', testStoreEnv);
 const browser = await launchChromium();
 try {
-  await measure('demo build', demo, browser);
-  await measure('store build (test configuration)', store, browser);
+  for (const [label, distDir, before] of /** @type {const} */ ([
+    ['demo build', demo, process.env.BENCH_BEFORE_DEMO],
+    ['store build (test configuration)', store, process.env.BENCH_BEFORE_STORE],
+  ])) {
+    await measure(
+      before
+        ? [
+            { label: `${label}, earlier build ${before}`, distDir: before },
+            { label, distDir },
+          ]
+        : [{ label, distDir }],
+      browser,
+    );
+  }
 } finally {
   await browser.close();
 }
