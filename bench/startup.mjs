@@ -94,12 +94,12 @@ const median = (/** @type {number[]} */ values) =>
 /**
  * Measures `builds` in the same rounds, one after the other within each round, against the
  * round's static page, and prints each build's figures.
- * @param {{ label: string, distDir: string }[]} builds
+ * @param {{ label: string, distDir: string, serve?: typeof startServer }[]} builds
  * @param {import('@playwright/test').Browser} browser
  */
 async function measure(builds, browser) {
   const served = await Promise.all(
-    builds.map(async (b) => ({ ...b, server: await startServer({ distDir: b.distDir }) })),
+    builds.map(async (b) => ({ ...b, server: await (b.serve ?? startServer)({ distDir: b.distDir }) })),
   );
   try {
     const results = served.map(() => ({
@@ -157,7 +157,12 @@ async function measure(builds, browser) {
 }
 
 // BENCH_BEFORE_DEMO / BENCH_BEFORE_STORE: the folder of an earlier build (with its own
-// bench-static.html), measured in the same rounds as this one, for a before-and-after.
+// bench-static.html), measured in the same rounds as this one, for a before-and-after;
+// BENCH_BEFORE_SERVER: the dev/server.mjs of that build's checkout, when its local services
+// differ from these.
+const beforeServer = process.env.BENCH_BEFORE_SERVER
+  ? /** @type {typeof startServer} */ ((await import(process.env.BENCH_BEFORE_SERVER)).startServer)
+  : startServer;
 const demo = await buildMode('demo', {});
 const store = await buildMode('production', testStoreEnv);
 const browser = await launchChromium();
@@ -169,7 +174,7 @@ try {
     await measure(
       before
         ? [
-            { label: `${label}, earlier build ${before}`, distDir: before },
+            { label: `${label}, earlier build ${before}`, distDir: before, serve: beforeServer },
             { label, distDir },
           ]
         : [{ label, distDir }],
