@@ -62,5 +62,9 @@ if (over.length > 0) {
   process.exit(1);
 }
 
-npx('End-to-end tests in Chromium', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+// E2E_WORKERS=n runs the end-to-end tests on n workers (a shared machine), else Playwright's setting.
+const workers = process.env.E2E_WORKERS ? ['--workers', process.env.E2E_WORKERS] : [];
+npx('End-to-end tests in Chromium', ['playwright', 'test', ...workers], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
 console.log('\n✓ All checks passed');
