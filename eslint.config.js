@@ -38,7 +38,7 @@ const ionicCoreModules = [
   'src/gate/UpdatePrompt.ts',
   'src/library/libraryAlerts.ts',
   'src/shared/BackButton.tsx',
-  'src/shared/ListPane.tsx',
+  'src/shared/refresherElements.ts',
   'src/shared/snackBarToast.ts',
 ];
 

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_TUTORIAL_PICTURE_1?: string;
   readonly VITE_TUTORIAL_PICTURE_2?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
+  readonly VITE_FIRESTORE_URL?: string;
   readonly VITE_LOCAL_SERVICES?: string;
 }
 

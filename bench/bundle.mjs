@@ -16,9 +16,9 @@ import {
   gz,
   kb,
   launchChromium,
-  madeUpFirebaseConfig,
   openHome,
   STARTUP_BUDGET_KB as BUDGET_KB,
+  testStoreEnv,
   startupFiles,
 } from '../scripts/startupSize.mjs';
 
@@ -118,7 +118,7 @@ const median = (/** @type {number[]} */ values) =>
 async function measure(label, built, browser) {
   const server = await startServer({ distDir: built.outDir });
   try {
-    const { files, total } = await startupFiles(browser, `${server.url}/`, built.outDir);
+    const { files, total } = (await startupFiles(browser, `${server.url}/`, built.outDir)).title;
     /** @type {Map<string, string[]>} */
     const byPackage = new Map();
     for (const { path } of files) {
@@ -140,7 +140,7 @@ async function measure(label, built, browser) {
     const paints = [];
     for (let run = 0; run < RUNS; run++) {
       const paint = await staticFirstPaint(browser, `${server.url}/bench-static.html`);
-      const home = (await openHome(browser, `${server.url}/`, THROTTLE)).ms;
+      const home = (await openHome(browser, `${server.url}/`, THROTTLE)).title;
       paints.push(paint);
       homes.push(home);
       ratios.push(home / paint);
@@ -164,7 +164,7 @@ async function measure(label, built, browser) {
 }
 
 const demo = await buildMode('demo', {});
-const store = await buildMode('production', { VITE_FIREBASE_CONFIG: madeUpFirebaseConfig });
+const store = await buildMode('production', testStoreEnv);
 const browser = await launchChromium();
 let over = false;
 try {

@@ -2,7 +2,8 @@
 /**
  * What the local services do; tests switch it through POST /__control with a partial object.
  *
- * config: the configuration document (collection "appv2", document "1")
+ * config: the configuration document (collection "appv2", document "1", at Firestore's REST path
+ *   /v1/projects/{any project}/databases/(default)/documents/appv2/1, typed values and all)
  *   "normal"   every field, hosts pointing at this server
  *   "slow"     the normal document after configDelayMs
  *   "fail"     the read fails (status 500)
@@ -78,7 +79,7 @@
  *   configDelayMs: number,
  *   errorText: string,
  *   band: 'normal' | 'missing' | 'fail' | 'notList',
- *   bandIds: string[],
+ *   bandIds: (string | number)[],
  *   version: 'equal' | 'newer',
  *   catalogue: 'normal' | 'status500' | 'status404' | 'status201' | 'status204' | 'notJsonError' | 'notJson'
  *     | 'array' | 'typeMismatch' | 'latin1' | 'noCharset' | 'stall' | 'slow' | (string & {}),

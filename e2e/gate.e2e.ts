@@ -1,4 +1,10 @@
+import { recentBody } from '../dev/fixtures/catalogue.mjs';
 import { expect, test, visiblePage } from './fixtures';
+import { grid } from './homeHelpers';
+
+/** Firestore's REST path of a document, as the demo build's project reads it. */
+const documentPath = (collection: string, id: string) =>
+  `/v1/projects/velvora-local/databases/(default)/documents/${collection}/${id}`;
 
 test.describe('configuration gate', () => {
   test('shows the loading dots while the document is read, then the home screen', async ({ page, services }) => {
@@ -11,11 +17,56 @@ test.describe('configuration gate', () => {
     await expect(dots).toHaveCount(0);
   });
 
-  test('shows the home screen when "api" is set', async ({ page, services }) => {
+  test('reads both documents over Firestore\'s REST API with plain GETs, and shows home when "api" is set', async ({
+    page,
+    services,
+  }) => {
+    const reads: { method: string; path: string; key: string | null; headers: string[]; body: unknown }[] = [];
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.startsWith('/v1/')) return;
+      const request = response.request();
+      reads.push({
+        method: request.method(),
+        path: url.pathname,
+        key: url.searchParams.get('key'),
+        headers: Object.keys(await request.allHeaders()),
+        body: await response.json(),
+      });
+    });
     await services.open(page);
     const title = visiblePage(page).locator('ion-toolbar ion-title b');
     await expect(title).toHaveText('Velvora');
     await expect(page).toHaveTitle('Velvora');
+    await expect
+      .poll(() => reads.map((r) => `${r.method} ${r.path} key=${r.key}`).sort())
+      .toEqual([
+        `GET ${documentPath('appv2', '1')} key=local-key`,
+        `GET ${documentPath('bandid', 'id')} key=local-key`,
+      ]);
+    // Simple requests: nothing that would need a preflight from another origin.
+    for (const { headers } of reads)
+      expect(headers.filter((h) => /^(content-type|authorization|x-)/i.test(h))).toEqual([]);
+    // The local services answer in Firestore's own document shape, typed values and all.
+    const config = reads.find((r) => r.path.endsWith('/appv2/1'))?.body as { name: string; fields: object };
+    expect(config.name).toBe(documentPath('appv2', '1').slice('/v1/'.length));
+    expect(config.fields).toMatchObject({ api: { stringValue: expect.any(String) } });
+  });
+
+  test('the blocked-id list, text and integer entries alike, shows those titles as removed', async ({
+    page,
+    services,
+  }) => {
+    const [first, , third] = recentBody(1).results;
+    // One id as text, one as a number (an integerValue in the document).
+    await services.scenario({ band: 'normal', bandIds: [String(third?.id), Number(first?.id)] });
+    await services.open(page);
+    const list = grid(page, 'recent');
+    await expect(list.locator('[data-index="0"] .blocked-tile')).toBeVisible();
+    await expect(list.locator('[data-index="2"] .blocked-tile')).toBeVisible();
+    await expect(list.locator('[data-index="4"] .list-card-title')).toHaveText(
+      String(recentBody(1).results[4]?.title.userPreferred),
+    );
   });
 
   for (const [config, text] of [
@@ -36,7 +87,7 @@ test.describe('configuration gate', () => {
   test('shows the document\'s error text when "api" is empty, also after later renders', async ({ page, services }) => {
     const errorText = 'Velvora is resting. <b>Back soon</b>';
     await services.scenario({ config: 'apiEmpty', errorText, band: 'normal', bandIds: ['21'] });
-    const blockedIdsRead = page.waitForResponse((r) => r.url().endsWith('/config/bandid/id'));
+    const blockedIdsRead = page.waitForResponse((r) => new URL(r.url()).pathname === documentPath('bandid', 'id'));
     await services.open(page);
     // Rendered as text, markup and all.
     const message = page.getByText(errorText, { exact: true });

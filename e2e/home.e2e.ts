@@ -150,13 +150,26 @@ test.describe('home screen', () => {
     await services.open(page);
     const list = grid(page, 'recent');
     await expectEntries(list, 20);
-    // A cached title and the cache's marker, written where the app keeps them.
+    // The file system's plugin loads with the expiry check, once the first page has painted (a
+    // boolean: the plugin's proxy answers "then" as well, so it cannot be handed back itself).
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { Capacitor?: { Plugins?: { Filesystem?: unknown } } }).Capacitor?.Plugins?.Filesystem !==
+        undefined,
+    );
+    // A cached title and the cache's marker, written where the app keeps them. The marker's time
+    // is a day ahead, so the home screen's own expiry check (which may run after this) keeps it.
     await page.evaluate(async () => {
       const fs = (window as unknown as { Capacitor: { Plugins: { Filesystem: FilesystemPlugin } } }).Capacitor.Plugins
         .Filesystem;
       const file = (path: string, data: string) =>
         fs.writeFile({ path, data, directory: 'CACHE', encoding: 'utf8', recursive: true });
-      await file('info-cache/delete', '2099-01-01 00:00:00.000');
+      const ahead = new Date(Date.now() + 24 * 3600 * 1000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      const time =
+        `${ahead.getFullYear()}-${two(ahead.getMonth() + 1)}-${two(ahead.getDate())} ` +
+        `${two(ahead.getHours())}:${two(ahead.getMinutes())}:${two(ahead.getSeconds())}.000`;
+      await file('info-cache/delete', time);
       await file('info-cache/1018.json', '{"id":"1018"}');
     });
     const cached = () =>

@@ -13,15 +13,18 @@ import { startServer } from '../dev/server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** The budget of what loads before the first screen, in kB (1,000 bytes) gzipped of JS and CSS. */
+/** The budget of what loads before the home title shows, in kB (1,000 bytes) gzipped of JS and CSS. */
 export const STARTUP_BUDGET_KB = 230;
+/** The budget of what loads before the first card (Recent Episodes) shows. */
+export const FIRST_CARD_BUDGET_KB = 250;
 
-/** The store build needs a Firebase project to start; a made-up one, answered in the browser. */
-export const madeUpFirebaseConfig = JSON.stringify({
-  apiKey: 'bench-key',
-  projectId: 'velvora-bench',
-  appId: '1:1:web:1',
-});
+/**
+ * The store build's test configuration: a Firebase project whose documents are read from the
+ * local services (the base URL is resolved against the page, so it names the server the app came
+ * from).
+ */
+export const testFirebaseConfig = JSON.stringify({ apiKey: 'test-key', projectId: 'velvora-test' });
+export const testStoreEnv = { VITE_FIREBASE_CONFIG: testFirebaseConfig, VITE_FIRESTORE_URL: '/' };
 
 export const gz = (/** @type {string | Buffer} */ data) => gzipSync(data, { level: 9 }).length;
 export const kb = (/** @type {number} */ bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -31,60 +34,132 @@ export const launchChromium = (executablePath = process.env.CHROMIUM_PATH ?? '/u
   chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 
 /**
- * Opens the app once and returns the paths of the scripts and style sheets requested before the
- * home title was visible, and the time to it (ms from navigation start).
- * @param {import('@playwright/test').Browser} browser
+ * Marks, in the page, the first frame in which the home title, the first Recent Episodes card and
+ * that card's picture are on screen (ms from navigation start, taken in animation frames).
+ */
+function watchStart() {
+  const w = /** @type {Window & { __start?: Record<string, number> }} */ (window);
+  const marks = (w.__start = /** @type {Record<string, number>} */ ({}));
+  const onScreen = (/** @type {Element} */ element) => {
+    const r = element.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+  };
+  const check = () => {
+    const now = performance.now();
+    if (marks.title === undefined) {
+      const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+      const title = pages.at(-1)?.querySelector('ion-title');
+      if (
+        title &&
+        title.textContent?.trim() === 'Velvora' &&
+        onScreen(title) &&
+        getComputedStyle(title).visibility !== 'hidden'
+      )
+        marks.title = now;
+    }
+    const card = [...document.querySelectorAll('.list-grid[data-kind="recent"] .list-card')].find(onScreen);
+    if (card && marks.card === undefined) marks.card = now;
+    const img = card?.querySelector('img');
+    if (img && marks.picture === undefined && img.complete && img.naturalWidth > 0) marks.picture = now;
+    if (marks.picture === undefined) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * Opens the app in a new page of `context` and returns once the first card's picture is on
+ * screen: the page, the times of the home title, the first card and its picture (ms from
+ * navigation start), and the scripts and style sheets requested before the title and before the
+ * card (from the page's own resource timing, so cached files count too).
+ * @param {import('@playwright/test').BrowserContext} context
  * @param {string} url
  * @param {number} cpuThrottle the CPU slow-down rate, or 0 for none
  */
-export async function openHome(browser, url, cpuThrottle) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await answerOutsideRequests(context, new URL(url).host);
+export async function openStart(context, url, cpuThrottle) {
   const page = await context.newPage();
   if (cpuThrottle) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
   }
-  /** @type {string[]} */
-  const requested = [];
-  let homeShown = false;
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (!homeShown && /\.(js|css)$/.test(path)) requested.push(path);
-  });
+  await page.addInitScript(watchStart);
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => {
-      const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
-      const title = pages.at(-1)?.querySelector('ion-title');
-      if (!title || title.textContent?.trim() !== 'Velvora') return false;
-      const box = title.getBoundingClientRect();
-      if (box.width === 0 || getComputedStyle(title).visibility === 'hidden') return false;
-      return performance.now();
+      const marks = /** @type {Window & { __start?: Record<string, number> }} */ (window).__start;
+      if (marks?.picture === undefined) return false;
+      const resources = performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }));
+      return { title: marks.title ?? 0, card: marks.card ?? 0, picture: marks.picture, resources };
     },
     undefined,
     { polling: 'raf', timeout: 60_000 },
   );
-  homeShown = true;
-  const ms = /** @type {number} */ (await handle.jsonValue());
-  await context.close();
-  return { requested, ms };
+  const marks =
+    /** @type {{ title: number, card: number, picture: number, resources: { path: string, at: number }[] }} */ (
+      await handle.jsonValue()
+    );
+  const before = (/** @type {number} */ ms) => [
+    ...new Set(marks.resources.filter((r) => r.at <= ms && /\.(js|css)$/.test(r.path)).map((r) => r.path)),
+  ];
+  return {
+    page,
+    title: marks.title,
+    card: marks.card,
+    picture: marks.picture,
+    beforeTitle: before(marks.title),
+    beforeCard: before(marks.card),
+  };
 }
 
 /**
- * The store build talks to Firestore, AniList and the probe host: answer them in the browser.
- * @param {import('@playwright/test').BrowserContext} context
- * @param {string} restHost the local server, named as the REST host in the configuration
+ * Opens the app once in a fresh context and returns the paths of the scripts and style sheets
+ * requested before the home title and before the first card, with the times (ms from navigation
+ * start).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {number} cpuThrottle the CPU slow-down rate, or 0 for none
  */
-async function answerOutsideRequests(context, restHost) {
+export async function openHome(browser, url, cpuThrottle) {
+  const context = await newStartContext(browser, url);
+  try {
+    const { page: _page, ...result } = await openStart(context, url, cpuThrottle);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A browser context as a phone would open the app, whose outside requests are answered in the
+ * browser.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url the app's address on the local services
+ */
+export async function newStartContext(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await answerOutsideRequests(context, new URL(url));
+  return context;
+}
+
+/**
+ * The store build talks to AniList and the probe host, and the build before the REST reader to
+ * Firestore: answer them in the browser. AniList's requests are answered by the local services'
+ * GraphQL endpoint, so the store build's catalogue tabs fill as the demo build's do.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {URL} appUrl the app on the local services, whose host is the REST host of the configuration
+ */
+async function answerOutsideRequests(context, appUrl) {
   await context.route(/^https:\/\//, async (route) => {
     const url = new URL(route.request().url());
     if (url.hostname === 'firestore.googleapis.com') {
       await route.fulfill({
         status: 200,
         contentType: 'application/json',
-        body: firestoreAnswer(route.request().postData(), restHost),
+        body: firestoreAnswer(route.request().postData(), appUrl.host),
       });
+    } else if (url.hostname === 'graphql.anilist.co') {
+      await route.fulfill({ response: await route.fetch({ url: new URL('/graphql', appUrl).href }) });
     } else {
       await route.fulfill({ status: 204, body: '' });
     }
@@ -92,8 +167,8 @@ async function answerOutsideRequests(context, restHost) {
 }
 
 /**
- * A batchGet answer for the requested documents: the configuration names the local server, the
- * blocked-id document holds no ids.
+ * A batchGet answer of the Firestore SDK for the requested documents: the configuration names the
+ * local server, the blocked-id document holds no ids.
  * @param {string | null} body
  * @param {string} restHost
  */
@@ -111,43 +186,50 @@ function firestoreAnswer(body, restHost) {
 }
 
 /**
- * The scripts and style sheets `distDir` (served at `url`) loads before the home screen shows,
- * each with its gzip size, in the order they were requested, and their total.
+ * The scripts and style sheets `distDir` (served at `url`) loads before the home title and before
+ * the first card show, each with its gzip size, in the order they were requested, and totals.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @param {string} distDir
  */
 export async function startupFiles(browser, url, distDir) {
-  const { requested } = await openHome(browser, url, 0);
-  const files = await Promise.all(
-    [...new Set(requested)].map(async (path) => ({ path, size: gz(await readFile(join(distDir, path))) })),
-  );
-  return { files, total: files.reduce((sum, file) => sum + file.size, 0) };
+  const opened = await openHome(browser, url, 0);
+  const sized = async (/** @type {string[]} */ paths) => {
+    const files = await Promise.all(
+      paths.map(async (path) => ({ path, size: gz(await readFile(join(distDir, path))) })),
+    );
+    return { files, total: files.reduce((sum, file) => sum + file.size, 0) };
+  };
+  return { title: await sized(opened.beforeTitle), card: await sized(opened.beforeCard) };
 }
 
 /**
- * Measures what the build in `folder` loads before the home screen shows and prints it against
- * `budgetKb`; over the budget of an enforced check, it lists the files. Returns the total (bytes)
- * and whether it is within the budget; failing the run is the caller's part.
+ * Measures what the build in `folder` loads before the home title and before the first card and
+ * prints both against their budgets; a figure over its budget lists the files. Returns the
+ * totals (bytes) and whether both are within; failing the run is the caller's part.
  * @param {string} folder the build's folder, from the project's root
- * @param {number} budgetKb
- * @param {{ label?: string, executablePath?: string, enforced?: boolean }} [options]
+ * @param {{ titleKb: number, cardKb: number }} budgets
+ * @param {{ label?: string, executablePath?: string }} [options]
  */
-export async function checkStartupBudget(folder, budgetKb, { label = folder, executablePath, enforced = true } = {}) {
+export async function checkStartupBudget(folder, budgets, { label = folder, executablePath } = {}) {
   const distDir = resolve(root, folder);
   const server = await startServer({ distDir });
   const browser = await launchChromium(executablePath);
   try {
-    const { files, total } = await startupFiles(browser, `${server.url}/`, distDir);
-    const within = total <= budgetKb * 1000;
-    const verdict = within ? '' : `: ${kb(total - budgetKb * 1000)} over${enforced ? '' : ' (not enforced)'}`;
-    console.log(
-      `${label}: ${kb(total)} gzipped of JS and CSS before the home screen shows (budget ${budgetKb} kB)${verdict}`,
-    );
-    if (!within && enforced) {
-      for (const { path, size } of files) console.log(`  ${path.padEnd(52)} ${kb(size)}`);
+    const measured = await startupFiles(browser, `${server.url}/`, distDir);
+    let within = true;
+    for (const [what, { files, total }, budgetKb] of /** @type {const} */ ([
+      ['the home title', measured.title, budgets.titleKb],
+      ['the first card', measured.card, budgets.cardKb],
+    ])) {
+      const ok = total <= budgetKb * 1000;
+      if (!ok) within = false;
+      console.log(
+        `${label}: ${kb(total)} gzipped of JS and CSS before ${what} shows (budget ${budgetKb} kB)${ok ? '' : `: ${kb(total - budgetKb * 1000)} over`}`,
+      );
+      if (!ok) for (const { path, size } of files) console.log(`  ${path.padEnd(52)} ${kb(size)}`);
     }
-    return { total, within };
+    return { title: measured.title.total, card: measured.card.total, within };
   } finally {
     await browser.close();
     await server.close();

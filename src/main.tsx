@@ -4,7 +4,9 @@ import { appServices, MyApp, prepareFrame } from './app/MyApp';
 import { settings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
-import { choosePlatform, platform } from './platform';
+import { startEarlyReads } from './app/earlyReads';
+import { choosePlatform, type Platform } from './platform';
+import type { Services } from './shared/services';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -21,12 +23,15 @@ const rootElement = () => (root ??= createRoot(document.getElementById('root')!)
 
 export async function main(): Promise<void> {
   const checked = settings();
+  let services: Services | undefined;
+  const servicesOn = (active: Platform) => (services ??= appServices(checked, active));
   await startUp(checked, {
     setupToolkit: () => setupIonicReact({ mode: 'md' }),
     choosePlatform,
-    showRoot(client) {
+    startConfigurationRead: (active) => startEarlyReads(active.configStore, () => servicesOn(active).catalogue),
+    showRoot(client, active) {
       prepareFrame();
-      rootElement().render(<MyApp client={client} services={appServices(checked, platform())} />);
+      rootElement().render(<MyApp client={client} services={servicesOn(active)} />);
     },
   });
 }

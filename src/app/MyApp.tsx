@@ -51,7 +51,10 @@ export function appServices(settings: Settings, active: Platform): Services {
   return {
     catalogue: deferredCatalogue(
       async () => (await import('../catalogue/infoCache')).infoCache(active.tempDirectory, active.clock),
-      async (cache) => new (await import('../catalogue/AnimeServer')).AnimeServer(hosts, cache),
+      async () => {
+        const { AnimeServer } = await import('../catalogue/AnimeServer');
+        return (cache) => new AnimeServer(hosts, cache);
+      },
     ),
     settings,
     showSnackBar,

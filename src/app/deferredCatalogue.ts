@@ -5,14 +5,18 @@ import { once } from '../platform/deferred';
 /**
  * A catalogue client whose code (the client, its JSON readers and records) loads on the first call
  * that needs it, so none of it loads before the home screen shows. The title-info cache loads on
- * its own: the home screen's expiry check needs only the cache.
+ * its own: the home screen's expiry check needs only the cache. The client's code and the cache's
+ * are fetched side by side, not one after the other.
  */
 export function deferredCatalogue(
   loadCache: () => Promise<InfoCache>,
-  loadClient: (cache: InfoCache) => Promise<Catalogue>,
+  loadClient: () => Promise<(cache: InfoCache) => Catalogue>,
 ): Catalogue {
   const cache = once(loadCache);
-  const client = once(async () => loadClient(await cache()));
+  const client = once(async () => {
+    const [made, make] = await Promise.all([cache(), loadClient()]);
+    return make(made);
+  });
   return {
     fetchInfo: async (id, provider) => (await client()).fetchInfo(id, provider),
     fetchZorowatch: async (episodeId, signal) => (await client()).fetchZorowatch(episodeId, signal),

@@ -26,6 +26,7 @@ export class PersistedCache extends InMemoryCache {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
   private lastWritten: string | undefined;
+  private writesHeld = false;
 
   /** Without a store the cache is a plain in-memory one (the store could not be opened). */
   constructor(store: KeyValueStore | undefined, config?: InMemoryCacheConfig, options: PersistOptions = {}) {
@@ -41,6 +42,22 @@ export class PersistedCache extends InMemoryCache {
    * the cache only saves requests, so it never stops the app from starting.
    */
   async restoreFromStore(): Promise<void> {
+    try {
+      await this.restoreSnapshot();
+    } finally {
+      this.writesHeld = false;
+    }
+  }
+
+  /**
+   * Writes no snapshot until `restoreFromStore` has run, so a restore put off to later never
+   * finds its snapshot replaced by the empty cache's.
+   */
+  holdWritesUntilRestored(): void {
+    this.writesHeld = true;
+  }
+
+  private async restoreSnapshot(): Promise<void> {
     if (!this.store) return;
     let text: string | undefined;
     try {
@@ -68,7 +85,7 @@ export class PersistedCache extends InMemoryCache {
   /** Writes the snapshot now, in place of any write still waiting for changes to settle. */
   flush(): Promise<void> {
     this.cancelTimer();
-    if (!this.store) return this.writing;
+    if (!this.store || this.writesHeld) return this.writing;
     const store = this.store;
     const text = encodeSnapshot(boundedSnapshot(this.extract(), this.pages));
     if (text === this.lastWritten) return this.writing;

@@ -5,6 +5,10 @@ import { fakePlatform } from '../platform/testing/fakePlatform';
 import { memoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import type { Holder } from '../shared/holder';
 import { readSettings } from '../shared/settings';
+import { restoreCache } from '../shared/cacheRestore';
+import { fakeAppState } from '../platform/testing/fakeDevice';
+import { encodeSnapshot } from './cacheSnapshot';
+import { snapshotKey } from './persistedCache';
 import { startUp } from './startup';
 
 const config = readSettings(
@@ -15,6 +19,7 @@ const config = readSettings(
     VITE_TUTORIAL_PICTURE_1: '/a.png',
     VITE_TUTORIAL_PICTURE_2: '/b.png',
     VITE_LOCAL_SERVICES: '1',
+    VITE_FIREBASE_CONFIG: '{"projectId":"p","apiKey":"k"}',
   },
   '1.0.0',
 );
@@ -58,6 +63,7 @@ describe('startUp', () => {
     const started = startUp(config, {
       setupToolkit: () => order.push('toolkit'),
       choosePlatform: async () => platform,
+      startConfigurationRead: () => order.push('read'),
       showRoot: () => order.push('root'),
     });
     await new Promise((r) => setTimeout(r, 10));
@@ -65,7 +71,7 @@ describe('startUp', () => {
     expect(order).toEqual(['toolkit', 'config:start']);
     releaseConfig();
     await started;
-    expect(order).toEqual(['toolkit', 'config:start', 'config:done', 'ads:start', 'kv:open', 'root']);
+    expect(order).toEqual(['toolkit', 'config:start', 'config:done', 'read', 'ads:start', 'kv:open', 'root']);
   });
 
   it.each([
@@ -82,12 +88,36 @@ describe('startUp', () => {
       await startUp(config, {
         setupToolkit: () => {},
         choosePlatform: async () => platform,
+        startConfigurationRead: () => {},
         showRoot: (client) => (shown = client),
       });
+      await restoreCache();
       expect(shown?.get().cache.extract()).toEqual({});
       expect(debug).toHaveBeenCalledWith(expect.stringMatching(line));
     },
   );
+
+  it('restores the stored GraphQL cache only when asked, and writes no snapshot before that', async () => {
+    const entity = { 'Media:21': { __typename: 'Media', id: 21, title: 'Umi' } };
+    const text = encodeSnapshot(entity);
+    const store = memoryKeyValueStore({ [snapshotKey]: text });
+    const appState = fakeAppState();
+    let shown: Holder<ApolloClient> | undefined;
+    await startUp(config, {
+      setupToolkit: () => {},
+      choosePlatform: async () => fakePlatform({ keyValue: store, appState }),
+      startConfigurationRead: () => {},
+      showRoot: (client) => (shown = client),
+    });
+    const cache = shown?.get().cache;
+    expect(cache?.extract()).toEqual({});
+    // Sent to the background before the restore: the stored snapshot stays as it was.
+    appState.setActive(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([store.writes, store.entries.get(snapshotKey)]).toEqual([[], text]);
+    await restoreCache();
+    expect(cache?.extract()).toMatchObject(entity);
+  });
 });
 
 describe('readSettings', () => {
@@ -97,15 +127,27 @@ describe('readSettings', () => {
     );
   });
 
-  it('reads the Firebase configuration as a JSON object', () => {
-    const s = readSettings(
-      { ...env(), VITE_LOCAL_SERVICES: undefined, VITE_FIREBASE_CONFIG: '{"projectId":"p"}' },
-      '1.0.0',
+  it.each([
+    [
+      '{"projectId":"p","apiKey":"k"}',
+      undefined,
+      { projectId: 'p', apiKey: 'k', baseUrl: 'https://firestore.googleapis.com/' },
+    ],
+    ['{"projectId":"p","apiKey":"k","appId":"1:1:web:1"}', ' / ', { projectId: 'p', apiKey: 'k', baseUrl: '/' }],
+  ])('reads the Firestore project and key from the Firebase configuration %s (REST address %j)', (text, url, where) => {
+    expect(readSettings({ ...env(), VITE_FIREBASE_CONFIG: text, VITE_FIRESTORE_URL: url }, '1.0.0').firestore).toEqual(
+      where,
     );
-    expect(s.firebaseConfig).toEqual({ projectId: 'p' });
-    expect(() =>
-      readSettings({ ...env(), VITE_LOCAL_SERVICES: undefined, VITE_FIREBASE_CONFIG: '[1]' }, '1.0.0'),
-    ).toThrow(/not a JSON object/);
+  });
+
+  it.each([
+    [undefined, /VITE_FIREBASE_CONFIG is not set/],
+    ['[1]', /VITE_FIREBASE_CONFIG is not a JSON object/],
+    ['{"projectId":"p"', /VITE_FIREBASE_CONFIG is not a JSON object/],
+    ['{"projectId":"p"}', /VITE_FIREBASE_CONFIG has no "apiKey"/],
+    ['{"apiKey":"k","projectId":""}', /VITE_FIREBASE_CONFIG has no "projectId"/],
+  ])('says what is missing from the Firebase configuration %j', (text, message) => {
+    expect(() => readSettings({ ...env(), VITE_FIREBASE_CONFIG: text }, '1.0.0')).toThrow(message);
   });
 
   it('takes the App Store id only as the numeric id of the listing', () => {
@@ -116,9 +158,9 @@ describe('readSettings', () => {
     );
   });
 
-  it('reads the local services, not Firebase, when VITE_LOCAL_SERVICES is 1', () => {
-    const s = readSettings({ ...env(), VITE_FIREBASE_CONFIG: '{"projectId":"p"}' }, '1.0.0');
-    expect([s.localServices, s.firebaseConfig]).toEqual([true, undefined]);
+  it('marks the demo build, whose house ads come from the local services', () => {
+    expect(readSettings(env(), '1.0.0').localServices).toBe(true);
+    expect(readSettings({ ...env(), VITE_LOCAL_SERVICES: undefined }, '1.0.0').localServices).toBe(false);
   });
 });
 
@@ -130,5 +172,6 @@ function env() {
     VITE_TUTORIAL_PICTURE_1: '/a.png',
     VITE_TUTORIAL_PICTURE_2: '/b.png',
     VITE_LOCAL_SERVICES: '1',
+    VITE_FIREBASE_CONFIG: '{"projectId":"p","apiKey":"k"}',
   };
 }

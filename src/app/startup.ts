@@ -2,13 +2,19 @@ import type { ApolloClient } from '@apollo/client';
 import type { Platform, PlatformChoice } from '../platform';
 import { log } from '../platform/log';
 import { buildGraphqlClient } from './graphqlClient';
+import { deferCacheRestore } from '../shared/cacheRestore';
 import type { Holder } from '../shared/holder';
 import type { Settings } from '../shared/settings';
 
 export interface StartupSteps {
   setupToolkit(): void;
   choosePlatform(choice: PlatformChoice): Promise<Platform>;
-  showRoot(client: Holder<ApolloClient>): void;
+  /**
+   * Starts the configuration document's read, not awaited, as soon as the store is up: the gate
+   * then renders with the read in flight instead of issuing it at its first render.
+   */
+  startConfigurationRead(active: Platform): void;
+  showRoot(client: Holder<ApolloClient>, active: Platform): void;
 }
 
 /** Start-up, in order; each awaited step completes before the next begins. */
@@ -16,12 +22,14 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
   // 1. The UI toolkit.
   steps.setupToolkit();
   const active = await steps.choosePlatform({
-    firebaseConfig: config.firebaseConfig,
+    firestore: config.firestore,
+    localServices: config.localServices,
     installedVersion: config.version,
     appStoreId: config.appStoreId,
   });
-  // 2. The configuration store's client (Firebase when a project is configured).
+  // 2. The configuration store's client, and the configuration read (not awaited).
   await active.configStore.initialise();
+  steps.startConfigurationRead(active);
   // 3. The ads SDK, not awaited: ads may be requested before it is up.
   active.ads.initialise().catch((error: unknown) => log(`ads SDK failed to start: ${String(error)}`));
   // 4. The GraphQL cache's store. It only saves requests: a store that cannot be opened leaves an
@@ -33,8 +41,12 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
       return undefined;
     },
   );
-  // 5. Link, cache restored from the store, client, in its holder.
-  const { client } = await buildGraphqlClient(config.anilistEndpoint, store, active.appState);
+  // 5. Link, cache over the store, client, in its holder. The stored snapshot is restored later:
+  // only the catalogue tabs read it, and they are built after the first tab's first page.
+  const { client, restore } = await buildGraphqlClient(config.anilistEndpoint, store, active.appState, {
+    restoreLater: true,
+  });
+  deferCacheRestore(restore);
   // 6. The root.
-  steps.showRoot(client);
+  steps.showRoot(client, active);
 }

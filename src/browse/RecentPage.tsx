@@ -1,6 +1,7 @@
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { JsonValue } from '../catalogue/json';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { asText } from '../shared/library/addLibary';
 import { useCatalogue } from '../shared/services';
 import { usePageStorage } from '../shared/pageStorage';
@@ -16,16 +17,18 @@ const OFFSET_KEY = 'Recent';
 /**
  * The recent-episodes list: the process-wide `result`, the first page asked for when nothing is
  * held yet, later pages when the end comes into view, and the body of a non-200 answer until
- * "Reload" asks again.
+ * "Reload" asks again. `onFirstPage` runs once the first page (or the error, or nothing when the
+ * first request ended without an answer) has been painted.
  */
-export function useRecentPage() {
+export function useRecentPage(onFirstPage?: () => void) {
   const catalogue = useCatalogue();
   const recent = useRecentResult();
   const [errorBody, setErrorBody] = useState<{ readonly body: JsonValue }>();
+  const [firstDone, setFirstDone] = useState(() => result.get().entries.length > 0);
   const mounted = useRef(true);
 
   const request = () =>
-    void fetchTrending(catalogue, result.get().page, (body) => {
+    fetchTrending(catalogue, result.get().page, (body) => {
       if (mounted.current) setErrorBody({ body });
     });
   const latestRequest = useRef(request);
@@ -36,22 +39,32 @@ export function useRecentPage() {
   useEffect(() => {
     mounted.current = true;
     // Only on creation: later pages come from scrolling.
-    if (result.get().entries.length === 0) latestRequest.current();
+    if (result.get().entries.length === 0) {
+      void latestRequest.current().finally(() => {
+        if (mounted.current) setFirstDone(true);
+      });
+    }
     return () => {
       mounted.current = false;
     };
   }, []);
 
+  const latestOnFirstPage = useRef(onFirstPage);
+  useEffect(() => {
+    latestOnFirstPage.current = onFirstPage;
+  });
+  useEffect(() => (firstDone ? afterFirstPaint(() => latestOnFirstPage.current?.()) : undefined), [firstDone]);
+
   const reload = () => {
     setErrorBody(undefined);
-    request();
+    void request();
   };
-  return { recent, errorBody, reload, requestNext: request };
+  return { recent, errorBody, reload, requestNext: () => void request() };
 }
 
 /** The most recently released episodes, page by page. */
-export function RecentPage() {
-  const { recent, errorBody, reload, requestNext } = useRecentPage();
+export function RecentPage({ onFirstPage }: { readonly onFirstPage?: (() => void) | undefined }) {
+  const { recent, errorBody, reload, requestNext } = useRecentPage(onFirstPage);
   // The home page's storage, so that the tab, built again when it comes back, opens where it was.
   const storage = usePageStorage();
 

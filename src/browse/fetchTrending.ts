@@ -1,6 +1,7 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { JsonValue } from '../catalogue/json';
 import { log } from '../platform/log';
+import { takeEarlyAnswer } from './recentFirstPage';
 import { result } from './recentResult';
 import { jsonText } from './cardText';
 
@@ -8,6 +9,7 @@ import { jsonText } from './cardText';
  * Asks for recent-episodes page `page` and appends it to `result`. Does nothing when that page
  * is not the next one or a request is already in flight. A non-200 answer hands its decoded
  * body to `onError`; a failed request changes nothing, and so does a page without "results".
+ * Page 1 takes the answer asked for ahead of the screen, when there is one.
  */
 export async function fetchTrending(
   catalogue: Catalogue,
@@ -16,7 +18,7 @@ export async function fetchTrending(
 ): Promise<void> {
   if (!result.begin(page)) return;
   try {
-    const answer = await catalogue.fetchRecentEpisodes(page);
+    const answer = await (takeEarlyAnswer(page) ?? catalogue.fetchRecentEpisodes(page));
     if (answer.kind === 'ok') {
       // Reading the results of a page that came without them throws: nothing is appended.
       const entries = answer.recent.results;

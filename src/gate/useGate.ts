@@ -7,6 +7,7 @@ import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { firstScreenShown } from '../shared/firstScreen';
 import { useSettings } from '../shared/services';
 import { applyConfiguration } from './applyConfiguration';
+import { takeConfigurationRead } from './configurationRead';
 import { startBand } from './band';
 import { basicStatusCheck } from './basicStatusCheck';
 import { NetworkConnectivity } from './NetworkConnectivity';
@@ -28,7 +29,8 @@ export const INVALID_CONFIGURATION =
   "The app's configuration is invalid, so Velvora cannot start. Please try again later.";
 
 /**
- * The gate's work: the configuration document read once, the blocked ids, the store version
+ * The gate's work: the configuration document read once (start-up has usually started the read
+ * already), the blocked ids, the store version
  * check and the connectivity snack bars, all started when the gate is created. On every render
  * an arrived document is applied to the configuration globals, before the routes under the
  * gate render and read them.
@@ -39,15 +41,13 @@ export function useGate(): GateView {
   useEffect(() => {
     let live = true;
     void startBand();
-    platform()
-      .configStore.read('appv2', '1')
-      .then(
-        (document) => live && setRead({ status: 'done', document }),
-        (error: unknown) => {
-          log(`configuration not read: ${String(error)}`);
-          if (live) setRead({ status: 'failed' });
-        },
-      );
+    takeConfigurationRead(platform().configStore).then(
+      (document) => live && setRead({ status: 'done', document }),
+      (error: unknown) => {
+        log(`configuration not read: ${String(error)}`);
+        if (live) setRead({ status: 'failed' });
+      },
+    );
     const checker = platform().versionChecker(storeId);
     void basicStatusCheck(checker, (status) => {
       // The prompt's module (and the alert's code) loads only when there is an update to offer.

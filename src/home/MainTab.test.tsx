@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gridVariables, type GridKind } from '../app/testing/gridPages';
 import { renderScreen, settle } from '../app/testing/renderScreen';
-import { fakeCatalogue } from '../catalogue/testing/fakeCatalogue';
+import { result } from '../browse/recentResult';
+import { decodeRecord } from '../catalogue/jsonRecord';
+import { Recent } from '../catalogue/records/recent/Recent';
+import { fakeCatalogue, type CatalogueCall } from '../catalogue/testing/fakeCatalogue';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -11,12 +14,43 @@ beforeEach(() => {
 
 const page = () => within(document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden)')!);
 
-/** The home screen with its tab bodies loaded; the expiry check is watched. */
+/** A recent-episodes page of `count` entries, the last one (so the grid asks for no more). */
+const recentPage = (page: number, count: number) =>
+  decodeRecord(
+    'Recent',
+    Recent.fromJson,
+    JSON.stringify({
+      currentPage: String(page),
+      hasNextPage: false,
+      results: Array.from({ length: count }, (_, i) => ({
+        id: `${page}-${i}`,
+        image: '/p.png',
+        title: { userPreferred: `Title ${i}` },
+        episodeNumber: 1,
+        type: 'TV',
+        rating: 80,
+      })),
+    }),
+  );
+
+/** Lets `count` animation frames (and the tasks queued from them) pass. */
+async function frames(count: number) {
+  for (let i = 0; i < count; i++) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
+}
+
+/**
+ * The home screen with its tab bodies loaded, Recent's first page answered and painted (so its
+ * neighbour is built); the expiry check is watched.
+ */
 async function openHome() {
   const catalogue = fakeCatalogue();
   const dl = vi.spyOn(catalogue.infoCache, 'dl');
   const shown = renderScreen('/', { catalogue });
   await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']), { timeout: 5000 });
+  catalogue.last('recent').resolve({ kind: 'ok', recent: recentPage(1, 3) });
+  await waitFor(() => expect(shown.graphql).toHaveLength(1));
   await settle();
   return { ...shown, dl };
 }
@@ -43,6 +77,33 @@ describe('home screen', () => {
     expect(asked(graphql)).toEqual(firstPages('trending'));
     expect(dl).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a page', (call: CatalogueCall<'recent'>) => call.resolve({ kind: 'ok', recent: recentPage(1, 3) }), 3],
+    ['an error answer', (call: CatalogueCall<'recent'>) => call.resolve({ kind: 'error', status: 500, body: {} }), 0],
+    ['no answer', (call: CatalogueCall<'recent'>) => call.reject(new Error('offline')), 0],
+  ] as const)(
+    'at start asks for recent page 1 once, and builds Trending (sending its request) only after Recent has painted %s',
+    async (_case, settleRecent, entries) => {
+      const catalogue = fakeCatalogue();
+      const { graphql } = renderScreen('/', { catalogue, launched: true });
+      // Start-up asked as soon as the configuration arrived, before the tab existed.
+      await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']));
+      await waitFor(() => expect(document.querySelector('.list-grid-spinner')).toBeTruthy(), { timeout: 5000 });
+      await frames(3);
+      expect(tabBodies()).toEqual([true, false, false, false]);
+      expect(graphql).toHaveLength(0);
+
+      settleRecent(catalogue.last('recent'));
+      await waitFor(() => expect(tabBodies()).toEqual([true, true, false, false]));
+      // The page's cards were on screen before Trending was built.
+      expect(document.querySelectorAll('.list-grid[data-kind="recent"] .list-card')).toHaveLength(entries);
+      await waitFor(() => expect(asked(graphql)).toEqual(firstPages('trending')));
+      // One request for page 1, and the counter moved on only past a page that came.
+      expect(catalogue.made('recent')).toEqual(['1']);
+      expect(result.get().page).toBe(entries > 0 ? 2 : 1);
+    },
+  );
 
   it('selecting a tab builds it and its neighbours, each grid asking for its page 1 once; the expiry check stays at one', async () => {
     const { catalogue, graphql, dl } = await openHome();

@@ -13,10 +13,11 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
+import { restoreCache } from '../shared/cacheRestore';
 import { firstScreenShown } from '../shared/firstScreen';
 import { useCatalogue } from '../shared/services';
 import { Icon } from '../shared/Icon';
@@ -25,26 +26,58 @@ import { retryingLazy } from '../shared/retryingLazy';
 import { mountedTabs, tabs, type TabId } from './tabs';
 import './MainTab.css';
 
-// The tab bodies are a chunk of their own, requested once the home screen's first frame (bar and
+// The tab bodies are chunks of their own, requested once the home screen's first frame (bar and
 // tab labels) is painted, so nothing of theirs is loaded or evaluated before it; meanwhile the
-// tab shows the spinner.
-const TabScreen = retryingLazy(async () => (await import('./TabScreen')).TabScreen);
+// tab shows the spinner. The first tab's chunk leaves out the catalogue grids and their GraphQL
+// hooks, which its first page does not wait for.
+const RecentTab = retryingLazy(async () => (await import('./RecentTab')).RecentTab);
+const CatalogueTab = retryingLazy(async () => (await import('../browse/AniResult')).AniResult);
+
+/** Runs `run` when the main thread is idle (within `timeoutMs` at the latest); returns a cancel function. */
+function whenIdle(run: () => void, timeoutMs = 500): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
 
 /**
- * The home screen's state: the selected tab, the tabs built so far (a tab's screen is built when
- * it or a neighbour is first selected, so a swipe shows it, and then kept), whether the tab bodies
- * are wanted yet, the banner, and the cache expiry check run once when the screen is created.
+ * The home screen's state: the selected tab, the tabs built so far, whether the tab bodies are
+ * wanted yet, the banner, and the cache expiry check run once, when the first page has painted. At
+ * first only the shown tab is built; once it has painted its first page its neighbours are built
+ * in idle time (so a swipe shows them), and from then on a tab and its neighbours are built when
+ * it is selected, and kept.
  */
 export function useMainTab() {
   const { infoCache } = useCatalogue();
   const [selected, setSelected] = useState<TabId>('recent');
-  const [mounted, setMounted] = useState(() => mountedTabs(new Set(), 'recent'));
-  useEffect(() => void infoCache.dl(), [infoCache]);
+  const [mounted, setMounted] = useState<ReadonlySet<TabId>>(() => new Set(['recent']));
+  const [firstPageShown, setFirstPageShown] = useState(false);
+  const latestSelected = useRef(selected);
+  useEffect(() => {
+    latestSelected.current = selected;
+  });
+  // The catalogue tabs read the persisted cache, so it is restored before any of them is built.
+  const build = useCallback((id: () => TabId) => {
+    void restoreCache().then(() => setMounted((now) => mountedTabs(now, id())));
+  }, []);
+  useEffect(
+    () => (firstPageShown ? whenIdle(() => build(() => latestSelected.current)) : undefined),
+    [firstPageShown, build],
+  );
+  // The home screen counts as shown once its first page is: snack bars wait until then.
+  const onFirstPage = useCallback(() => {
+    firstScreenShown();
+    setFirstPageShown(true);
+  }, []);
+  // The cache's expiry check (and the file system's code) waits for the first page too.
+  useEffect(() => (firstPageShown ? void infoCache.dl() : undefined), [firstPageShown, infoCache]);
   const [bodiesWanted, setBodiesWanted] = useState(false);
   useEffect(
     () =>
       afterFirstPaint(() => {
-        firstScreenShown();
         setBodiesWanted(true);
       }),
     [],
@@ -53,15 +86,15 @@ export function useMainTab() {
 
   const select = (id: TabId) => {
     setSelected(id);
-    setMounted((now) => mountedTabs(now, id));
+    build(() => id);
   };
-  return { selected, select, mounted, bodiesWanted, banner };
+  return { selected, select, mounted, bodiesWanted, onFirstPage, banner };
 }
 
 /** The home screen: the top bar with search and library, and the four tabs. */
 export function MainTab() {
   const router = useIonRouter();
-  const { selected, select, mounted, bodiesWanted, banner } = useMainTab();
+  const { selected, select, mounted, bodiesWanted, onFirstPage, banner } = useMainTab();
 
   return (
     <IonPage>
@@ -97,7 +130,7 @@ export function MainTab() {
                 <PageSpinner />
               ) : (
                 <Suspense fallback={<PageSpinner />}>
-                  <TabScreen id={tab.id} />
+                  {tab.id === 'recent' ? <RecentTab onFirstPage={onFirstPage} /> : <CatalogueTab kind={tab.id} />}
                 </Suspense>
               )}
             </IonSegmentContent>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { refreshRecent } from './TabScreen';
+import { refreshRecent } from './RecentTab';
 
 let lines: string[];
 beforeEach(() => {

@@ -1,28 +1,46 @@
-import type { ConfigStore } from './configStore';
+import type { ConfigDocument, ConfigStore } from './configStore';
+import { decodeDocument } from './firestoreValue';
 
-type Firestore = import('firebase/firestore/lite').Firestore;
+/** Where and which Firestore database the configuration documents are read from. */
+export interface FirestoreLocation {
+  /** The project's id, from the Firebase web configuration. */
+  readonly projectId: string;
+  /** The web API key, from the same configuration. */
+  readonly apiKey: string;
+  /**
+   * The address the REST API's paths are resolved against: Firestore's own host, or another
+   * server that answers the same paths (the local services, an emulator). A relative address is
+   * resolved against the page's.
+   */
+  readonly baseUrl: string;
+}
+
+export const firestoreHost = 'https://firestore.googleapis.com/';
+
+/** The REST address of document `collection/id`. */
+export function documentUrl({ projectId, apiKey, baseUrl }: FirestoreLocation, collection: string, id: string): string {
+  const base = typeof location === 'undefined' ? new URL(baseUrl) : new URL(baseUrl, location.href);
+  const path =
+    `v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/` +
+    `${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+  const url = new URL(path, base.href.endsWith('/') ? base : `${base.href}/`);
+  url.searchParams.set('key', apiKey);
+  return url.href;
+}
 
 /**
- * Cloud Firestore behind the config-store port, through the SDK's REST-based lite build: the app
- * only ever reads a document once, so it needs neither the streaming channel nor the offline
- * cache of the full build. The SDK is loaded when this adapter is initialised, so builds without
- * a Firebase project never download it.
+ * Cloud Firestore behind the config-store port, through its REST API: each read is one plain GET
+ * (no custom headers, so a browser sends no preflight). 200 is the document, 404 a document that
+ * does not exist, anything else (or a body that is not a document) a failed read.
  */
-export function firestoreConfigStore(options: Record<string, unknown>): ConfigStore {
-  let db: Promise<{ instance: Firestore; sdk: typeof import('firebase/firestore/lite') }> | undefined;
+export function firestoreConfigStore(where: FirestoreLocation): ConfigStore {
   return {
-    initialise() {
-      db = (async () => {
-        const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/firestore/lite')]);
-        return { instance: sdk.getFirestore(initializeApp(options)), sdk };
-      })();
-      return db.then(() => undefined);
-    },
+    async initialise() {},
     async read(collection, id) {
-      if (!db) throw new Error('Firestore read before initialise()');
-      const { instance, sdk } = await db;
-      const snapshot = await sdk.getDoc(sdk.doc(instance, collection, id));
-      return { exists: snapshot.exists(), data: snapshot.exists() ? snapshot.data() : {} };
+      const response = await fetch(documentUrl(where, collection, id), { cache: 'no-store' });
+      if (response.status === 404) return { exists: false, data: {} } satisfies ConfigDocument;
+      if (response.status !== 200) throw new Error(`document ${collection}/${id}: status ${response.status}`);
+      return { exists: true, data: decodeDocument(await response.json()) };
     },
   } satisfies ConfigStore;
 }

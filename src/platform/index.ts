@@ -5,6 +5,7 @@ import { systemClock, type Clock } from './clock';
 import { deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
 import type { FileTransfer } from './fileTransfer';
 import type { ConfigStore } from './configStore';
+import { firestoreConfigStore, type FirestoreLocation } from './firestoreConfigStore';
 import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
@@ -34,8 +35,10 @@ export interface Platform {
 }
 
 export interface PlatformChoice {
-  /** Firebase web configuration; when absent the configuration comes from the local services. */
-  readonly firebaseConfig?: Record<string, unknown> | undefined;
+  /** The Firestore database the configuration documents are read from. */
+  readonly firestore: FirestoreLocation;
+  /** True when the local services serve the house ads (the demo build). */
+  readonly localServices?: boolean;
   readonly installedVersion: string;
   /** The App Store's numeric id of the app, for the store prompt on iOS. */
   readonly appStoreId?: string | undefined;
@@ -56,16 +59,13 @@ export function setPlatform(next: Platform): void {
 /**
  * Picks native adapters on a phone, web adapters in a browser. Runs once at start-up. Every
  * adapter module it needs is requested in one batch, so start-up waits for one round trip, not a
- * chain of them; native adapters and the Firebase adapter load only where they are used.
+ * chain of them; native adapters load only where they are used.
  */
 export async function choosePlatform(choice: PlatformChoice): Promise<Platform> {
   const os = Capacitor.getPlatform() as Platform['os'];
   const native = Capacitor.isNativePlatform();
-  const { firebaseConfig } = choice;
-  const [configStore, { idbKeyValueStore }, services] = await Promise.all([
-    firebaseConfig
-      ? import('./firestoreConfigStore').then((m) => m.firestoreConfigStore(firebaseConfig))
-      : import('./localConfigStore').then((m) => m.localConfigStore()),
+  const configStore = firestoreConfigStore(choice.firestore);
+  const [{ idbKeyValueStore }, services] = await Promise.all([
     import('./idbKeyValueStore'),
     native ? nativeServices(os === 'ios' ? 'ios' : 'android', choice) : webServices(choice),
   ]);
@@ -127,16 +127,15 @@ async function nativeServices(os: 'android' | 'ios', { appStoreId }: PlatformCho
   };
 }
 
-async function webServices({ installedVersion, firebaseConfig }: PlatformChoice): Promise<DeviceServices> {
+async function webServices({ installedVersion, localServices = false }: PlatformChoice): Promise<DeviceServices> {
   const [{ webAdsSdk }, { webVersionChecker }, { Network }] = await Promise.all([
     import('./webAdsSdk'),
     import('./webVersionChecker'),
     import('@capacitor/network'),
   ]);
   return {
-    // House ads come from the local services, which also serve the configuration when no
-    // Firebase project is set; any other web build has no ad server and gets no fill.
-    ads: webAdsSdk(firebaseConfig ? undefined : ''),
+    // House ads come from the local services; any other web build has no ad server and gets no fill.
+    ads: webAdsSdk(localServices ? '' : undefined),
     versionChecker: webVersionChecker(installedVersion),
     wakeLock: webWakeLock(),
     systemUi: webSystemUi(),

@@ -1,12 +1,21 @@
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { afterFirstScreen } from './firstScreen';
+import { log } from '../platform/log';
 
-// The pull-to-refresh elements are defined here rather than through @ionic/react, so that they
-// load with the list screens and not before the home screen shows.
-defineRefresher();
-defineRefresherContent();
+// The pull-to-refresh elements are defined by a module of their own rather than through
+// @ionic/react, so that they load with the list screens and not before the home screen shows;
+// and only once the first screen is shown, so that they do not hold up its first page. The
+// refresher is in the page by then and is upgraded where it stands.
+let refresherDefined: Promise<unknown> | undefined;
+function defineRefresherSoon(): void {
+  refresherDefined ??= afterFirstScreen()
+    .then(() => import('./refresherElements'))
+    .catch((error: unknown) => {
+      refresherDefined = undefined;
+      log(`pull-to-refresh not loaded: ${String(error)}`);
+    });
+}
 
 const ScrollHost = createContext<HTMLDivElement | null>(null);
 
@@ -46,6 +55,10 @@ interface Props {
  */
 export function ListPane({ onRefresh, children }: Props) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
+  const withRefresher = onRefresh !== undefined;
+  useEffect(() => {
+    if (withRefresher) defineRefresherSoon();
+  }, [withRefresher]);
   return (
     <IonContent scrollY={false} className="list-content">
       {onRefresh && (

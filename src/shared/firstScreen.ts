@@ -1,5 +1,6 @@
 /**
- * Whether the first screen the user sees (home, or the gate's message) has been painted. Work
+ * Whether the first screen the user sees (home with its first tab's first page, or the gate's
+ * message) has been painted. Work
  * that may start earlier but is not needed for that screen (the snack bar's toolkit code) waits
  * for it, so it does not compete with the first screen for the network and the main thread.
  */

@@ -1,3 +1,5 @@
+import { firestoreHost, type FirestoreLocation } from '../platform/firestoreConfigStore';
+
 /** Build-time settings, read once and checked at start-up. */
 export interface Settings {
   readonly anilistEndpoint: string;
@@ -6,9 +8,9 @@ export interface Settings {
   /** The App Store's numeric id of the app (its listing is apps.apple.com/app/id…); optional. */
   readonly appStoreId: string | undefined;
   readonly tutorialPictures: readonly [string, string];
-  /** The Firebase web configuration; absent when the configuration comes from the local services. */
-  readonly firebaseConfig: Record<string, unknown> | undefined;
-  /** True in the demo build: the configuration documents come from the local services, not Firebase. */
+  /** The Firestore database of the configuration documents: the project, its key, the REST API's address. */
+  readonly firestore: FirestoreLocation;
+  /** True in the demo build: the local services serve the configuration documents and the house ads. */
   readonly localServices: boolean;
   readonly version: string;
 }
@@ -38,25 +40,40 @@ export function readSettings(env: Env = import.meta.env, version = __APP_VERSION
   if (appStoreId !== undefined && !/^\d+$/.test(appStoreId))
     problems.push('VITE_APP_STORE_ID is not the numeric App Store id (the digits after "id" in the listing)');
 
-  // VITE_LOCAL_SERVICES decides where the configuration comes from; a Firebase configuration
-  // is read only when it is the source.
-  let firebaseConfig: Record<string, unknown> | undefined;
-  const firebaseText = env.VITE_FIREBASE_CONFIG?.trim();
-  if (localServices) {
-    firebaseConfig = undefined;
-  } else if (firebaseText) {
-    try {
-      const parsed: unknown = JSON.parse(firebaseText);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
-      firebaseConfig = parsed as Record<string, unknown>;
-    } catch {
-      problems.push('VITE_FIREBASE_CONFIG is not a JSON object');
-    }
-  } else {
-    problems.push('VITE_FIREBASE_CONFIG is not set (set VITE_LOCAL_SERVICES=1 to read the local services instead)');
-  }
+  const firestore = firestoreLocation(env, problems);
   if (problems.length > 0) throw new SettingsError(problems);
-  return { anilistEndpoint, probeHost, storeId, appStoreId, tutorialPictures, firebaseConfig, localServices, version };
+  return { anilistEndpoint, probeHost, storeId, appStoreId, tutorialPictures, firestore, localServices, version };
+}
+
+/**
+ * The Firebase web configuration (a JSON object; its "projectId" and "apiKey" are used) and the
+ * address of Firestore's REST API: Firestore's own unless VITE_FIRESTORE_URL names another server
+ * that answers the same paths (the local services, an emulator).
+ */
+function firestoreLocation(env: Env, problems: string[]): FirestoreLocation {
+  const baseUrl = env.VITE_FIRESTORE_URL?.trim() || firestoreHost;
+  const text = env.VITE_FIREBASE_CONFIG?.trim();
+  if (!text) {
+    problems.push('VITE_FIREBASE_CONFIG is not set (the Firebase web configuration, a JSON object)');
+    return { projectId: '', apiKey: '', baseUrl };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    problems.push('VITE_FIREBASE_CONFIG is not a JSON object');
+    return { projectId: '', apiKey: '', baseUrl };
+  }
+  const field = (name: string): string => {
+    const value = (parsed as Record<string, unknown>)[name];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+    problems.push(`VITE_FIREBASE_CONFIG has no "${name}"`);
+    return '';
+  };
+  return { projectId: field('projectId'), apiKey: field('apiKey'), baseUrl };
 }
 
 let current: Settings | undefined;

@@ -5,7 +5,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { fakeCatalogue, type FakeCatalogue } from '../../catalogue/testing/fakeCatalogue';
 import { ApiChacker } from '../../gate/ApiChacker';
+import { forgetConfigurationRead } from '../../gate/configurationRead';
 import { NetworkConnectivity } from '../../gate/NetworkConnectivity';
+import { forgetEarlyAnswer } from '../../browse/recentFirstPage';
 import { result } from '../../browse/recentResult';
 import type { Platform } from '../../platform';
 import { existing, fakeConfigStore, type ConfigAnswer } from '../../platform/testing/fakeConfigStore';
@@ -16,6 +18,7 @@ import { ServicesProvider } from '../../shared/services';
 import type { Settings } from '../../shared/settings';
 import type { SnackBarOptions } from '../../shared/snackBar';
 import { streamChoice } from '../../title/streamChoice';
+import { startEarlyReads } from '../earlyReads';
 import { typePolicies } from '../graphqlClient';
 import { appRoutes } from '../routes';
 
@@ -37,6 +40,11 @@ export interface ScreenOptions {
    */
   readonly documents?: Readonly<Record<string, ConfigAnswer>>;
   readonly settings?: Partial<Settings>;
+  /**
+   * Starts the reads as the app's start-up does before the root renders (the configuration, and
+   * the first recent page once it arrives); otherwise the gate issues its read itself.
+   */
+  readonly launched?: boolean;
   /** The window's size; a phone held upright by default. */
   readonly size?: { readonly width: number; readonly height: number };
 }
@@ -54,7 +62,7 @@ export const testSettings: Settings = {
   storeId: 'app.velvora.test',
   appStoreId: undefined,
   tutorialPictures: ['/assets/tutorial-1.png', '/assets/tutorial-2.png'],
-  firebaseConfig: undefined,
+  firestore: { projectId: 'velvora-test', apiKey: 'test-key', baseUrl: '/' },
   localServices: true,
   version: '1.0.0',
 };
@@ -107,6 +115,8 @@ function resetProcess(): void {
   configGlobals.reset();
   bandId.reset();
   result.reset();
+  forgetEarlyAnswer();
+  forgetConfigurationRead();
   streamChoice.reset();
   NetworkConnectivity.forgetInstance();
 }
@@ -155,6 +165,7 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
       return { dismiss: async () => undefined };
     },
   };
+  if (options.launched) startEarlyReads(configStore, () => catalogue);
   const { width, height } = options.size ?? { width: 412, height: 915 };
   resizeWindow(width, height);
   window.history.replaceState({}, '', path);

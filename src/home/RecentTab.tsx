@@ -1,11 +1,9 @@
 import type { RefresherEventDetail } from '@ionic/react';
-import { AniResult } from '../browse/AniResult';
 import { RecentPage } from '../browse/RecentPage';
 import type { InfoCache } from '../catalogue/infoCache';
 import { log } from '../platform/log';
 import { ListPane } from '../shared/ListPane';
 import { useCatalogue } from '../shared/services';
-import type { TabId } from './tabs';
 
 /**
  * The first tab's pull-down: one second, then the title-info cache is emptied. A failure shows
@@ -23,19 +21,20 @@ export async function refreshRecent(infoCache: Pick<InfoCache, 'clearInfoCache'>
 }
 
 /**
- * One home tab's body. It loads as a chunk of its own (grids, virtualiser, pull-to-refresh and the
- * catalogue client), so the home screen's bar and tab labels show without waiting for it.
+ * The first home tab's body. It loads as a chunk of its own (grid, virtualiser, pull-to-refresh),
+ * so the home screen's bar and tab labels show without waiting for it, and without the catalogue
+ * tabs' GraphQL hooks. `onFirstPage` runs once it has painted its first page (or its first
+ * request has ended without one).
  */
-export function TabScreen({ id }: { readonly id: TabId }) {
+export function RecentTab({ onFirstPage }: { readonly onFirstPage?: () => void }) {
   const { infoCache } = useCatalogue();
-  if (id !== 'recent') return <AniResult kind={id} />;
   return (
     <ListPane
       onRefresh={(event: CustomEvent<RefresherEventDetail>) =>
         void refreshRecent(infoCache, () => event.detail.complete())
       }
     >
-      <RecentPage />
+      <RecentPage onFirstPage={onFirstPage} />
     </ListPane>
   );
 }

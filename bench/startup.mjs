@@ -1,0 +1,186 @@
+// @ts-check
+// `npm run bench startup`: what a user waits for at start, in Debian's Chromium at 4x CPU
+// throttle on the local services, for the demo build and for the store build with its test
+// configuration. Each round opens a static page of the same server, then the app cold (a fresh
+// browser profile) and warm (a second start in a profile that has run the app once: persisted
+// GraphQL cache, files in the HTTP cache). Prints, as medians of the rounds' ratios to the static
+// page's first paint of the same round: the home title, the first Recent Episodes card and that
+// card's picture; and the kB (gzip) of JS and CSS requested before the home title and before
+// the first card. BENCH_ROUNDS=n sets the rounds (7).
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { startServer } from '../dev/server.mjs';
+import { gz, kb, launchChromium, newStartContext, openStart, testStoreEnv } from '../scripts/startupSize.mjs';
+import { readFile } from 'node:fs/promises';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const THROTTLE = 4;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+
+/**
+ * @param {string} mode
+ * @param {Record<string, string>} env
+ */
+async function buildMode(mode, env) {
+  const outDir = join(root, 'dist-bench', `startup-${mode}`);
+  await rm(outDir, { recursive: true, force: true });
+  const added = Object.keys(env).filter((key) => !(key in process.env));
+  Object.assign(process.env, env);
+  try {
+    await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const key of added) delete process.env[key];
+  }
+  await writeFile(
+    join(outDir, 'bench-static.html'),
+    '<!doctype html><meta charset="utf-8"><title>static</title><p>Velvora</p>',
+  );
+  return outDir;
+}
+
+/** First paint of the static page, ms from navigation start. */
+async function staticFirstPaint(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.waitForFunction(
+    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? false,
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const value = /** @type {number} */ (await ms.jsonValue());
+  await context.close();
+  return value;
+}
+
+/** A cold start in a fresh profile. */
+async function cold(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
+  const context = await newStartContext(browser, url);
+  try {
+    const { page: _page, ...marks } = await openStart(context, url, THROTTLE);
+    return marks;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second start: the profile first runs the app unthrottled until every tab built at start has
+ * its answers and the cache snapshot is written (it is written once changes have been quiet for
+ * a second, and when the page is hidden), then the app is opened again.
+ */
+async function warm(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
+  const context = await newStartContext(browser, url);
+  try {
+    const first = await openStart(context, url, 0);
+    await first.page.waitForTimeout(2500);
+    await first.page.close({ runBeforeUnload: true });
+    const { page: _page, ...marks } = await openStart(context, url, THROTTLE);
+    return marks;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (/** @type {number[]} */ values) =>
+  /** @type {number} */ ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
+
+/** @typedef {Record<'title' | 'card' | 'picture', number[]>} Ratios */
+
+/**
+ * Measures `builds` in the same rounds, one after the other within each round, against the
+ * round's static page, and prints each build's figures.
+ * @param {{ label: string, distDir: string, serve?: typeof startServer }[]} builds
+ * @param {import('@playwright/test').Browser} browser
+ */
+async function measure(builds, browser) {
+  const served = await Promise.all(
+    builds.map(async (b) => ({ ...b, server: await (b.serve ?? startServer)({ distDir: b.distDir }) })),
+  );
+  try {
+    const results = served.map(() => ({
+      /** @type {{ cold: Ratios, warm: Ratios }} */
+      ratios: { cold: { title: [], card: [], picture: [] }, warm: { title: [], card: [], picture: [] } },
+      /** @type {{ beforeTitle: string[], beforeCard: string[] } | undefined} */
+      files: undefined,
+    }));
+    /** @type {number[]} */
+    const statics = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const s = await staticFirstPaint(browser, `${served[0]?.server.url}/bench-static.html`);
+      statics.push(s);
+      for (const [i, { server }] of served.entries()) {
+        const result = /** @type {(typeof results)[number]} */ (results[i]);
+        const url = `${server.url}/`;
+        const c = await cold(browser, url);
+        result.files ??= c;
+        const w = await warm(browser, url);
+        for (const [kind, marks] of /** @type {const} */ ([
+          ['cold', c],
+          ['warm', w],
+        ])) {
+          for (const what of /** @type {const} */ (['title', 'card', 'picture']))
+            result.ratios[kind][what].push(marks[what] / s);
+        }
+      }
+    }
+    for (const [i, { label, distDir }] of served.entries()) {
+      const { ratios, files } = /** @type {(typeof results)[number]} */ (results[i]);
+      const size = async (/** @type {string[]} */ paths) => {
+        let total = 0;
+        for (const path of paths) total += gz(await readFile(join(distDir, path)));
+        return total;
+      };
+      const f = /** @type {{ beforeTitle: string[], beforeCard: string[] }} */ (files);
+      console.log(
+        `\n${label}: ${kb(await size(f.beforeTitle))} of JS and CSS (gzip) before the home title, ` +
+          `${kb(await size(f.beforeCard))} in ${f.beforeCard.length} files before the first card`,
+      );
+      console.log(
+        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
+      );
+      for (const kind of /** @type {const} */ (['cold', 'warm'])) {
+        const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
+          `${median(ratios[kind][what]).toFixed(1)}x (${ratios[kind][what].map((r) => r.toFixed(1)).join(' ')})`;
+        console.log(`  ${kind}: home title ${line('title')}`);
+        console.log(`        first card ${line('card')}`);
+        console.log(`        first card picture ${line('picture')}`);
+      }
+    }
+  } finally {
+    await Promise.all(served.map(({ server }) => server.close()));
+  }
+}
+
+// BENCH_BEFORE_DEMO / BENCH_BEFORE_STORE: the folder of an earlier build (with its own
+// bench-static.html), measured in the same rounds as this one, for a before-and-after;
+// BENCH_BEFORE_SERVER: the dev/server.mjs of that build's checkout, when its local services
+// differ from these.
+const beforeServer = process.env.BENCH_BEFORE_SERVER
+  ? /** @type {typeof startServer} */ ((await import(process.env.BENCH_BEFORE_SERVER)).startServer)
+  : startServer;
+const demo = await buildMode('demo', {});
+const store = await buildMode('production', testStoreEnv);
+const browser = await launchChromium();
+try {
+  for (const [label, distDir, before] of /** @type {const} */ ([
+    ['demo build', demo, process.env.BENCH_BEFORE_DEMO],
+    ['store build (test configuration)', store, process.env.BENCH_BEFORE_STORE],
+  ])) {
+    await measure(
+      before
+        ? [
+            { label: `${label}, earlier build ${before}`, distDir: before, serve: beforeServer },
+            { label, distDir },
+          ]
+        : [{ label, distDir }],
+      browser,
+    );
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,12 @@
+import { requestRecentFirstPage } from '../browse/recentFirstPage';
+import type { Catalogue } from '../catalogue/AnimeServer';
+import { startConfigurationRead } from '../gate/configurationRead';
+import type { ConfigStore } from '../platform/configStore';
+
+/**
+ * What start-up asks for before the root renders: the configuration document, and as soon as it
+ * names the hosts, the first tab's first page.
+ */
+export function startEarlyReads(store: ConfigStore, catalogue: () => Catalogue): void {
+  startConfigurationRead(store, () => requestRecentFirstPage(catalogue()));
+}

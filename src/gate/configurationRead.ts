@@ -1,0 +1,34 @@
+import type { ConfigDocument, ConfigStore } from '../platform/configStore';
+import { applyConfiguration } from './applyConfiguration';
+
+let started: Promise<ConfigDocument> | undefined;
+
+/**
+ * Starts the one-time read of the configuration document (collection "appv2", document "1") for
+ * the gate that is about to be created. When the document arrives and can be shown, it is
+ * applied to the globals at once (the gate's render applies the same values again) and
+ * `whenApplied` runs, so work that needs the hosts can start before the home screen renders.
+ */
+export function startConfigurationRead(store: ConfigStore, whenApplied?: () => void): void {
+  const read = store.read('appv2', '1');
+  started = read;
+  read.then(
+    (document) => {
+      if (document.exists && applyConfiguration(document.data).kind === 'home') whenApplied?.();
+    },
+    // The gate shows the failure.
+    () => undefined,
+  );
+}
+
+/** The read for a new gate: the one started for it, else a new one. Each read goes to one gate. */
+export function takeConfigurationRead(store: ConfigStore): Promise<ConfigDocument> {
+  const read = started ?? store.read('appv2', '1');
+  started = undefined;
+  return read;
+}
+
+/** Forgets a read no gate has taken (tests start each screen as a new process). */
+export function forgetConfigurationRead(): void {
+  started = undefined;
+}
