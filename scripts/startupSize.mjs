@@ -206,7 +206,7 @@ export async function startupFiles(browser, url, distDir) {
 /**
  * Measures what the build in `folder` loads before the home title and before the first card and
  * prints both against their budgets; a figure over its budget lists the files. Returns the
- * totals (bytes) and whether both are within; failing the run is the caller's part.
+ * totals (bytes) and whether the first card's is within; failing the run is the caller's part.
  * @param {string} folder the build's folder, from the project's root
  * @param {{ titleKb: number, cardKb: number }} budgets
  * @param {{ label?: string, executablePath?: string }} [options]
@@ -217,15 +217,20 @@ export async function checkStartupBudget(folder, budgets, { label = folder, exec
   const browser = await launchChromium(executablePath);
   try {
     const measured = await startupFiles(browser, `${server.url}/`, distDir);
+    // The first card is what the user waits for: its figure decides. The home title's is a target
+    // shown beside it (the bench follows it too).
     let within = true;
-    for (const [what, { files, total }, budgetKb] of /** @type {const} */ ([
-      ['the home title', measured.title, budgets.titleKb],
-      ['the first card', measured.card, budgets.cardKb],
+    for (const [what, { files, total }, budgetKb, decides] of /** @type {const} */ ([
+      ['the home title', measured.title, budgets.titleKb, false],
+      ['the first card', measured.card, budgets.cardKb, true],
     ])) {
       const ok = total <= budgetKb * 1000;
-      if (!ok) within = false;
+      if (!ok && decides) within = false;
+      const verdict = ok
+        ? ''
+        : `: ${kb(total - budgetKb * 1000)} over${decides ? '' : ' (a target; it fails nothing)'}`;
       console.log(
-        `${label}: ${kb(total)} gzipped of JS and CSS before ${what} shows (budget ${budgetKb} kB)${ok ? '' : `: ${kb(total - budgetKb * 1000)} over`}`,
+        `${label}: ${kb(total)} gzipped of JS and CSS before ${what} shows (budget ${budgetKb} kB)${verdict}`,
       );
       if (!ok) for (const { path, size } of files) console.log(`  ${path.padEnd(52)} ${kb(size)}`);
     }

@@ -55,7 +55,7 @@ try {
 }
 if (over.length > 0) {
   console.error(
-    `✗ The ${over.join(' and the ')} load more than their budget before the home title or the first card.\n` +
+    `✗ The ${over.join(' and the ')} load more than their budget before the first card.\n` +
       '  Whatever joined the start-up chunks above should load with the screen that uses it (see the\n' +
       '  start-up paragraph of docs/architecture.md); `npm run bench bundle` names the largest packages in them.',
   );

@@ -1,6 +1,5 @@
 import { ApolloClient, HttpLink, type TypePolicies } from '@apollo/client';
 import { listTypePolicies } from '../browse/listCache';
-import { listAnswerProblem } from '../browse/listShape';
 import type { AppState } from '../platform/appState';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { Holder } from '../shared/holder';
@@ -24,7 +23,11 @@ export async function buildGraphqlClient(
   appState?: AppState,
   { restoreLater = false }: { readonly restoreLater?: boolean } = {},
 ) {
-  const link = new HttpLink({ uri: endpoint, fetch: checkedFetch(listAnswerProblem) });
+  // The shape check loads with the first answer: the catalogue tabs come after the first screen.
+  const link = new HttpLink({
+    uri: endpoint,
+    fetch: checkedFetch(async (body) => (await import('../browse/listShape')).listAnswerProblem(body)),
+  });
   const cache = new PersistedCache(store, { typePolicies });
   if (restoreLater) cache.holdWritesUntilRestored();
   else await cache.restoreFromStore();

@@ -6,7 +6,7 @@ import { DOCUMENT_LIMIT_MS, timeLimit } from '../platform/timeLimit';
  * shape, rejects as a network failure does, which the screens show as their error view.
  */
 export function checkedFetch(
-  problemOf: (body: unknown) => string | undefined,
+  problemOf: (body: unknown) => string | undefined | Promise<string | undefined>,
   limitMs = DOCUMENT_LIMIT_MS,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
 ): typeof fetch {
@@ -31,7 +31,7 @@ export function checkedFetch(
       } catch (error) {
         throw new Error('the catalogue answer is not JSON', { cause: error });
       }
-      const problem = problemOf(body);
+      const problem = await problemOf(body);
       if (problem !== undefined) throw new Error(`the catalogue answer is malformed: ${problem}`);
     }
     return new Response(text, { status: response.status, statusText: response.statusText, headers: response.headers });

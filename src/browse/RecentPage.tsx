@@ -1,8 +1,6 @@
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import type { JsonValue } from '../catalogue/json';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
-import { asText } from '../shared/library/addLibary';
 import { useCatalogue } from '../shared/services';
 import { usePageStorage } from '../shared/pageStorage';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
@@ -14,23 +12,42 @@ import './RecentPage.css';
 
 const OFFSET_KEY = 'Recent';
 
+/** The error view's two lines. */
+interface ErrorView {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+/** A request that failed without an answer: "something went wrong" over the failure's own words. */
+function failureTexts(error: unknown): ErrorView {
+  return { title: 'something went wrong', subtitle: error instanceof Error ? error.message : String(error) };
+}
+
 /**
  * The recent-episodes list: the process-wide `result`, the first page asked for when nothing is
- * held yet, later pages when the end comes into view, and the body of a non-200 answer until
- * "Reload" asks again. `onFirstPage` runs once the first page (or the error, or nothing when the
+ * held yet, later pages when the end comes into view, and the error view until "Reload" asks
+ * again: the body of a non-200 answer, or a failed request while nothing is shown (a failed later
+ * page keeps the grid; its page is asked for again when the end is reached again). `onFirstPage` runs once the first page (or the error, or nothing when the
  * first request ended without an answer) has been painted.
  */
 export function useRecentPage(onFirstPage?: () => void) {
   const catalogue = useCatalogue();
   const recent = useRecentResult();
-  const [errorBody, setErrorBody] = useState<{ readonly body: JsonValue }>();
+  const [errorView, setErrorView] = useState<ErrorView>();
   const [firstDone, setFirstDone] = useState(() => result.get().entries.length > 0);
   const mounted = useRef(true);
 
   const request = () =>
-    fetchTrending(catalogue, result.get().page, (body) => {
-      if (mounted.current) setErrorBody({ body });
-    });
+    fetchTrending(
+      catalogue,
+      result.get().page,
+      (body) => {
+        if (mounted.current) setErrorView(errorTexts(body));
+      },
+      (error) => {
+        if (mounted.current && result.get().entries.length === 0) setErrorView(failureTexts(error));
+      },
+    );
   const latestRequest = useRef(request);
   useEffect(() => {
     latestRequest.current = request;
@@ -56,20 +73,20 @@ export function useRecentPage(onFirstPage?: () => void) {
   useEffect(() => (firstDone ? afterFirstPaint(() => latestOnFirstPage.current?.()) : undefined), [firstDone]);
 
   const reload = () => {
-    setErrorBody(undefined);
+    setErrorView(undefined);
     void request();
   };
-  return { recent, errorBody, reload, requestNext: () => void request() };
+  return { recent, errorView, reload, requestNext: () => void request() };
 }
 
 /** The most recently released episodes, page by page. */
 export function RecentPage({ onFirstPage }: { readonly onFirstPage?: (() => void) | undefined }) {
-  const { recent, errorBody, reload, requestNext } = useRecentPage(onFirstPage);
+  const { recent, errorView, reload, requestNext } = useRecentPage(onFirstPage);
   // The home page's storage, so that the tab, built again when it comes back, opens where it was.
   const storage = usePageStorage();
 
-  if (errorBody) {
-    const { title, subtitle } = errorTexts(errorBody.body);
+  if (errorView) {
+    const { title, subtitle } = errorView;
     return (
       <div className="centered-view recent-error">
         <div>
@@ -93,7 +110,8 @@ export function RecentPage({ onFirstPage }: { readonly onFirstPage?: (() => void
     if (!entry) return <GridSpinner trailing />;
     return (
       <CatalogueCell
-        id={asText(entry.id)}
+        // An absent id reads "null", as the text form writes it.
+        id={entry.id === undefined ? 'null' : String(entry.id)}
         image={entry.image}
         title={recentTitle(entry)}
         subtitle={recentSubtitle(entry)}

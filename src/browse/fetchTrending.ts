@@ -8,13 +8,16 @@ import { jsonText } from './cardText';
 /**
  * Asks for recent-episodes page `page` and appends it to `result`. Does nothing when that page
  * is not the next one or a request is already in flight. A non-200 answer hands its decoded
- * body to `onError`; a failed request changes nothing, and so does a page without "results".
- * Page 1 takes the answer asked for ahead of the screen, when there is one.
+ * body to `onError`; a request that failed (no answer in time, a dropped connection, a body that
+ * does not decode, a page without "results") appends nothing and is handed to `onFailure`, and
+ * the same page is asked for next. Page 1 takes the answer asked for ahead of the screen, when
+ * there is one.
  */
 export async function fetchTrending(
   catalogue: Catalogue,
   page: number,
   onError: (body: JsonValue) => void,
+  onFailure: (error: unknown) => void = () => undefined,
 ): Promise<void> {
   if (!result.begin(page)) return;
   try {
@@ -29,6 +32,7 @@ export async function fetchTrending(
     onError(answer.body);
   } catch (error) {
     log(`recent episodes page ${page}: ${String(error)}`);
+    onFailure(error);
   } finally {
     result.end();
   }

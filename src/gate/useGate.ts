@@ -10,7 +10,6 @@ import { applyConfiguration } from './applyConfiguration';
 import { takeConfigurationRead } from './configurationRead';
 import { startBand } from './band';
 import { basicStatusCheck } from './basicStatusCheck';
-import { NetworkConnectivity } from './NetworkConnectivity';
 import { useConnectivitySnackBars } from './useConnectivitySnackBars';
 
 /** What the gate shows. */
@@ -61,7 +60,7 @@ export function useGate(): GateView {
   }, [storeId]);
   // Re-render when the blocked ids arrive.
   useBandId();
-  useConnectivitySnackBars(() => NetworkConnectivity.instanceFor(probeHost));
+  useConnectivitySnackBars(probeHost);
   const view = gateView(read);
   // A message is the first screen when home never comes.
   const isMessage = view.kind === 'message';

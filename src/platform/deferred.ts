@@ -1,3 +1,4 @@
+import type { Connectivity } from './connectivity';
 import type { FileTransfer } from './fileTransfer';
 import type { Preferences } from './preferences';
 import type { TempDirectory } from './tempDirectory';
@@ -42,4 +43,29 @@ export function deferredFileTransfer(load: () => Promise<FileTransfer>): FileTra
     save: async (name, text) => (await adapter()).save(name, text),
     open: async (accept) => (await adapter()).open(accept),
   } satisfies FileTransfer;
+}
+
+/**
+ * Connectivity whose adapter (and the network plugin) loads when first used: the monitor starts
+ * after the first screen. A listener removed before the adapter arrived is never added.
+ */
+export function deferredConnectivity(load: () => Promise<Connectivity>): Connectivity {
+  const adapter = once(load);
+  return {
+    kind: async () => (await adapter()).kind(),
+    onChange(listener) {
+      let removed = false;
+      let remove: (() => void) | undefined;
+      adapter().then(
+        (connectivity) => {
+          if (!removed) remove = connectivity.onChange(listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        removed = true;
+        remove?.();
+      };
+    },
+  } satisfies Connectivity;
 }

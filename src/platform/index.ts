@@ -2,11 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
-import { deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
+import { deferredConnectivity, deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
 import type { FileTransfer } from './fileTransfer';
 import type { ConfigStore } from './configStore';
 import { firestoreConfigStore, type FirestoreLocation } from './firestoreConfigStore';
-import { webConnectivity, type Connectivity } from './connectivity';
+import type { Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
 import { webProbe, type Probe } from './probe';
@@ -128,10 +128,9 @@ async function nativeServices(os: 'android' | 'ios', { appStoreId }: PlatformCho
 }
 
 async function webServices({ installedVersion, localServices = false }: PlatformChoice): Promise<DeviceServices> {
-  const [{ webAdsSdk }, { webVersionChecker }, { Network }] = await Promise.all([
+  const [{ webAdsSdk }, { webVersionChecker }] = await Promise.all([
     import('./webAdsSdk'),
     import('./webVersionChecker'),
-    import('@capacitor/network'),
   ]);
   return {
     // House ads come from the local services; any other web build has no ad server and gets no fill.
@@ -140,7 +139,14 @@ async function webServices({ installedVersion, localServices = false }: Platform
     wakeLock: webWakeLock(),
     systemUi: webSystemUi(),
     appState: webAppState(),
-    connectivity: webConnectivity(Network),
+    // The connectivity monitor starts after the first screen: its code and plugin load then.
+    connectivity: deferredConnectivity(async () => {
+      const [{ webConnectivity }, { Network }] = await Promise.all([
+        import('./connectivity'),
+        import('@capacitor/network'),
+      ]);
+      return webConnectivity(Network);
+    }),
     probe: webProbe(),
   };
 }

@@ -12,7 +12,6 @@ import {
 } from './adsSdk';
 import { log } from './log';
 import { DOCUMENT_LIMIT_MS, timeLimit } from './timeLimit';
-import { showRewardedLayer } from './webRewardedLayer';
 
 const noFill = () => adError(3, 'No fill.');
 
@@ -172,7 +171,17 @@ export function webAdsSdk(server?: string): AdsSdk {
           callback().onAdFailedToShowFullScreenContent?.(ad, answer);
           return;
         }
-        close = showRewardedLayer({
+        // The ad's layer loads with the first ad shown, not with the app.
+        let layer: typeof import('./webRewardedLayer');
+        try {
+          layer = await import('./webRewardedLayer');
+        } catch (error) {
+          state = 'done';
+          callback().onAdFailedToShowFullScreenContent?.(ad, adError(0, `Internal error: ${String(error)}`));
+          return;
+        }
+        if (state !== 'showing') return;
+        close = layer.showRewardedLayer({
           headline: house.headline,
           countdownMs: house.countdownMs,
           onReward: () => onUserEarnedReward(ad, house.reward),

@@ -1,0 +1,52 @@
+import { log } from '../platform/log';
+import type { ShownSnackBar, SnackBarOptions } from '../shared/snackBar';
+import { connectivityStatus, statusIcons, type StatusIcon } from './connectivityStatus';
+import { NetworkConnectivity, eventText, type ConnectivityEvent } from './NetworkConnectivity';
+import './connectivitySnackBar.css';
+
+/** How long a connectivity snack bar stays, as a toolkit snack bar does by default. */
+const snackBarMs = 4000;
+
+/** What the last connectivity event said. */
+export interface ConnectivityState {
+  readonly connectionSource: ConnectivityEvent;
+  readonly statusText: string;
+  readonly statusIcon: StatusIcon | undefined;
+}
+
+/**
+ * Starts the process's monitor (over `probeHost`) and shows a snack bar for each of its events,
+ * over whatever page is on top; a newer snack bar takes the place of the one showing. `onEvent`
+ * hears each event's state. Returns what closes the stream.
+ */
+export function watchConnectivity(
+  probeHost: string,
+  showSnackBar: (options: SnackBarOptions) => Promise<ShownSnackBar>,
+  onEvent: (state: ConnectivityState) => void,
+  monitor: NetworkConnectivity = NetworkConnectivity.instanceFor(probeHost),
+): () => void {
+  // One snack bar at a time: each waits for the previous one to be put away, then takes its place.
+  let shown = Promise.resolve();
+  let showing: ShownSnackBar | undefined;
+  void monitor.initialise();
+  const subscription = monitor.myStream.subscribe((event) => {
+    const { text, icon } = connectivityStatus(event);
+    log(`source ${eventText(event)}`);
+    onEvent({ connectionSource: event, statusText: text, statusIcon: icon });
+    shown = shown
+      .then(async () => {
+        await showing?.dismiss();
+        showing = await showSnackBar({
+          message: text,
+          icon: statusIcons[icon],
+          duration: snackBarMs,
+          cssClass: 'connectivity-snackbar',
+        });
+      })
+      .catch((error: unknown) => log(`snack bar not shown: ${String(error)}`));
+  });
+  return () => {
+    subscription.unsubscribe();
+    monitor.closeStream();
+  };
+}
