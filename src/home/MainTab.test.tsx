@@ -135,4 +135,26 @@ describe('home screen', () => {
     expect(screen.getByText('Velvora')).toBeTruthy();
     expect(dl).toHaveBeenCalledTimes(1);
   });
+
+  it('a first page that fails without an answer shows the error tile with "Reload"; "Reload" asks again and shows the grid', async () => {
+    const catalogue = fakeCatalogue();
+    renderScreen('/', { catalogue });
+    await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']), { timeout: 5000 });
+    catalogue.last('recent').reject(new Error('no answer from 127.0.0.1:9 within 20 s'));
+    const tile = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.recent-error-tile');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    expect(tile.textContent).toBe('something went wrongno answer from 127.0.0.1:9 within 20 s');
+    expect(result.get().page).toBe(1);
+
+    fireEvent.click(page().getByText('Reload'));
+    await waitFor(() => expect(catalogue.made('recent')).toEqual(['1', '1']));
+    catalogue.last('recent').resolve({ kind: 'ok', recent: recentPage(1, 3) });
+    await waitFor(() => expect(document.querySelector('.recent-error-tile')).toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('.list-grid[data-kind="recent"]')?.getAttribute('data-entries')).toBe('3'),
+    );
+  });
 });
