@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appServices, MyApp, prepareFrame } from './app/MyApp';
+import { registerOfflineShell } from './app/offlineShell';
 import { settings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
@@ -29,6 +30,7 @@ export async function main(): Promise<void> {
       rootElement().render(<MyApp client={client} services={appServices(checked, platform())} />);
     },
   });
+  void registerOfflineShell(platform().os);
 }
 
 main().catch((error: unknown) => {
