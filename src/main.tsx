@@ -23,7 +23,9 @@ const rootElement = () => (root ??= createRoot(document.getElementById('root')!)
 export async function main(): Promise<void> {
   const checked = settings();
   await startUp(checked, {
-    setupToolkit: () => setupIonicReact({ mode: 'md' }),
+    // With reduced motion asked for, pages, sheets and snack bars change without sliding.
+    setupToolkit: () =>
+      setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
     choosePlatform,
     showRoot(client) {
       prepareFrame();

@@ -20,5 +20,5 @@ export function BackButton() {
       window.location.href = '/';
     }
   };
-  return <ion-back-button defaultHref="/" onClick={back} />;
+  return <ion-back-button defaultHref="/" aria-label="Back" onClick={back} />;
 }
