@@ -1,4 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { cp, readFile, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../dev/server.mjs';
 import { expect, test, visiblePage } from './fixtures';
 import { THREE_ACTORS_ID, titleFacts } from '../dev/fixtures/catalogue.mjs';
 import { grid, tapCard } from './homeHelpers';
@@ -157,5 +160,50 @@ test.describe('a first visit that loses the network', () => {
     // Ionic's chunks are its own "p-" files: the transition's load failed, and Ionic went on without it.
     expect(failed).toContainEqual(expect.stringMatching(/^\/assets\/p-[^/]+\.js$/));
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a new build', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('waits while a page of the old one is open, and is taken at the next start', async ({ context }, testInfo) => {
+    // A build of its own, to be replaced: a copy of the demo build.
+    const distDir = testInfo.outputPath('dist');
+    await cp(fileURLToPath(new URL('../dist-demo', import.meta.url)), distDir, { recursive: true });
+    const server = await startServer({ distDir });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await firstCard(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+
+      // The next build: another page, and a worker whose list says so.
+      const worker = await readFile(`${distDir}/sw.js`, 'utf8');
+      const revised = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next-build"');
+      expect(revised).not.toBe(worker);
+      await writeFile(`${distDir}/sw.js`, revised);
+      const html = await readFile(`${distDir}/index.html`, 'utf8');
+      await writeFile(`${distDir}/index.html`, html.replace('<title>', '<meta name="build" content="next" /><title>'));
+      const nextBuild = (p: Page) =>
+        p.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+      // Found, installed, waiting; the open page stays on the first build, also when reloaded.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect
+        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+        .toBe(true);
+      await page.reload();
+      await firstCard(page);
+      expect(await nextBuild(page)).toBe('first');
+
+      // Every page closed, the app started again: the new build.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(`${server.url}/`);
+      await firstCard(next);
+      expect(await nextBuild(next)).toBe('next');
+    } finally {
+      await server.close();
+    }
   });
 });
