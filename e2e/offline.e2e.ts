@@ -91,8 +91,8 @@ test.describe('the installable app', () => {
     await firstCard(page);
     await tapCard(page, 'recent', 0);
     await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
-    // The player's code too (leaving while the player is still being built is another matter: the
-    // player's own tests).
+    // The player's code comes from the worker too. (Leaving a title while vidstack still builds
+    // its player throws inside vidstack, with or without the worker; this walk waits for the video.)
     await expect(visiblePage(page).locator('video')).toBeAttached();
     await page.goBack();
     await expect(page).toHaveURL(`${services.url}/`);
