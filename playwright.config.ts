@@ -27,5 +27,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Each test is a first visit without the app's service worker: requests a worker answers are
+    // not seen by Playwright's routes, which many tests use to fail a request. The offline shell's
+    // own tests (e2e/offline.e2e.ts) allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -2,16 +2,21 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
 import { vidstackTeardown } from './scripts/vidstackTeardown.mjs';
+import { webManifest } from './scripts/webManifest.mjs';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  description: string;
+};
 
 export default defineConfig(({ mode }) => ({
   // Ionic's unused components are left out of the bundle; see the plugin for the assumptions it
   // makes. An Ionic upgrade can break them, and the end-to-end runs of every screen catch that.
   // vidstack's slider previews are mended so that a player removed mid-playback throws nothing.
-  plugins: [react(), ionicTreeShaking(), vidstackTeardown()],
+  plugins: [react(), ionicTreeShaking(), vidstackTeardown(), offlineShell()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -31,3 +36,43 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'] } },
   },
 }));
+
+/**
+ * The web app manifest (linked from the built index.html) and the service worker, generated from
+ * the build's own file list: it precaches the page, every chunk, style sheet and picture the
+ * build ships, and answers every address of the app's routes with the page. It caches nothing at
+ * run time: the REST API, AniList, the configuration documents, media and pictures go to the
+ * network as without it (the app keeps its own caches, and media must stream). A new build waits
+ * until every tab of the old one is closed, and is taken at the next start (clients are claimed
+ * only by a first install: an update activates once no page of the old build is left). The app registers the
+ * worker itself (src/app/offlineShell.ts), after the first card and never on Android or iOS.
+ */
+function offlineShell() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    strategies: 'generateSW',
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    // The icons are in the file list already.
+    includeManifestIcons: false,
+    manifest: webManifest(pkg.description),
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,png,gif,svg}'],
+      // The player's chunk (vidstack, hls.js) and DASH's are larger than Workbox's default limit.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // Vite's file names carry a hash of their content: no cache-busting query is needed.
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      // An address with a file name (a stream, a picture, a control endpoint's answer) is never
+      // answered with the page.
+      navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/, /^\/__/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // The first visit's page is taken over once the build is held, so losing the connection
+      // later in that visit no longer keeps a screen's code from loading.
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+}

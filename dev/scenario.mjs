@@ -73,6 +73,11 @@
  * adsDelayMs: the delay of "slow"
  * rewardedCountdownMs: how long the rewarded placeholder counts down before it grants the
  *   reward; the placeholder can be closed at any time, before the end without a reward
+ * build: the built app's files (routes/static.mjs)
+ *   "served"      as built
+ *   "unreachable" every request for the page or a file of the build is dropped without an
+ *                 answer, as with the network cut, while the data services answer as usual: what
+ *                 the app then shows comes from its service worker
  *
  * @typedef {{
  *   config: 'normal' | 'slow' | 'fail' | 'missing' | 'apiEmpty' | 'apiOnly' | 'api1Null' | 'wrongType' | 'noApi',
@@ -97,6 +102,7 @@
  *   rewardedAds: 'fill' | 'noFill' | 'slow' | 'failToShow',
  *   adsDelayMs: number,
  *   rewardedCountdownMs: number,
+ *   build: 'served' | 'unreachable',
  * }} Scenario
  */
 
@@ -124,5 +130,6 @@ export function defaultScenario() {
     rewardedAds: 'fill',
     adsDelayMs: 1500,
     rewardedCountdownMs: 3000,
+    build: 'served',
   };
 }

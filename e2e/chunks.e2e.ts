@@ -45,6 +45,19 @@ test.describe('a part of the app that cannot be loaded', () => {
     await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Recent Episodes' })).toBeVisible();
   });
 
+  test('a home tab whose body cannot be loaded shows "Retry", never a blank tab', async ({ page, services }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const restore = await failChunk(page, 'RecentTab');
+    await services.open(page);
+    const failed = visiblePage(page).locator('#home-tab-recent').getByRole('alert');
+    await expect(failed).toContainText('could not be loaded');
+    await restore();
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(visiblePage(page).locator('.list-grid[data-kind="recent"] [data-index="0"] .list-card')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a player that cannot be loaded leaves the title screen working', async ({ page, services }) => {
     await services.scenario({ rewardedAds: 'noFill' });
     const restore = await failChunk(page, 'PlayerScreen');

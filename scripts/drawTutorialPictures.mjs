@@ -2,15 +2,14 @@
 // Draws the two pictures of the library's tutorial into public/assets/ as PNG files:
 //   tutorial-1.png  a title screen's episode list, the add control of one row pressed
 //   tutorial-2.png  the home bar's library button pressed, and the library's episode cards
-// Plain shapes on a pixel buffer, 4x4 samples per pixel, written with zlib; no dependencies.
+// Plain shapes on a pixel buffer (scripts/raster.mjs).
 // Run: node scripts/drawTutorialPictures.mjs
 import { writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { canvas, png } from './raster.mjs';
 
 const WIDTH = 360;
 const HEIGHT = 720; // width to height 0.5, the tutorial's box
-const SAMPLES = 4;
 
 const BACKGROUND = '#020916';
 const BAR = '#0d1628';
@@ -20,134 +19,7 @@ const TEXT = '#c9cfdb';
 const PURPLE = '#673ab7';
 const PURPLE_LIGHT = '#b39ddb';
 
-/** @typedef {(x: number, y: number) => boolean} Inside */
-/** @typedef {{ x0: number, y0: number, x1: number, y1: number }} Box */
-
-/** @param {string} hex */
-function rgb(hex) {
-  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-}
-
-function canvas() {
-  const pixels = new Float64Array(WIDTH * HEIGHT * 3);
-  const [r, g, b] = rgb(BACKGROUND);
-  for (let i = 0; i < WIDTH * HEIGHT; i++) pixels.set([r, g, b], i * 3);
-
-  /**
-   * Paints the part of `box` where `inside` holds, with anti-aliased edges.
-   * @param {Box} box @param {Inside} inside @param {string} color @param {number} [alpha]
-   */
-  function fill(box, inside, color, alpha = 1) {
-    const [cr, cg, cb] = rgb(color);
-    const x0 = Math.max(0, Math.floor(box.x0));
-    const y0 = Math.max(0, Math.floor(box.y0));
-    const x1 = Math.min(WIDTH, Math.ceil(box.x1));
-    const y1 = Math.min(HEIGHT, Math.ceil(box.y1));
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        let hits = 0;
-        for (let sy = 0; sy < SAMPLES; sy++) {
-          for (let sx = 0; sx < SAMPLES; sx++) {
-            if (inside(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits++;
-          }
-        }
-        if (hits === 0) continue;
-        const a = (alpha * hits) / (SAMPLES * SAMPLES);
-        const i = (y * WIDTH + x) * 3;
-        pixels[i] = pixels[i] * (1 - a) + cr * a;
-        pixels[i + 1] = pixels[i + 1] * (1 - a) + cg * a;
-        pixels[i + 2] = pixels[i + 2] * (1 - a) + cb * a;
-      }
-    }
-  }
-
-  return {
-    pixels,
-    /** @param {number} x @param {number} y @param {number} w @param {number} h @param {number} radius @param {string} color @param {number} [alpha] */
-    rect(x, y, w, h, radius, color, alpha) {
-      const r = Math.min(radius, w / 2, h / 2);
-      fill(
-        { x0: x, y0: y, x1: x + w, y1: y + h },
-        (px, py) => {
-          const dx = Math.max(x + r - px, 0, px - (x + w - r));
-          const dy = Math.max(y + r - py, 0, py - (y + h - r));
-          return px >= x && px <= x + w && py >= y && py <= y + h && dx * dx + dy * dy <= r * r;
-        },
-        color,
-        alpha,
-      );
-    },
-    /** @param {number} cx @param {number} cy @param {number} radius @param {string} color @param {number} [alpha] */
-    circle(cx, cy, radius, color, alpha) {
-      fill(
-        { x0: cx - radius, y0: cy - radius, x1: cx + radius, y1: cy + radius },
-        (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= radius ** 2,
-        color,
-        alpha,
-      );
-    },
-    /** @param {number} cx @param {number} cy @param {number} radius @param {number} width @param {string} color @param {number} [alpha] */
-    ring(cx, cy, radius, width, color, alpha) {
-      const outer = radius + width / 2;
-      const inner = radius - width / 2;
-      fill(
-        { x0: cx - outer, y0: cy - outer, x1: cx + outer, y1: cy + outer },
-        (px, py) => {
-          const d = (px - cx) ** 2 + (py - cy) ** 2;
-          return d <= outer ** 2 && d >= inner ** 2;
-        },
-        color,
-        alpha,
-      );
-    },
-    /** A thick line from (ax, ay) to (bx, by) with round ends. */
-    line(
-      /** @type {number} */ ax,
-      /** @type {number} */ ay,
-      /** @type {number} */ bx,
-      /** @type {number} */ by,
-      /** @type {number} */ width,
-      /** @type {string} */ color,
-    ) {
-      const h = width / 2;
-      const lx = bx - ax;
-      const ly = by - ay;
-      const length2 = lx * lx + ly * ly || 1;
-      fill(
-        { x0: Math.min(ax, bx) - h, y0: Math.min(ay, by) - h, x1: Math.max(ax, bx) + h, y1: Math.max(ay, by) + h },
-        (px, py) => {
-          const t = Math.max(0, Math.min(1, ((px - ax) * lx + (py - ay) * ly) / length2));
-          return (px - ax - t * lx) ** 2 + (py - ay - t * ly) ** 2 <= h * h;
-        },
-        color,
-      );
-    },
-    /** A filled triangle. */
-    triangle(/** @type {[number, number][]} */ points, /** @type {string} */ color) {
-      const xs = points.map((p) => p[0]);
-      const ys = points.map((p) => p[1]);
-      const side = (
-        /** @type {number} */ px,
-        /** @type {number} */ py,
-        /** @type {[number, number]} */ a,
-        /** @type {[number, number]} */ b,
-      ) => (b[0] - a[0]) * (py - a[1]) - (b[1] - a[1]) * (px - a[0]);
-      const [a, b, c] = /** @type {[[number, number], [number, number], [number, number]]} */ (points);
-      fill(
-        { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) },
-        (px, py) => {
-          const s1 = side(px, py, a, b);
-          const s2 = side(px, py, b, c);
-          const s3 = side(px, py, c, a);
-          return (s1 >= 0 && s2 >= 0 && s3 >= 0) || (s1 <= 0 && s2 <= 0 && s3 <= 0);
-        },
-        color,
-      );
-    },
-  };
-}
-
-/** @typedef {ReturnType<typeof canvas>} Canvas */
+/** @typedef {import('./raster.mjs').Canvas} Canvas */
 
 /** The library-add icon: two stacked squares with a plus, `size` wide, centred on (cx, cy). */
 function libraryIcon(
@@ -185,7 +57,7 @@ const textBar = (
 ) => c.rect(x, y, w, h, h / 2, color, 0.8);
 
 function drawEpisodeList() {
-  const c = canvas();
+  const c = canvas(WIDTH, HEIGHT, BACKGROUND);
   // App bar: back arrow, title, the SUB/DUB control.
   c.rect(0, 0, WIDTH, 56, 0, BAR);
   c.line(18, 28, 30, 16, 3, TEXT);
@@ -237,7 +109,7 @@ function drawEpisodeList() {
 }
 
 function drawLibrary() {
-  const c = canvas();
+  const c = canvas(WIDTH, HEIGHT, BACKGROUND);
   // The home bar with its search and library buttons; the library button is pressed.
   c.rect(0, 0, WIDTH, 56, 0, BAR);
   textBar(c, 18, 24, 90, 9);
@@ -279,47 +151,6 @@ function drawLibrary() {
     c.rect(x + cardWidth - 30, tileY + 13, 6, 3, 1, TEXT);
   });
   return c;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let k = n;
-  for (let i = 0; i < 8; i++) k = k & 1 ? 0xedb88320 ^ (k >>> 1) : k >>> 1;
-  return k >>> 0;
-});
-
-function crc32(/** @type {Buffer} */ bytes) {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(/** @type {string} */ type, /** @type {Buffer} */ data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** An 8-bit RGB PNG of the canvas. */
-function png(/** @type {Canvas} */ c) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.alloc(HEIGHT * (1 + WIDTH * 3));
-  for (let y = 0; y < HEIGHT; y++) {
-    const row = y * (1 + WIDTH * 3);
-    raw[row] = 0; // no filter
-    for (let i = 0; i < WIDTH * 3; i++) raw[row + 1 + i] = Math.round(c.pixels[y * WIDTH * 3 + i] ?? 0);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const out = (/** @type {string} */ name) => fileURLToPath(new URL(`../public/assets/${name}`, import.meta.url));

@@ -1,11 +1,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appServices, MyApp, prepareFrame } from './app/MyApp';
+import { registerOfflineShell } from './app/offlineShell';
 import { settings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
 import { startEarlyReads } from './app/earlyReads';
-import { choosePlatform, type Platform } from './platform';
+import { choosePlatform, platform, type Platform } from './platform';
 import type { Services } from './shared/services';
 
 import '@ionic/react/css/core.css';
@@ -26,7 +27,9 @@ export async function main(): Promise<void> {
   let services: Services | undefined;
   const servicesOn = (active: Platform) => (services ??= appServices(checked, active));
   await startUp(checked, {
-    setupToolkit: () => setupIonicReact({ mode: 'md' }),
+    // With reduced motion asked for, pages, sheets and snack bars change without sliding.
+    setupToolkit: () =>
+      setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
     choosePlatform,
     startConfigurationRead: (active) => startEarlyReads(active.configStore, () => servicesOn(active).catalogue),
     showRoot(client, active) {
@@ -34,6 +37,7 @@ export async function main(): Promise<void> {
       rootElement().render(<MyApp client={client} services={servicesOn(active)} />);
     },
   });
+  void registerOfflineShell(platform().os);
 }
 
 main().catch((error: unknown) => {

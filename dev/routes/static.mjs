@@ -29,8 +29,12 @@ const types = /** @type {Record<string, string>} */ ({
 export function staticRoutes(distDir) {
   const root = normalize(distDir + sep);
   return [
-    async ({ url, req, res }) => {
+    async ({ url, req, res, scenario }) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+      if (scenario.build === 'unreachable') {
+        res.destroy();
+        return true;
+      }
       let path;
       try {
         path = normalize(join(root, decodeURIComponent(url.pathname)));
@@ -51,10 +55,12 @@ export function staticRoutes(distDir) {
         res.end('The app is not built: run npm start, or npm run build:demo.');
         return true;
       }
+      // The page and the service worker are always asked for again, so a new build is seen.
+      const fresh = file.endsWith('index.html') || file.endsWith(`${sep}sw.js`);
       res.writeHead(200, {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
         'content-length': body.length,
-        'cache-control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600',
+        'cache-control': fresh ? 'no-store' : 'public, max-age=3600',
       });
       res.end(req.method === 'HEAD' ? undefined : body);
       return true;

@@ -99,7 +99,7 @@ export function BannerSlot({ banner }: { readonly banner: Banner }) {
   }, [showing, ad]);
   if (!showing || !ad) return <div className="banner-slot" data-testid="banner-slot" />;
   return (
-    <div className="banner-slot banner-slot-filled" data-testid="banner-slot">
+    <aside className="banner-slot banner-slot-filled" data-testid="banner-slot" aria-label="Advertisement">
       <div
         ref={box}
         className="banner-box"
@@ -107,6 +107,6 @@ export function BannerSlot({ banner }: { readonly banner: Banner }) {
         data-ad={String(ad)}
         style={{ width: ad.size.width, height: ad.size.height }}
       />
-    </div>
+    </aside>
   );
 }

@@ -5,7 +5,7 @@ const deepPurple: Argb = 0xff673ab7;
 const white: Argb = 0xffffffff;
 
 /** The application's theme: dark, deep purple primary, one background for pages, bars and dialogs. */
-const theme = {
+export const theme = {
   brightness: 'dark',
   primary: deepPurple,
   screenBackground: HexColor.fromHex('#020916'),

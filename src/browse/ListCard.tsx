@@ -1,7 +1,9 @@
 import { IonRippleEffect, IonSpinner, useIonRouter } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import type { Ref } from 'react';
+import { useEffect, type Ref } from 'react';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { bandId, useBandId } from '../shared/bandId';
+import { firstCardPending, firstCardShown } from '../shared/firstCard';
 import { Icon } from '../shared/Icon';
 import './ListCard.css';
 import { titlePath } from '../shared/titlePath';
@@ -19,6 +21,7 @@ interface CardProps {
 
 /** A grid cell for one title: the picture on the left, the title and a subtitle beside it. */
 function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, onOpen }: CardProps) {
+  useEffect(() => (firstCardPending() ? afterFirstPaint(firstCardShown) : undefined), []);
   return (
     <button type="button" className="list-card ion-activatable" onClick={onOpen}>
       <span className="list-card-picture">

@@ -65,6 +65,7 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
   const resume = useRef<Resume>({ time: 0, play: true });
   const session = useFullScreen();
   const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => markSeekPreviewDecorative(frame.current), []);
 
   useEffect(() => {
     const root = frame.current;
@@ -239,4 +240,20 @@ function silenceMediaSession() {
       // an action this browser does not know
     }
   }
+}
+
+/**
+ * The default layout draws the seek preview of the time slider as an `img` without a text
+ * alternative, and takes none. It is decoration (the slider itself says the time): it gets an
+ * empty one, whenever the layout draws it. Returns the stop function.
+ */
+function markSeekPreviewDecorative(root: HTMLElement | null): (() => void) | undefined {
+  if (!root) return undefined;
+  const mark = () => {
+    for (const img of root.querySelectorAll('.vds-slider-thumbnail img:not([alt])')) img.setAttribute('alt', '');
+  };
+  mark();
+  const observer = new MutationObserver(mark);
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

@@ -16,5 +16,5 @@ export function BackButton() {
     event.stopPropagation();
     goBack();
   };
-  return <ion-back-button defaultHref="/" onClick={back} />;
+  return <ion-back-button defaultHref="/" aria-label="Back" onClick={back} />;
 }

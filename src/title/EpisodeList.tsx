@@ -73,18 +73,21 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Pro
               data-testid="episode-row"
               data-index={item.index}
               aria-current={selected ? 'true' : undefined}
-              role="button"
+              // The whole row is the tap target; its button (the picture and texts) is what a
+              // keyboard or a screen reader reaches, and the add control sits beside it, not in it.
               onClick={() => Ontap(item.index)}
               style={{ height: rowHeight, transform: `translateY(${item.index * stride}px)` }}
             >
-              <div className="episode-picture">
-                {episode.image !== undefined && <img src={episode.image} alt="" loading="lazy" />}
-                <span className="episode-badge">EP: {number}</span>
-              </div>
-              <div className="episode-text">
-                <div className="episode-title">{episode.title ?? ''}</div>
-                <div className="episode-number">Episode {number}</div>
-              </div>
+              <button type="button" className="episode-open">
+                <span className="episode-picture">
+                  {episode.image !== undefined && <img src={episode.image} alt="" loading="lazy" />}
+                  <span className="episode-badge">EP: {number}</span>
+                </span>
+                <span className="episode-text">
+                  <span className="episode-title">{episode.title ?? ''}</span>
+                  <span className="episode-number">Episode {number}</span>
+                </span>
+              </button>
               <button
                 type="button"
                 className={selected ? 'episode-add selected' : 'episode-add'}

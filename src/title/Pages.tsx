@@ -65,6 +65,8 @@ export function Pages({ info, id, selectedEpisode, Ontap, onAdd }: Props) {
             aria-hidden={name !== tab}
             role="tabpanel"
             aria-label={name}
+            // A pane scrolls: the shown one takes the focus, so a keyboard can scroll it.
+            tabIndex={name === tab ? 0 : -1}
           >
             {opened.has(name) && contents[name]}
           </div>

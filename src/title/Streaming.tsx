@@ -103,11 +103,12 @@ export function Streaming() {
           // Turned, the row leaves room for the loaded banner only.
           style={landscape ? { height: height - banner.height } : undefined}
         >
+          {/* In the order of the upright screen, which is also the order of the keyboard's focus. */}
           <div className="title-side-panel" data-testid="side-panel">
             <div className="title-bar">{appBar}</div>
+            <div className="title-player">{player}</div>
             <div className="title-pages">{pages}</div>
           </div>
-          <div className="title-player">{player}</div>
         </div>
       </IonContent>
       {bannerSlot}

@@ -21,7 +21,13 @@ export function VoiceActor({ info }: { readonly info: Info }) {
               <div className="character-role">{`${character.role ?? ''}  •  Voice Actors`}</div>
             </div>
           </div>
-          <div className="actor-strip">
+          {/* The strip scrolls sideways: it takes the focus, so a keyboard can scroll it. */}
+          <div
+            className="actor-strip"
+            role="group"
+            tabIndex={0}
+            aria-label={`Voice actors of ${character.name?.userPreferred ?? ''}`}
+          >
             {(character.voiceActors ?? []).map((actor, j) => (
               <div className="actor" key={j} data-testid="voice-actor">
                 <div className="actor-language">{actor.language ?? ''}</div>

@@ -1,0 +1,209 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { cp, readFile, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../dev/server.mjs';
+import { expect, test, visiblePage } from './fixtures';
+import { THREE_ACTORS_ID, titleFacts } from '../dev/fixtures/catalogue.mjs';
+import { grid, tapCard } from './homeHelpers';
+
+/** Uncaught errors and unhandled rejections that reach the page. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+  return errors;
+}
+
+const notLoaded = (page: Page) => page.getByRole('alert').filter({ hasText: 'could not be loaded' });
+
+async function firstCard(page: Page) {
+  await expect(grid(page, 'recent').locator('[data-index="0"] .list-card')).toBeVisible();
+}
+
+/** The app's manifest as Chromium read it, and what Chromium says stands in the way of installing. */
+async function installability(cdp: CDPSession) {
+  const manifest = await cdp.send('Page.getAppManifest');
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  return { manifest, installabilityErrors };
+}
+
+test.describe('the installable app', () => {
+  // Chromium never offers to install from an incognito profile, which a new browser context is:
+  // this test has a profile of its own.
+  test('is installable as Chromium decides, and starts from its worker when the build cannot be reached', async ({
+    playwright,
+    services,
+  }, testInfo) => {
+    const { launchOptions, viewport } = testInfo.project.use;
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...launchOptions,
+      viewport,
+      serviceWorkers: 'allow',
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors = pageErrors(page);
+    await services.open(page);
+    await firstCard(page);
+    // The worker registers after the first card and is active once it holds the whole build.
+    const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    expect(script).toBe(`${services.url}/sw.js`);
+    // A new start is controlled by it.
+    await page.reload();
+    await firstCard(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${services.url}/sw.js`);
+
+    const cdp = await context.newCDPSession(page);
+    const { manifest, installabilityErrors } = await installability(cdp);
+    expect(manifest.url).toBe(`${services.url}/manifest.webmanifest`);
+    expect(manifest.errors).toEqual([]);
+    expect(installabilityErrors).toEqual([]);
+    const data = JSON.parse(manifest.data ?? '{}') as {
+      name: string;
+      display: string;
+      start_url: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(data).toMatchObject({ name: 'Velvora', display: 'standalone', start_url: '/' });
+    // Every icon is there, at the size the manifest gives it.
+    const icons = await page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(async ({ src }) => {
+            const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+            return `${bitmap.width}x${bitmap.height}`;
+          }),
+        ),
+      data.icons,
+    );
+    expect(icons).toEqual(data.icons.map((icon) => icon.sizes));
+    expect(data.icons.map((icon) => icon.purpose)).toContain('maskable');
+
+    // No network at all: the page and its code come from the worker; the configuration cannot be
+    // read, and the gate says so.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+    await context.setOffline(false);
+
+    // The build's files unreachable, the data services answering: home, a title and back, then
+    // search and the library, every screen's code from the worker.
+    await services.scenario({ build: 'unreachable' });
+    await page.reload();
+    await firstCard(page);
+    await tapCard(page, 'recent', 0);
+    await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
+    // The player's code comes from the worker too. (Leaving a title while vidstack still builds
+    // its player throws inside vidstack, with or without the worker; this walk waits for the video.)
+    await expect(visiblePage(page).locator('video')).toBeAttached();
+    await page.goBack();
+    await expect(page).toHaveURL(`${services.url}/`);
+    await firstCard(page);
+    await visiblePage(page).getByRole('button', { name: 'Search Anime' }).click();
+    await expect(visiblePage(page).getByPlaceholder('Search Anime')).toBeVisible();
+    await page.goBack();
+    await visiblePage(page).getByRole('button', { name: 'Library' }).click();
+    await expect(page).toHaveURL(/\/library$/);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Library');
+    await expect(notLoaded(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+test.describe('a first visit that loses the network', () => {
+  test('a screen whose code was not loaded yet shows "Retry", and no error reaches the page', async ({
+    page,
+    services,
+    context,
+  }) => {
+    const errors = pageErrors(page);
+    await services.open(page);
+    await firstCard(page);
+    await context.setOffline(true);
+    await tapCard(page, 'recent', 0);
+    await expect(notLoaded(page)).toBeVisible();
+    await context.setOffline(false);
+    await notLoaded(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a first visit that loses the network', () => {
+  test("a push whose screen code is loaded but Ionic's page transition is not still shows the new page", async ({
+    page,
+    services,
+    context,
+  }) => {
+    const errors = pageErrors(page);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+    await services.scenario({ rewardedAds: 'noFill' });
+    // Opened by its address: no push has happened yet.
+    await services.open(page, `/title/${THREE_ACTORS_ID}`);
+    const screen = visiblePage(page);
+    const first = titleFacts(THREE_ACTORS_ID)!.names.native!;
+    await expect(screen.locator('ion-title')).toHaveText(first);
+    await screen.locator('ion-segment-button', { hasText: 'Relations' }).click();
+    const sequel = screen
+      .locator('.tab-pane[data-active="true"]')
+      .getByTestId('relation-row')
+      .filter({ hasText: 'Lantern Tide Season 2' });
+    await expect(sequel).toBeVisible();
+    await context.setOffline(true);
+    await sequel.click();
+    await expect(page).toHaveURL(/\/title\/\d+$/);
+    // The new title's page is on top, with its own failure view (its information cannot be read).
+    await expect(page.locator('div.ion-page', { has: page.locator('ion-title', { hasText: first }) })).toHaveClass(
+      /ion-page-hidden/,
+    );
+    await expect(visiblePage(page).getByRole('button', { name: 'Reload' })).toBeVisible();
+    // Ionic's chunks are its own "p-" files: the transition's load failed, and Ionic went on without it.
+    expect(failed).toContainEqual(expect.stringMatching(/^\/assets\/p-[^/]+\.js$/));
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a new build', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('waits while a page of the old one is open, and is taken at the next start', async ({ context }, testInfo) => {
+    // A build of its own, to be replaced: a copy of the demo build.
+    const distDir = testInfo.outputPath('dist');
+    await cp(fileURLToPath(new URL('../dist-demo', import.meta.url)), distDir, { recursive: true });
+    const server = await startServer({ distDir });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await firstCard(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+
+      // The next build: another page, and a worker whose list says so.
+      const worker = await readFile(`${distDir}/sw.js`, 'utf8');
+      const revised = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next-build"');
+      expect(revised).not.toBe(worker);
+      await writeFile(`${distDir}/sw.js`, revised);
+      const html = await readFile(`${distDir}/index.html`, 'utf8');
+      await writeFile(`${distDir}/index.html`, html.replace('<title>', '<meta name="build" content="next" /><title>'));
+      const nextBuild = (p: Page) =>
+        p.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+
+      // Found, installed, waiting; the open page stays on the first build, also when reloaded.
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await expect
+        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+        .toBe(true);
+      await page.reload();
+      await firstCard(page);
+      expect(await nextBuild(page)).toBe('first');
+
+      // Every page closed, the app started again: the new build.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(`${server.url}/`);
+      await firstCard(next);
+      expect(await nextBuild(next)).toBe('next');
+    } finally {
+      await server.close();
+    }
+  });
+});

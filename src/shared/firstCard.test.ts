@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The module keeps one process-wide flag: each test loads a fresh copy.
+const load = async () => {
+  vi.resetModules();
+  return import('./firstCard');
+};
+
+describe('waiting for the first card', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('holds a caller until the first card is marked, then lets every caller through', async () => {
+    const { afterFirstCard, firstCardPending, firstCardShown } = await load();
+    let done = false;
+    void afterFirstCard(10_000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect([done, firstCardPending()]).toEqual([false, true]);
+    firstCardShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([done, firstCardPending()]).toEqual([true, false]);
+    let later = false;
+    void afterFirstCard(10_000).then(() => (later = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later).toBe(true);
+  });
+
+  it('gives up waiting after the longest wait when no card is ever painted', async () => {
+    const { afterFirstCard } = await load();
+    let done = false;
+    void afterFirstCard(10_000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
