@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
-import { vidstackTeardown } from './scripts/vidstackTeardown.mjs';
+import { vidstackParts, vidstackTeardown } from './scripts/vidstackTeardown.mjs';
 import { webManifest } from './scripts/webManifest.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -15,8 +15,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => ({
   // Ionic's unused components are left out of the bundle; see the plugin for the assumptions it
   // makes. An Ionic upgrade can break them, and the end-to-end runs of every screen catch that.
-  // vidstack's slider previews are mended so that a player removed mid-playback throws nothing.
-  plugins: [react(), ionicTreeShaking(), vidstackTeardown(), offlineShell()],
+  // vidstack's slider previews are mended so that a player removed mid-playback throws nothing,
+  // and the lazy parts every episode needs load with the player.
+  plugins: [react(), ionicTreeShaking(), vidstackTeardown(), vidstackParts(), offlineShell()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

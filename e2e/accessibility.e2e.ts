@@ -10,11 +10,14 @@ const LIBRARY_KEY = 'CapacitorStorage.Library';
 /**
  * Runs axe on what is on screen and fails on a serious or critical violation, naming the rule,
  * its help text and the elements. Ionic keeps covered pages in the DOM, hidden: axe skips what is
- * hidden, so only the visible page (and any overlay) is judged.
+ * hidden, so only the visible page (and any overlay) is judged. The connectivity snack bars are
+ * left out: they come at a moment of the monitor's choosing after the first screen, and one fading
+ * in while axe runs is judged at part of its opacity (their colours are checked where they are
+ * tested).
  */
 async function expectAccessible(page: Page, state: string): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).exclude('ion-toast.connectivity-snackbar').analyze();
   const found = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`);

@@ -116,11 +116,16 @@ test.describe('a first visit that loses the network', () => {
     context,
   }) => {
     const errors = pageErrors(page);
+    // The title screen's code is fetched at idle after the first screen: the network is lost for
+    // it from the start, so that fetch fails too, and its failure must reach no one.
+    const chunk = /\/assets\/Streaming-[^/]+\.(js|css)$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await services.open(page);
     await firstCard(page);
     await context.setOffline(true);
     await tapCard(page, 'recent', 0);
     await expect(notLoaded(page)).toBeVisible();
+    await page.unroute(chunk);
     await context.setOffline(false);
     await notLoaded(page).getByRole('button', { name: 'Retry' }).click();
     await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();

@@ -38,3 +38,49 @@ export function vidstackTeardown() {
     },
   };
 }
+
+/** vidstack's own lazy parts the player always needs: the HLS provider and the captions parser. */
+const lazyParts = [
+  {
+    name: 'the HLS provider',
+    pattern: /import\("(\.\/vidstack-[\w-]+\.js)"\)(?=\)\)\.HLSProvider\b)/g,
+    marker: '.HLSProvider(',
+  },
+  { name: 'the captions parser', pattern: /import\("(media-captions)"\)/g, marker: 'import("media-captions")' },
+];
+
+/**
+ * Binds the parts of vidstack that it loads lazily, but every episode needs, into the player's
+ * own chunk: the HLS provider and the captions parser. Loaded on their own, they were fetched only
+ * once a player started, and a player started without a connection (a title opened offline on a
+ * first visit) failed to load them inside vidstack, where nothing catches the failure.
+ *
+ * As with the teardown patch, the build fails when an upgrade moves the code this relies on.
+ */
+/** @returns {import('vite').Plugin} */
+export function vidstackParts() {
+  return {
+    name: 'velvora:vidstack-parts',
+    transform: {
+      filter: { id: vidstackChunk },
+      handler(code, id) {
+        let patched = code;
+        /** @type {string[]} */
+        const imports = [];
+        for (const { name, pattern, marker } of lazyParts) {
+          if (!code.includes(marker)) continue;
+          let found = false;
+          patched = patched.replace(pattern, (_all, /** @type {string} */ source) => {
+            found = true;
+            const binding = `velvora$part${imports.length}`;
+            imports.push(`import * as ${binding} from ${JSON.stringify(source)};`);
+            return `Promise.resolve(${binding})`;
+          });
+          if (!found) throw new Error(`vidstack's loading of ${name} has changed in ${id}: check the patch`);
+        }
+        if (imports.length === 0) return null;
+        return { code: `${imports.join('\n')}\n${patched}`, map: null };
+      },
+    },
+  };
+}
