@@ -11,13 +11,21 @@ const requests: { method: string; target: string; headers: IncomingHttpHeaders }
 beforeAll(async () => {
   server = createServer((request, response) => {
     requests.push({ method: request.method ?? '', target: request.url ?? '', headers: request.headers });
+    // Status 0: a server that takes the request and never answers.
+    if (next.status === 0) return;
     response.writeHead(next.status, { 'content-type': 'application/json; charset=utf-8' });
     response.end(next.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
 
 const where = () => ({ projectId: 'velvora-test', apiKey: 'k 1', baseUrl: `http://${host}/` });
 const path = '/v1/projects/velvora-test/databases/(default)/documents/appv2/1?key=k+1';
@@ -69,5 +77,12 @@ describe('firestoreConfigStore', () => {
   ])('fails the read on %s', async (_case, status, body, message) => {
     answer(status, body);
     await expect(firestoreConfigStore(where()).read('appv2', '1')).rejects.toThrow(message);
+  });
+
+  it('fails the read when the server has not answered within the time limit', async () => {
+    next = { status: 0, body: '' };
+    await expect(firestoreConfigStore(where(), 200).read('appv2', '1')).rejects.toThrow(
+      'document appv2/1: no answer within 0.2 s',
+    );
   });
 });

@@ -1,5 +1,6 @@
 import type { ConfigDocument, ConfigStore } from './configStore';
 import { decodeDocument } from './firestoreValue';
+import { DOCUMENT_LIMIT_MS, timeLimit } from './timeLimit';
 
 /** Where and which Firestore database the configuration documents are read from. */
 export interface FirestoreLocation {
@@ -31,16 +32,33 @@ export function documentUrl({ projectId, apiKey, baseUrl }: FirestoreLocation, c
 /**
  * Cloud Firestore behind the config-store port, through its REST API: each read is one plain GET
  * (no custom headers, so a browser sends no preflight). 200 is the document, 404 a document that
- * does not exist, anything else (or a body that is not a document) a failed read.
+ * does not exist, anything else (or a body that is not a document, or no whole answer within the
+ * time limit) a failed read.
  */
-export function firestoreConfigStore(where: FirestoreLocation): ConfigStore {
+export function firestoreConfigStore(where: FirestoreLocation, limitMs: number = DOCUMENT_LIMIT_MS): ConfigStore {
   return {
     async initialise() {},
     async read(collection, id) {
-      const response = await fetch(documentUrl(where, collection, id), { cache: 'no-store' });
-      if (response.status === 404) return { exists: false, data: {} } satisfies ConfigDocument;
-      if (response.status !== 200) throw new Error(`document ${collection}/${id}: status ${response.status}`);
-      return { exists: true, data: decodeDocument(await response.json()) };
+      const limit = timeLimit(limitMs);
+      try {
+        const response = await fetch(documentUrl(where, collection, id), { cache: 'no-store', signal: limit.signal });
+        if (response.status === 404) {
+          await response.body?.cancel();
+          return { exists: false, data: {} } satisfies ConfigDocument;
+        }
+        if (response.status !== 200) {
+          await response.body?.cancel();
+          throw new Error(`document ${collection}/${id}: status ${response.status}`);
+        }
+        return { exists: true, data: decodeDocument(await response.json()) };
+      } catch (error) {
+        if (limit.timedOut()) {
+          throw new Error(`document ${collection}/${id}: no answer within ${limitMs / 1000} s`, { cause: error });
+        }
+        throw error;
+      } finally {
+        limit.done();
+      }
     },
   } satisfies ConfigStore;
 }

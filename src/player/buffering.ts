@@ -1,4 +1,5 @@
-import type { HlsConfig } from 'hls.js';
+import type { HlsConfig, LoadPolicy } from 'hls.js';
+import { MEDIA_LIMIT_MS } from '../platform/timeLimit';
 
 /**
  * The buffering figures the player is built for, in milliseconds, and the hls.js settings that
@@ -14,7 +15,26 @@ const bufferingMs = {
   bufferForPlaybackAfterRebuffer: 6_000,
 } as const;
 
+/**
+ * Every playlist, fragment and key load: a server that sends nothing for 8 s is a timeout, tried
+ * twice more at once, so a stalled request reaches the player's error view within the media
+ * limit (3 × 8 s < 30 s); an answer that comes but never ends is cut at the limit. A failed load
+ * is tried twice more, a second or so apart.
+ */
+const mediaLoadPolicy: LoadPolicy = {
+  default: {
+    maxTimeToFirstByteMs: 8_000,
+    maxLoadTimeMs: MEDIA_LIMIT_MS,
+    timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: { maxNumRetry: 2, retryDelayMs: 1_000, maxRetryDelayMs: 4_000 },
+  },
+};
+
 export const hlsConfig: Partial<HlsConfig> = {
+  manifestLoadPolicy: mediaLoadPolicy,
+  playlistLoadPolicy: mediaLoadPolicy,
+  fragLoadPolicy: mediaLoadPolicy,
+  keyLoadPolicy: mediaLoadPolicy,
   maxBufferLength: bufferingMs.minBuffer / 1000,
   maxMaxBufferLength: bufferingMs.maxBuffer / 1000,
   // Not live: nothing to chase at the live edge; no request headers are ever added.
