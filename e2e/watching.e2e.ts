@@ -147,6 +147,10 @@ test.describe('watching', () => {
       .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
     // Rows with and without a line are the same height (up to the transforms' rounding).
     expect(Math.max(...heights) - Math.min(...heights)).toBeLessThan(0.01);
+    // Rows 2 to 5 in view, clear of the snack bars at the bottom.
+    await visiblePage(page)
+      .getByTestId('episode-list')
+      .evaluate((list) => list.scrollBy(0, list.querySelector('.episode-row')!.getBoundingClientRect().height));
     await shot(page, 'progress-lines');
   });
 
@@ -182,6 +186,7 @@ test.describe('watching', () => {
       await area(page).hover();
       await area(page).getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('menuitem', { name: menu }).click();
+      if (menu === 'Subtitle size' && option === 'Large') await shot(page, 'subtitle-size-menu');
       await page.getByRole('menuitemradio', { name: option, exact: true }).click();
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');

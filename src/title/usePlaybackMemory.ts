@@ -62,7 +62,7 @@ export function usePlaybackMemory(key: EpisodeKey | undefined): PlaybackMemory |
         void snackBar({
           message: `Resumed at ${clockText(from)}`,
           duration: 5000,
-          cssClass: 'snack-bar',
+          cssClass: 'snack-bar resume-snack-bar',
           position: 'bottom',
           action: { text: 'Start over', handler: startOver },
         }),
