@@ -85,7 +85,7 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd, watch
                 <span className="episode-badge">EP: {number}</span>
                 {watched !== undefined && (
                   // Drawn over the picture's bottom edge, so the row keeps its size.
-                  <div
+                  <span
                     className="episode-progress"
                     data-testid="episode-progress"
                     data-watched={watched >= 1 ? 'true' : undefined}
@@ -95,8 +95,8 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd, watch
                     aria-valuemax={100}
                     aria-valuenow={Math.round(watched * 100)}
                   >
-                    <div className="episode-progress-bar" style={{ width: `${watched * 100}%` }} />
-                  </div>
+                    <span className="episode-progress-bar" style={{ width: `${watched * 100}%` }} />
+                  </span>
                 )}
               </div>
               <div className="episode-text">
