@@ -16,6 +16,8 @@ import {
   titleFacts,
   titleIds,
   UNAIRED_ID,
+  WATCHING_EPISODES,
+  episodeIds,
 } from './fixtures/catalogue.mjs';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
@@ -258,6 +260,27 @@ describe('the catalogue API', () => {
       }
     },
   );
+
+  it('gives the watching title a sound intro, an unsound one and a two-minute stream; its other episodes answer as usual', async () => {
+    const { titleId, intro, unsoundIntro, long } = WATCHING_EPISODES;
+    const zoro = async (/** @type {number} */ position) => {
+      const id = episodeIds(titleId, 'zoro', 'sub')[position - 1];
+      const response = await fetch(`${server.url}/anime/zoro/watch?episodeId=${encodeURIComponent(id ?? '')}`);
+      return /** @type {any} */ (await response.json());
+    };
+    expect((await zoro(intro.position)).intro).toEqual({ start: intro.start, end: intro.end });
+    expect((await zoro(unsoundIntro.position)).intro).toEqual({ start: unsoundIntro.start, end: unsoundIntro.end });
+    const longBody = await zoro(long.position);
+    expect(longBody.intro).toEqual({ start: 0, end: 0 });
+    for (const s of longBody.sources) expect(new URL(s.url).pathname).toBe('/media/hls/long.m3u8');
+    const first = await zoro(1);
+    expect(first.intro.end - first.intro.start).toBe(90);
+    expect(new URL(first.sources[3].url).pathname).toBe('/media/hls/master.m3u8');
+    // The long stream: the clip's six two-second segments, ten times over.
+    const playlist = await (await fetch(`${server.url}/media/hls/v360/long.m3u8`)).text();
+    const seconds = [...playlist.matchAll(/#EXTINF:([0-9.]+),/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    expect(seconds).toBe(long.seconds);
+  });
 
   it('answers unknown titles, episodes and paths with 404 and an error body', async () => {
     const undubbed = titleIds().find((id) => {

@@ -3,6 +3,7 @@
 #   hls/master.m3u8            three video qualities (360p, 720p, 1080p) and two audio renditions
 #   hls/<quality>.m3u8         one quality with the same two audio renditions
 #   hls/portrait.m3u8          a 9:16 clip
+#   hls/long.m3u8              two minutes: the 360p clip and its audio ten times over
 #   hls/<rendition>/…          the media playlists and fMP4 segments behind them
 #   thumbnails/thumbnails.vtt  seek previews over thumbnails/sprite.jpg
 # The subtitle files beside this script are written by hand. The output is committed, so no
@@ -62,6 +63,24 @@ playlist 360p.m3u8 variant 70000 640 360 v360
 playlist 720p.m3u8 variant 100000 1280 720 v720
 playlist 1080p.m3u8 variant 130000 1920 1080 v1080
 playlist portrait.m3u8 variant 70000 360 640 vportrait
+
+# A two-minute stream for kept positions: the 360p clip and its audio ten times over.
+long_rendition() { # rendition
+  {
+    sed -n '/EXT-X-MAP/q;p' "hls/$1/index.m3u8"
+    i=0
+    while [ $i -lt 10 ]; do
+      if [ $i -gt 0 ]; then echo '#EXT-X-DISCONTINUITY'; fi
+      sed -n '/EXT-X-MAP/,$p' "hls/$1/index.m3u8" | sed '/EXT-X-ENDLIST/d'
+      i=$((i + 1))
+    done
+    echo '#EXT-X-ENDLIST'
+  } >"hls/$1/long.m3u8"
+}
+long_rendition v360
+long_rendition ja
+long_rendition en
+sed -e 's#ja/index#ja/long#; s#en/index#en/long#; s#v360/index#v360/long#' hls/360p.m3u8 >hls/long.m3u8
 
 # Seek previews: one 160x90 picture every 2 seconds, six in a 3x2 sprite.
 ffmpeg -hide_banner -loglevel error -f lavfi -i "testsrc2=size=160x90:rate=24:duration=$SECONDS_LONG" \

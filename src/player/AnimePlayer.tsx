@@ -1,7 +1,21 @@
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
+import type { PlaybackMemory } from './host';
 import { PlayerScreen } from './PlayerScreen';
 
-/** Plays a zoro episode: the first four sources, and its subtitle tracks. */
-export function AnimePlayer({ episodeSources }: { readonly episodeSources: Zorowatch }) {
-  return <PlayerScreen sources={episodeSources.sources} sourceCount={4} subtitles={episodeSources.subtitles} />;
+interface Props {
+  readonly episodeSources: Zorowatch;
+  readonly memory?: PlaybackMemory | undefined;
+}
+
+/** Plays a zoro episode: the first four sources, its subtitle tracks and its intro to skip. */
+export function AnimePlayer({ episodeSources, memory }: Props) {
+  return (
+    <PlayerScreen
+      sources={episodeSources.sources}
+      sourceCount={4}
+      subtitles={episodeSources.subtitles}
+      intro={episodeSources.intro}
+      memory={memory}
+    />
+  );
 }

@@ -1,7 +1,13 @@
 import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
+import type { PlaybackMemory } from './host';
 import { PlayerScreen } from './PlayerScreen';
 
+interface Props {
+  readonly episodeSources: Defauldwatch;
+  readonly memory?: PlaybackMemory | undefined;
+}
+
 /** Plays a default-provider episode: the first five sources, no subtitles, no request headers. */
-export function DefaultPlayer({ episodeSources }: { readonly episodeSources: Defauldwatch }) {
-  return <PlayerScreen sources={episodeSources.sources} sourceCount={5} />;
+export function DefaultPlayer({ episodeSources, memory }: Props) {
+  return <PlayerScreen sources={episodeSources.sources} sourceCount={5} memory={memory} />;
 }

@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 import { resolutionMap, subtitleTracks, type SourceLike, type SubtitleLike } from './sources';
+import type { PlaybackMemory } from './host';
+import type { IntroLike } from './intro';
 import { VideoPlayer } from './VideoPlayer';
 
 export interface PlayerScreenProps {
@@ -8,14 +10,24 @@ export interface PlayerScreenProps {
   readonly sourceCount: number;
   /** Undefined for a screen without subtitles. */
   readonly subtitles?: readonly SubtitleLike[] | undefined;
+  readonly intro?: IntroLike | undefined;
+  readonly memory?: PlaybackMemory | undefined;
 }
 
 /** The shared body of the two player screens: builds what they play and shows the player. */
-export function PlayerScreen({ sources, sourceCount, subtitles }: PlayerScreenProps) {
+export function PlayerScreen({ sources, sourceCount, subtitles, intro, memory }: PlayerScreenProps) {
   const exampleResolutionsUrls = useMemo(() => resolutionMap(sources, sourceCount), [sources, sourceCount]);
   const { tracks: SubtitlesList, thumbnails } = useMemo(() => subtitleTracks(subtitles), [subtitles]);
   if (exampleResolutionsUrls.size === 0) return <NoPlayableSource />;
-  return <VideoPlayer rows={exampleResolutionsUrls} tracks={SubtitlesList} thumbnails={thumbnails} />;
+  return (
+    <VideoPlayer
+      rows={exampleResolutionsUrls}
+      tracks={SubtitlesList}
+      thumbnails={thumbnails}
+      intro={intro}
+      memory={memory}
+    />
+  );
 }
 
 function NoPlayableSource() {

@@ -19,15 +19,20 @@ import {
   type DefaultLayoutSlots,
 } from '@vidstack/react/player/layouts/default';
 import Hls from 'hls.js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { platform } from '../platform';
 import { appCover, uncoveredAppState } from '../shared/appCover';
 import { followAppState, type AppLife } from './appLife';
+import type { PlaybackMemory } from './host';
+import type { IntroLike } from './intro';
 import { keepCaptionsClear } from './captionsClearance';
 import { hlsConfig } from './buffering';
 import { videoRatio } from './orientation';
 import { PlayerError } from './PlayerError';
 import { QualityRows, StandInQualityMenu } from './QualityRows';
+import { SkipIntro } from './SkipIntro';
+import { SUBTITLE_PIXELS, useSubtitleLook } from './subtitleLook';
+import { SubtitleMenus } from './SubtitleMenus';
 import { streamType, type SubtitleTrack } from './sources';
 import { useFullScreen } from './useFullScreen';
 
@@ -37,7 +42,14 @@ export interface VideoPlayerProps {
   readonly tracks: readonly SubtitleTrack[];
   /** Seek-preview thumbnails (a WebVTT file over a sprite). */
   readonly thumbnails?: string | undefined;
+  /** The episode's intro interval, offered for skipping when it is a sound one. */
+  readonly intro?: IntroLike | undefined;
+  /** Where the episode starts and where its playback is kept. */
+  readonly memory?: PlaybackMemory | undefined;
 }
+
+/** How far playback moves (in seconds) between two writes of its position while it plays. */
+const SAVE_EVERY_SECONDS = 5;
 
 const SKIP_SECONDS = 10;
 const icons = defaultLayoutIcons;
@@ -53,7 +65,7 @@ interface Resume {
  * (dash.js loaded only for a DASH address), with the alternative addresses as extra quality rows,
  * our own error view, and full screen and the app's life handled through the platform's ports.
  */
-export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
+export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPlayerProps) {
   const [choice, setChoice] = useState(() => {
     const names = [...rows.keys()];
     const name = names[names.length - 1] as string;
@@ -66,6 +78,8 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
   const session = useFullScreen();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => markSeekPreviewDecorative(frame.current), []);
+  const { look, setLook } = useSubtitleLook(platform().preferences);
+  const kept = useKeptPosition(player, resume, memory);
 
   useEffect(() => {
     const root = frame.current;
@@ -125,7 +139,10 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
     const media = player.current;
     if (!media) return;
     silenceMediaSession();
-    const { time, play } = resume.current;
+    const { play } = resume.current;
+    let { time } = resume.current;
+    const from = kept.startFrom(media.duration);
+    if (time === 0 && from !== undefined) time = from;
     if (time > 0) media.currentTime = time;
     resume.current = { time: 0, play };
     // Starts only in the foreground; the app's return (or the ad's close) starts it otherwise.
@@ -134,6 +151,7 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
 
   const onPlay = () => {
     resume.current.play = false;
+    kept.playing();
     life.current?.started();
   };
 
@@ -160,11 +178,21 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
     ),
     endTime: <Time className="vds-time" type="current" remainder />,
     qualityMenuItemsEnd: qualityRows,
-    settingsMenuItemsEnd: <StandInQualityMenu rows={rows} selected={choice.name} onSelect={switchTo} />,
+    settingsMenuItemsEnd: (
+      <>
+        <StandInQualityMenu rows={rows} selected={choice.name} onSelect={switchTo} />
+        <SubtitleMenus look={look} onChange={setLook} />
+      </>
+    ),
   };
 
   return (
-    <div className="velvora-player" ref={frame}>
+    <div
+      className="velvora-player"
+      ref={frame}
+      data-subtitle-background={look.background}
+      style={{ '--velvora-cue-size': `${SUBTITLE_PIXELS[look.size]}px` } as CSSProperties}
+    >
       <MediaPlayer
         key={attempt}
         ref={player}
@@ -180,6 +208,9 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
         onProviderChange={onProviderChange}
         onCanPlay={onCanPlay}
         onPlay={onPlay}
+        onTimeUpdate={kept.moved}
+        onPause={kept.stopped}
+        onEnded={kept.stopped}
         onFullscreenChange={onFullscreenChange}
         onError={() => setFailed(true)}
       >
@@ -204,6 +235,7 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
           noAudioGain
           slots={{ ...slots, smallLayout: { topControlsGroupStart: <SmallPipButton /> } }}
         />
+        <SkipIntro intro={intro} />
         {failed ? <PlayerError onRetry={retry} /> : null}
       </MediaPlayer>
     </div>
@@ -217,6 +249,83 @@ export function VideoPlayer({ rows, tracks, thumbnails }: VideoPlayerProps) {
 function positionOf(media: MediaPlayerInstance | null | undefined, pending: Resume): number {
   const now = media?.currentTime ?? 0;
   return now > 0 ? now : pending.time;
+}
+
+/**
+ * The episode's position through `memory`: the start from a kept position (asked once, at the
+ * first moment the stream can play), and the position kept every few seconds of playback, on
+ * pause and at the end, when the app goes to the background and when the player goes away. Only a
+ * player that has played writes, so opening an episode and leaving keeps what was there.
+ */
+function useKeptPosition(
+  player: RefObject<MediaPlayerInstance | null>,
+  resume: RefObject<Resume>,
+  memory: PlaybackMemory | undefined,
+) {
+  const memoryRef = useRef(memory);
+  useLayoutEffect(() => {
+    memoryRef.current = memory;
+  });
+  const state = useRef({ asked: false, played: false, savedAt: -Infinity });
+  const last = useRef<{ position: number; duration: number } | undefined>(undefined);
+
+  const note = () => {
+    const media = player.current;
+    if (!media || !state.current.played) return;
+    const duration = media.duration;
+    if (!Number.isFinite(duration) || duration <= 0) return;
+    // While a new stream has still to pick up, the position it will resume from is the one.
+    const pending = resume.current.time;
+    last.current = { position: pending > 0 ? pending : media.currentTime, duration };
+  };
+  const save = () => {
+    const seen = last.current;
+    if (!seen) return;
+    state.current.savedAt = seen.position;
+    memoryRef.current?.save(seen.position, seen.duration);
+  };
+
+  useEffect(() => {
+    const away = platform().appState.onChange((active) => {
+      if (active) return;
+      note();
+      save();
+    });
+    return () => {
+      away();
+      save();
+    };
+    // note and save read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    /** Where the first start goes from; undefined after the first time, or with nothing kept. */
+    startFrom(duration: number): number | undefined {
+      if (state.current.asked) return undefined;
+      state.current.asked = true;
+      const memory = memoryRef.current;
+      const at = memory?.startAt(duration);
+      if (memory && at !== undefined) {
+        memory.resumed(at, () => {
+          if (player.current) player.current.currentTime = 0;
+        });
+      }
+      return at;
+    },
+    playing() {
+      state.current.played = true;
+    },
+    moved() {
+      note();
+      const seen = last.current;
+      if (seen && Math.abs(seen.position - state.current.savedAt) >= SAVE_EVERY_SECONDS) save();
+    },
+    stopped() {
+      note();
+      save();
+    },
+  };
 }
 
 /** The small layout has no picture-in-picture control of its own. */

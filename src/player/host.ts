@@ -11,3 +11,16 @@ export interface PlayerHost {
 }
 
 export const PlayerHostContext = createContext<PlayerHost>({ fullScreenChanged() {} });
+
+/**
+ * What a player remembers of its episode, handed in by the screen around it: where to start, and
+ * where playback has got to (told every few seconds while playing, on pause, at the end, when
+ * the app goes to the background and when the player goes away).
+ */
+export interface PlaybackMemory {
+  /** Where an episode of `duration` seconds starts; undefined: from the beginning. */
+  startAt(duration: number): number | undefined;
+  save(position: number, duration: number): void;
+  /** Playback has started from `at`; `startOver` takes it back to the beginning. */
+  resumed(at: number, startOver: () => void): void;
+}

@@ -9,4 +9,4 @@ import { retryingLazy } from '../shared/retryingLazy';
  */
 export const LazyAnimePlayer = retryingLazy(async () => (await import('./AnimePlayer')).AnimePlayer);
 export const LazyDefaultPlayer = retryingLazy(async () => (await import('./DefaultPlayer')).DefaultPlayer);
-export { PlayerHostContext, type PlayerHost } from './host';
+export { PlayerHostContext, type PlaybackMemory, type PlayerHost } from './host';

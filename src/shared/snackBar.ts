@@ -7,6 +7,8 @@ export interface SnackBarOptions {
   readonly duration: number;
   readonly cssClass: string;
   readonly position?: 'top' | 'middle' | 'bottom';
+  /** One button at the end of the bar; a tap runs `handler` and puts the bar away. */
+  readonly action?: { readonly text: string; readonly handler: () => void };
 }
 
 /** A snack bar that has been shown, to put it away early. */

@@ -28,7 +28,11 @@ function keepAboveBanner(toast: HTMLIonToastElement): void {
 
 /** Creates the toast, appends it to the app and presents it; it removes itself when dismissed. */
 export async function presentToast(options: SnackBarOptions): Promise<ShownSnackBar> {
-  const toast = await toastController.create({ ...options });
+  const { action, ...shown } = options;
+  const toast = await toastController.create({
+    ...shown,
+    ...(action ? { buttons: [{ text: action.text, handler: action.handler }] } : {}),
+  });
   if ((options.position ?? 'bottom') === 'bottom') keepAboveBanner(toast);
   await toast.present();
   return toast;

@@ -18,6 +18,8 @@ interface Props {
   readonly selectedEpisode: number;
   readonly Ontap: (index: number) => void;
   readonly onAdd: (index: number) => void;
+  /** How much of an episode was watched (0 to 1), undefined for one never played. */
+  readonly watchedShare?: ((index: number) => number | undefined) | undefined;
 }
 
 /** The library-add icon: a stack of two pages, a plus on the front one. */
@@ -40,7 +42,7 @@ export function NoEpisodes() {
 }
 
 /** Every episode of the title in one scrolling list; only the rows near the view are in the DOM. */
-export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Props) {
+export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd, watchedShare }: Props) {
   // A new list starts at the episode selected when it is made, unless its page already kept a row.
   const { scroller, stride, initialOffset, onScroll } = useKeptRow(rowKey(id), selectedEpisode, rowStride);
   const rowHeight = stride - GAP;
@@ -66,6 +68,7 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Pro
           const episode = episodes[item.index]!;
           const selected = item.index === selectedEpisode;
           const number = episode.number ?? '';
+          const watched = watchedShare?.(item.index);
           return (
             <div
               key={item.key}
@@ -82,6 +85,21 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd }: Pro
                 <span className="episode-picture">
                   {episode.image !== undefined && <img src={episode.image} alt="" loading="lazy" />}
                   <span className="episode-badge">EP: {number}</span>
+                  {watched !== undefined && (
+                    // Drawn over the picture's bottom edge, so the row keeps its size.
+                    <span
+                      className="episode-progress"
+                      data-testid="episode-progress"
+                      data-watched={watched >= 1 ? 'true' : undefined}
+                      role="progressbar"
+                      aria-label="Watched"
+                      aria-valuemin={0}
+                      aria-valuemax={100}
+                      aria-valuenow={Math.round(watched * 100)}
+                    >
+                      <span className="episode-progress-bar" style={{ width: `${watched * 100}%` }} />
+                    </span>
+                  )}
                 </span>
                 <span className="episode-text">
                   <span className="episode-title">{episode.title ?? ''}</span>

@@ -1,11 +1,11 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
-import { LazyAnimePlayer } from '../player';
+import { LazyAnimePlayer, type PlaybackMemory } from '../player';
 import { Resolution, type ResolutionProps } from './Resolution';
 
 const zoro = {
   request: (server: Catalogue, episodeId: string, signal: AbortSignal) => server.fetchZorowatch(episodeId, signal),
-  player: (record: Zorowatch) => <LazyAnimePlayer episodeSources={record} />,
+  player: (record: Zorowatch, memory: PlaybackMemory) => <LazyAnimePlayer episodeSources={record} memory={memory} />,
 };
 
 /** The player area on the "zoro" provider: resolves the episode's sources, then plays them. */

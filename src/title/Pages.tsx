@@ -15,6 +15,8 @@ interface Props {
   readonly selectedEpisode: number;
   readonly Ontap: (index: number) => void;
   readonly onAdd: (index: number) => void;
+  /** How much of an episode was watched (0 to 1), undefined for one never played. */
+  readonly watchedShare: (index: number) => number | undefined;
 }
 
 /**
@@ -23,7 +25,7 @@ interface Props {
  * the first episode rows. Once built it stays mounted (an inactive one is hidden in place), so a
  * tab switch keeps each one's scroll position.
  */
-export function Pages({ info, id, selectedEpisode, Ontap, onAdd }: Props) {
+export function Pages({ info, id, selectedEpisode, Ontap, onAdd, watchedShare }: Props) {
   const [tab, setTab] = useState<Tab>('Episodes');
   const [opened, setOpened] = useState<ReadonlySet<Tab>>(() => new Set([tab]));
   const choose = (next: Tab) => {
@@ -36,7 +38,14 @@ export function Pages({ info, id, selectedEpisode, Ontap, onAdd }: Props) {
       episodes.length === 0 ? (
         <NoEpisodes />
       ) : (
-        <EpisodeList id={id} episodes={episodes} selectedEpisode={selectedEpisode} Ontap={Ontap} onAdd={onAdd} />
+        <EpisodeList
+          id={id}
+          episodes={episodes}
+          selectedEpisode={selectedEpisode}
+          Ontap={Ontap}
+          onAdd={onAdd}
+          watchedShare={watchedShare}
+        />
       ),
     Information: <Moreinfo info={info} />,
     'Characters & VoiceActors': <VoiceActor info={info} />,

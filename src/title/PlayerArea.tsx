@@ -1,11 +1,13 @@
 import type { Episodes } from '../catalogue/records/information/Episodes';
 import type { StreamChoice } from './streamChoice';
-import { playerEpisodeId } from './episodeId';
 import { FuturPlay } from './FuturPlay';
 import { PlayerData } from './PlayerData';
 import { NotFoundView, PlayerBox } from './Resolution';
+import { episodeKey, usePlaybackMemory } from './usePlaybackMemory';
 
 interface Props {
+  /** The title's id, under which its episodes' positions are kept. */
+  readonly titleId: string;
   readonly episodes: readonly Episodes[];
   readonly selectedEpisode: number;
   readonly choice: StreamChoice;
@@ -13,8 +15,10 @@ interface Props {
 }
 
 /** The resolution screen of the provider in use, for the selected episode in the chosen audio. */
-export function PlayerArea({ episodes, selectedEpisode, choice, onReload }: Props) {
+export function PlayerArea({ titleId, episodes, selectedEpisode, choice, onReload }: Props) {
   const episode = episodes[selectedEpisode];
+  const key = episode && episodeKey(titleId, episode, choice);
+  const memory = usePlaybackMemory(key);
   if (!episode) {
     // An index the list does not have (a saved episode the list has lost): nothing to request.
     return (
@@ -23,10 +27,10 @@ export function PlayerArea({ episodes, selectedEpisode, choice, onReload }: Prop
       </PlayerBox>
     );
   }
-  const episodeId = playerEpisodeId(episode.id ?? 'null', choice.isDub, choice.useZoro);
+  const { episodeId } = episodeKey(titleId, episode, choice);
   return choice.useZoro ? (
-    <FuturPlay episodeId={episodeId} onReload={onReload} isDub={choice.isDub} />
+    <FuturPlay episodeId={episodeId} onReload={onReload} isDub={choice.isDub} memory={memory} />
   ) : (
-    <PlayerData episodeId={episodeId} onReload={onReload} isDub={choice.isDub} />
+    <PlayerData episodeId={episodeId} onReload={onReload} isDub={choice.isDub} memory={memory} />
   );
 }

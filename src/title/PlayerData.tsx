@@ -1,11 +1,13 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
-import { LazyDefaultPlayer } from '../player';
+import { LazyDefaultPlayer, type PlaybackMemory } from '../player';
 import { Resolution, type ResolutionProps } from './Resolution';
 
 const defaultProvider = {
   request: (server: Catalogue, episodeId: string, signal: AbortSignal) => server.fetchDefaultwatch(episodeId, signal),
-  player: (record: Defauldwatch) => <LazyDefaultPlayer episodeSources={record} />,
+  player: (record: Defauldwatch, memory: PlaybackMemory) => (
+    <LazyDefaultPlayer episodeSources={record} memory={memory} />
+  ),
 };
 
 /** The player area on the API's default provider: resolves the episode's sources, then plays them. */

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { Suspense, useState, type ReactNode } from 'react';
 import type { Catalogue } from '../catalogue/AnimeServer';
+import type { PlaybackMemory } from '../player';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useCatalogue } from '../shared/services';
 import { useRequest } from '../shared/useRequest';
@@ -12,11 +13,13 @@ export interface ResolutionProps {
   readonly onReload: () => void;
   /** Whether dubbed episodes are chosen. */
   readonly isDub: boolean;
+  /** Where the episode starts and its position is kept; undefined while that is being read. */
+  readonly memory: PlaybackMemory | undefined;
 }
 
 interface Twin<T> {
   readonly request: (server: Catalogue, episodeId: string, signal: AbortSignal) => Promise<T | undefined>;
-  readonly player: (record: T) => ReactNode;
+  readonly player: (record: T, memory: PlaybackMemory) => ReactNode;
 }
 
 const spinner = <PageSpinner />;
@@ -50,7 +53,13 @@ export function NotFoundView({ isDub, onReload }: { readonly isDub: boolean; rea
  * The one implementation behind both resolution screens: one sources request per episode id (a
  * new id cancels the pending one), then the player screen with the whole record.
  */
-export function Resolution<T>({ episodeId, onReload, isDub, twin }: ResolutionProps & { readonly twin: Twin<T> }) {
+export function Resolution<T>({
+  episodeId,
+  onReload,
+  isDub,
+  memory,
+  twin,
+}: ResolutionProps & { readonly twin: Twin<T> }) {
   const catalogue = useCatalogue();
   const [attempt, setAttempt] = useState(0);
   const state = useRequest(`${attempt}:${episodeId}`, (signal) => twin.request(catalogue, episodeId, signal));
@@ -67,7 +76,7 @@ export function Resolution<T>({ episodeId, onReload, isDub, twin }: ResolutionPr
       view = <NotFoundView isDub={isDub} onReload={reload} />;
       break;
     case 'record':
-      view = <Suspense fallback={spinner}>{twin.player(state.value)}</Suspense>;
+      view = memory ? <Suspense fallback={spinner}>{twin.player(state.value, memory)}</Suspense> : spinner;
       break;
   }
   return <PlayerBox>{view}</PlayerBox>;

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from
 import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { BannerSlot } from '../ads/BannerSlot';
-import type { Info } from '../catalogue/records/information/Info';
+import type { Episodes } from '../catalogue/records/information/Episodes';
 import { PlayerHostContext } from '../player';
 import { BackButton } from '../shared/BackButton';
 import { PageSpinner } from '../shared/PageSpinner';
@@ -10,8 +10,11 @@ import { Pages } from './Pages';
 import { PlayerArea } from './PlayerArea';
 import { SubDubToggle } from './SubDubToggle';
 import { episodeIndexOf, useTitleScreen } from './useTitleScreen';
+import { useWatchedShares } from './usePlaybackMemory';
 import './Streaming.css';
 import { titleIdOf } from '../shared/titlePath';
+
+const noEpisodes: readonly Episodes[] = [];
 
 /** The title screen of `/title/:id`: the player area, the SUB/DUB choice and the four tabs. */
 export function Streaming() {
@@ -37,6 +40,8 @@ export function Streaming() {
     playerHost,
   } = useTitleScreen(id, episodeIndex);
   const bannerSlot = <BannerSlot banner={banner} />;
+  const info = gogoDetails.status === 'record' ? gogoDetails.value : undefined;
+  const watchedShare = useWatchedShares(id, info?.episodes ?? noEpisodes, choice);
 
   if (gogoDetails.status === 'waiting') {
     return (
@@ -65,14 +70,13 @@ export function Streaming() {
     );
   }
 
-  const info: Info = gogoDetails.value;
-  const episodes = info.episodes ?? [];
+  const episodes = gogoDetails.value.episodes ?? noEpisodes;
   const appBar = (
     <IonToolbar>
       <IonButtons slot="start">
         <BackButton />
       </IonButtons>
-      <IonTitle>{info.title?.native ?? ''}</IonTitle>
+      <IonTitle>{gogoDetails.value.title?.native ?? ''}</IonTitle>
       <IonButtons slot="end">
         <SubDubToggle isDub={choice.isDub} onToggle={flipDub} />
       </IonButtons>
@@ -80,16 +84,23 @@ export function Streaming() {
   );
   const player = episodes.length > 0 && (
     <PlayerHostContext.Provider value={playerHost}>
-      <PlayerArea episodes={episodes} selectedEpisode={selectedEpisode} choice={choice} onReload={reload} />
+      <PlayerArea
+        titleId={id}
+        episodes={episodes}
+        selectedEpisode={selectedEpisode}
+        choice={choice}
+        onReload={reload}
+      />
     </PlayerHostContext.Provider>
   );
   const pages = (
     <Pages
-      info={info}
+      info={gogoDetails.value}
       id={id}
+      watchedShare={watchedShare}
       selectedEpisode={selectedEpisode}
       Ontap={showRewardedAd}
-      onAdd={(index) => addToLibrary(info, index)}
+      onAdd={(index) => addToLibrary(gogoDetails.value, index)}
     />
   );
 
