@@ -128,7 +128,10 @@ test.describe('watching', () => {
     const resumedAt = await currentTime(page);
     expect(resumedAt).toBeGreaterThanOrEqual(kept.position - 0.5);
     await shot(page, 'resumed-snack-bar');
-    await resumedBar(page).getByRole('button', { name: 'Start over' }).click();
+    const startOver = resumedBar(page).getByRole('button', { name: 'Start over' });
+    // Its text as written, not in the material style's capitals.
+    await expect(startOver).toHaveJSProperty('innerText', 'Start over');
+    await startOver.click();
     await expect.poll(() => currentTime(page)).toBeLessThan(3);
     await expect(resumedBar(page)).toHaveCount(0);
 
