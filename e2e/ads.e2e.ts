@@ -35,17 +35,21 @@ test.describe('banner ads', () => {
   }) => {
     const requests = adRequests(page, '/ads/banner');
     const lines = consoleLines(page);
-    await services.scenario({ bannerAds: 'slow', adsDelayMs: 1500 });
+    // Slow enough that a busy machine shows home well before the banner comes.
+    await services.scenario({ bannerAds: 'slow', adsDelayMs: 5000 });
     await services.open(page);
     await expect.poll(() => requests.length).toBe(1);
     expect(Object.fromEntries(requests[0]!)).toEqual({ unit: 'local-banner-home', width: '412', height: '90' });
     await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
-    await expect(box(page)).toHaveCount(0);
+    // Read at one moment: no banner box yet, and a slot that takes no room.
     expect(
       await visiblePage(page)
         .getByTestId('banner-slot')
-        .evaluate((el) => el.clientHeight),
-    ).toBe(0);
+        .evaluate((el) => ({
+          boxes: el.querySelectorAll('[data-testid="banner-box"]').length,
+          height: el.clientHeight,
+        })),
+    ).toEqual({ boxes: 0, height: 0 });
 
     await expect(box(page)).toBeVisible();
     expect(await boxSize(page)).toEqual({ width: 412, height: 90 });

@@ -13,7 +13,7 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-const notLoaded = (page: Page) => page.getByRole('alert').filter({ hasText: 'could not be loaded' });
+const notLoaded = (page: Page) => visiblePage(page).getByRole('alert').filter({ hasText: 'could not be loaded' });
 
 async function firstCard(page: Page) {
   await expect(grid(page, 'recent').locator('[data-index="0"] .list-card')).toBeVisible();
@@ -116,17 +116,21 @@ test.describe('a first visit that loses the network', () => {
     context,
   }) => {
     const errors = pageErrors(page);
-    // The title screen's code is fetched at idle after the first screen: the network is lost for
-    // it from the start, so that fetch fails too, and its failure must reach no one.
+    // The title screen's code is fetched at idle after the first screen: it cannot be reached from
+    // the start, so that fetch fails too, and its failure must reach no one.
     const chunk = /\/assets\/Streaming-[^/]+\.(js|css)$/;
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await services.open(page);
     await firstCard(page);
+    // The screens' code fetched at idle has come (the title screen's failing), then the network goes.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await tapCard(page, 'recent', 0);
     await expect(notLoaded(page)).toBeVisible();
     await page.unroute(chunk);
     await context.setOffline(false);
+    // "Retry" once the page itself sees the connection back.
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
     await notLoaded(page).getByRole('button', { name: 'Retry' }).click();
     await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
     expect(errors).toEqual([]);
@@ -201,8 +205,23 @@ test.describe('a new build', () => {
       await firstCard(page);
       expect(await nextBuild(page)).toBe('first');
 
-      // Every page closed, the app started again: the new build.
+      // Every page closed, the app started again: the new build. The waiting worker takes over
+      // once no page is left; a start before that would still be served by the old one.
       await page.close();
+      await expect
+        .poll(async () => {
+          const states = await Promise.all(
+            context
+              .serviceWorkers()
+              .map((worker) =>
+                worker
+                  .evaluate(() => (self as unknown as { serviceWorker: { state: string } }).serviceWorker.state)
+                  .catch(() => 'gone'),
+              ),
+          );
+          return states.includes('activated') && !states.includes('installed') && !states.includes('activating');
+        })
+        .toBe(true);
       const next = await context.newPage();
       await next.goto(`${server.url}/`);
       await firstCard(next);

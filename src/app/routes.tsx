@@ -33,7 +33,14 @@ export function preloadPushedScreens(): () => void {
   let cancelled = false;
   void afterFirstScreen().then(() => {
     const run = () => {
-      if (!cancelled) for (const { screen } of pushed) screen.preload();
+      if (cancelled) return;
+      // Not while offline: a fetch that fails then can leave a chunk that the screen shares with
+      // others unloadable until the app starts again. Once back online, then.
+      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+        addEventListener('online', run, { once: true });
+        return;
+      }
+      for (const { screen } of pushed) screen.preload();
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
     else setTimeout(run, 200);

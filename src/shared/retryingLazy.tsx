@@ -31,8 +31,13 @@ export function retryingLazy<P extends object>(
   const makeLazy = () => lazy(async () => ({ default: await loadOnce() }));
   let Suspending = makeLazy();
 
-  /** Renders the part once its code is there, `fallback` until then; a failed load is thrown. */
-  function Loading({ props }: { readonly props: P }) {
+  /**
+   * Renders the part once its code is there, `fallback` until then; a failed load is thrown. A
+   * load that fails again on "Retry" while the browser says it is online is one the page cannot
+   * recover from (a chunk whose fetch failed stays failed in the page's module map): the page
+   * then starts again at the same address, which loads everything afresh.
+   */
+  function Loading({ props, retried }: { readonly props: P; readonly retried: boolean }) {
     const [failure, setFailure] = useReducer((_: unknown, error: unknown) => ({ error }), undefined);
     const [, arrived] = useReducer((n: number) => n + 1, 0);
     useEffect(() => {
@@ -40,12 +45,19 @@ export function retryingLazy<P extends object>(
       let live = true;
       loadOnce().then(
         () => live && arrived(),
-        (error: unknown) => live && setFailure(error),
+        (error: unknown) => {
+          if (!live) return;
+          if (retried && typeof navigator !== 'undefined' && navigator.onLine && typeof location !== 'undefined') {
+            location.reload();
+            return;
+          }
+          setFailure(error);
+        },
       );
       return () => {
         live = false;
       };
-    }, []);
+    }, [retried]);
     if (failure) throw failure.error;
     const Ready = component;
     return Ready ? <Ready {...props} /> : fallback;
@@ -61,7 +73,11 @@ export function retryingLazy<P extends object>(
           retry();
         }}
       >
-        {fallback === undefined ? <Suspending {...props} /> : <Loading key={attempt} props={props} />}
+        {fallback === undefined ? (
+          <Suspending {...props} />
+        ) : (
+          <Loading key={attempt} props={props} retried={attempt > 0} />
+        )}
       </ChunkBoundary>
     );
   }
