@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { recentBody, THREE_ACTORS_ID, titleFacts } from '../dev/fixtures/catalogue.mjs';
 import { expect, test, visiblePage, type Services } from './fixtures';
-import { expectEntries, grid, pullToRefresh, selectTab } from './homeHelpers';
+import { expectEntries, grid, pullToRefresh, scrollTo, scrollToEnd, selectTab } from './homeHelpers';
 
 /**
  * Every request the app makes, under every fault, shows its screen's error or empty view within
@@ -36,6 +36,9 @@ interface Cell {
   readonly fault: Fault;
   /** The page's console lines so far. */
   readonly lines: string[];
+  /** How many requests of the row were faulted, and how many of those have ended. */
+  faulted(): number;
+  ended(): number;
 }
 
 interface Row {
@@ -277,6 +280,44 @@ const table: readonly Row[] = [
     },
   },
   {
+    request: 'recent episodes, a later page',
+    matches: (url) => url.pathname === '/meta/anilist/recent-episodes' && url.searchParams.get('page') === '2',
+    limitMs: DOCUMENT_LIMIT_MS,
+    async start({ page, services }) {
+      await services.open(page);
+      await expectEntries(grid(page, 'recent'), 20);
+      await scrollToEnd(grid(page, 'recent'));
+    },
+    async failed({ page, fault, faulted, ended }) {
+      const tab = screen(page).locator('#home-tab-recent');
+      if (notAnswered(fault)) {
+        // The server's error result has its own view.
+        const title = fault === '500' ? 'Internal Server Error' : 'Not Found';
+        await expect(tab.getByText(title, { exact: true })).toBeVisible({ timeout: VIEW_MS });
+        await expect(tab.getByRole('button', { name: 'Reload' })).toBeVisible();
+        return;
+      }
+      // A failure without an answer keeps the grid and its trailing spinner, and asks nothing
+      // more until the end comes back into view.
+      await expect.poll(ended, { timeout: VIEW_MS }).toBe(1);
+      await expectEntries(grid(page, 'recent'), 20);
+      await expect(grid(page, 'recent').locator('[data-trailing]')).toBeVisible();
+      await expect(tab.getByRole('button', { name: 'Reload' })).toHaveCount(0);
+      expect(faulted()).toBe(1);
+    },
+    async recover({ page, fault }) {
+      const list = grid(page, 'recent');
+      if (notAnswered(fault)) {
+        await screen(page).locator('#home-tab-recent').getByRole('button', { name: 'Reload' }).click();
+      } else {
+        await scrollTo(list, 0);
+        await expect(list.locator('[data-trailing]')).not.toBeInViewport();
+        await scrollToEnd(list);
+      }
+      await expectEntries(grid(page, 'recent'), 40);
+    },
+  },
+  {
     request: 'house banner',
     matches: (url) => url.pathname === '/ads/banner',
     limitMs: DOCUMENT_LIMIT_MS,
@@ -398,10 +439,22 @@ test.describe('every request under every fault', () => {
         page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
         const lines: string[] = [];
         page.on('console', (message) => lines.push(message.text()));
-        const cell: Cell = { page, services, fault, lines };
-
         let lifted = false;
         let faulted = 0;
+        // Requests of the row that ended, and those that failed: a stalled one fails only when the
+        // page gives it up, at its time limit.
+        let ended = 0;
+        let failedRequests = 0;
+        page.on('requestfinished', (request) => {
+          if (row.matches(new URL(request.url()))) ended++;
+        });
+        page.on('requestfailed', (request) => {
+          if (!row.matches(new URL(request.url()))) return;
+          ended++;
+          failedRequests++;
+        });
+        const cell: Cell = { page, services, fault, lines, faulted: () => faulted, ended: () => ended };
+
         await page.route(
           (url) => row.matches(url),
           async (route) => {
@@ -419,6 +472,9 @@ test.describe('every request under every fault', () => {
         if (fault === 'stall') {
           // Just past the limit, in jumps small enough that a retry's own timer is run too.
           for (let elapsed = 0; elapsed <= row.limitMs; elapsed += 1000) await page.clock.fastForward(1000);
+          await expect
+            .poll(() => failedRequests, { message: 'the page gave the stalled request up' })
+            .toBeGreaterThan(0);
         }
         await row.failed(cell);
         expect(errors).toEqual([]);
