@@ -47,6 +47,10 @@ interface Row {
   matches(url: URL): boolean;
   /** How long the app may wait for the stalled request (all of its attempts) before its view shows. */
   readonly limitMs: number;
+  /** The app tries an answered failure again on timers: the clock is moved past the limit for every fault. */
+  readonly retriesOnTimers?: boolean;
+  /** Cells known not to hold yet, and why: run as fixme until the app is mended. */
+  readonly notYet?: { readonly faults: readonly Fault[]; readonly why: string };
   /** Opens the screen that makes the request. */
   start(cell: Cell): Promise<void>;
   /** The screen's error or empty view for this fault. */
@@ -264,6 +268,39 @@ const table: readonly Row[] = [
     },
   },
   {
+    request: 'media fragment',
+    matches: (url) => /^\/media\/hls\/[^/]+\/[^/]+\.(m4s|mp4)$/.test(url.pathname),
+    limitMs: MEDIA_LIMIT_MS,
+    retriesOnTimers: true,
+    notYet: {
+      faults: ['not JSON', 'JSON array', 'wrong types'],
+      why:
+        'hls.js takes a 200 fragment whose body is not media as one without samples, with no error: ' +
+        'the player waits for ever, as nothing watches for playback that makes no progress',
+    },
+    async start(cell) {
+      await cell.services.scenario({ rewardedAds: 'noFill' });
+      await openTide(cell);
+    },
+    async failed({ page }) {
+      await expect(area(page).getByRole('alert')).toHaveText(/This video could not be played\./, { timeout: VIEW_MS });
+    },
+    async recover({ page }) {
+      const error = area(page).getByRole('alert');
+      await error.getByRole('button', { name: 'Retry' }).click();
+      await expect(error).toHaveCount(0);
+      await expect
+        .poll(
+          () =>
+            area(page)
+              .locator('video')
+              .evaluate((v: HTMLVideoElement) => v.currentTime),
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(0.5);
+    },
+  },
+  {
     request: 'recent episodes',
     matches: (url) => url.pathname === '/meta/anilist/recent-episodes',
     limitMs: DOCUMENT_LIMIT_MS,
@@ -435,6 +472,7 @@ test.describe('every request under every fault', () => {
   for (const row of table) {
     for (const fault of faults) {
       test(`${row.request} × ${fault}`, async ({ page, services }) => {
+        test.fixme(row.notYet?.faults.includes(fault) === true, row.notYet?.why);
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
         const lines: string[] = [];
@@ -465,13 +503,16 @@ test.describe('every request under every fault', () => {
             });
           },
         );
-        if (fault === 'stall') await page.clock.install();
+        const jump = fault === 'stall' || row.retriesOnTimers === true;
+        if (jump) await page.clock.install();
 
         await row.start(cell);
         await expect.poll(() => faulted, { message: 'the request was made' }).toBeGreaterThan(0);
-        if (fault === 'stall') {
+        if (jump) {
           // Just past the limit, in jumps small enough that a retry's own timer is run too.
           for (let elapsed = 0; elapsed <= row.limitMs; elapsed += 1000) await page.clock.fastForward(1000);
+        }
+        if (fault === 'stall') {
           await expect
             .poll(() => failedRequests, { message: 'the page gave the stalled request up' })
             .toBeGreaterThan(0);
