@@ -275,8 +275,8 @@ const table: readonly Row[] = [
     notYet: {
       faults: ['not JSON', 'JSON array', 'wrong types'],
       why:
-        'hls.js takes a 200 fragment whose body is not media as one without samples, with no error: ' +
-        'the player waits for ever, as nothing watches for playback that makes no progress',
+        'a 200 fragment whose body is not media brings no fatal error from hls.js: the player ' +
+        'waits for ever, as nothing watches for playback that makes no progress',
     },
     async start(cell) {
       await cell.services.scenario({ rewardedAds: 'noFill' });
