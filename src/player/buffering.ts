@@ -1,4 +1,4 @@
-import Hls, { type HlsConfig, type LoadPolicy } from 'hls.js';
+import type { HlsConfig, LoadPolicy } from 'hls.js';
 import { MEDIA_LIMIT_MS } from '../platform/timeLimit';
 
 /**
@@ -16,27 +16,34 @@ const bufferingMs = {
 } as const;
 
 /**
- * A load policy of hls.js with a time limit for a stall: a server that sends nothing for 8 s is
- * a timeout, tried twice more at once, so a stalled playlist or fragment reaches the player's
- * error view within the media limit (3 × 8 s < 30 s); an answer that comes but never ends is cut
- * at the limit. Error answers keep hls.js's own retries, during which what is buffered plays on.
+ * Every playlist, fragment and key load: a server that sends nothing for 8 s is a timeout, tried
+ * twice more at once, so a stalled request reaches the player's error view within the media
+ * limit (3 × 8 s < 30 s); an answer that comes but never ends is cut at the limit. A failed
+ * playlist or key load is tried twice more, a second or so apart.
  */
-function stallLimited(policy: LoadPolicy): LoadPolicy {
-  return {
-    default: {
-      ...policy.default,
-      maxTimeToFirstByteMs: 8_000,
-      maxLoadTimeMs: MEDIA_LIMIT_MS,
-      timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
-    },
-  };
-}
+const mediaLoadPolicy = {
+  maxTimeToFirstByteMs: 8_000,
+  maxLoadTimeMs: MEDIA_LIMIT_MS,
+  timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+  errorRetry: { maxNumRetry: 2, retryDelayMs: 1_000, maxRetryDelayMs: 4_000 },
+} as const satisfies LoadPolicy['default'];
+
+/**
+ * Fragment errors, counted over every rendition, end playback only after six, the tries 1, 2, 4,
+ * 6, 6 and 6 s apart (25 s in all, within the media limit). Fragments are loaded well ahead of
+ * the play position: a fragment that fails at once must not end playback while what is already
+ * buffered could still play.
+ */
+const fragmentLoadPolicy = {
+  ...mediaLoadPolicy,
+  errorRetry: { maxNumRetry: 6, retryDelayMs: 1_000, maxRetryDelayMs: 6_000 },
+} as const satisfies LoadPolicy['default'];
 
 export const hlsConfig: Partial<HlsConfig> = {
-  manifestLoadPolicy: stallLimited(Hls.DefaultConfig.manifestLoadPolicy),
-  playlistLoadPolicy: stallLimited(Hls.DefaultConfig.playlistLoadPolicy),
-  fragLoadPolicy: stallLimited(Hls.DefaultConfig.fragLoadPolicy),
-  keyLoadPolicy: stallLimited(Hls.DefaultConfig.keyLoadPolicy),
+  manifestLoadPolicy: { default: mediaLoadPolicy },
+  playlistLoadPolicy: { default: mediaLoadPolicy },
+  fragLoadPolicy: { default: fragmentLoadPolicy },
+  keyLoadPolicy: { default: mediaLoadPolicy },
   maxBufferLength: bufferingMs.minBuffer / 1000,
   maxMaxBufferLength: bufferingMs.maxBuffer / 1000,
   // Not live: nothing to chase at the live edge; no request headers are ever added.

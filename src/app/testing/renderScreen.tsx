@@ -2,7 +2,7 @@ import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/cli
 import { ApolloProvider } from '@apollo/client/react';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { fakeCatalogue, type FakeCatalogue } from '../../catalogue/testing/fakeCatalogue';
 import { ApiChacker } from '../../gate/ApiChacker';
 import { forgetConfigurationRead } from '../../gate/configurationRead';
@@ -124,6 +124,9 @@ function resetProcess(): void {
 // The app goes before the test file's window does: work it still had scheduled would otherwise
 // run after the window has gone ("window is not defined" from React's scheduler).
 afterEach(() => cleanup());
+// The toolkit's own timers outlive an unmount (the segment view's 100 ms scroll-end check, which
+// asks for an animation frame): the last test's ones run before the file's window goes.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
 
 /**
  * Mounts the real app (the gate and its routes) at `path` over fakes: the platform, the catalogue
