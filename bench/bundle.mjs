@@ -21,6 +21,7 @@ import {
   testStoreEnv,
   startupFiles,
 } from '../scripts/startupSize.mjs';
+import { staticFirstPaint } from './lib/staticPaint.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Ignored by git and lint like every dist-* folder.
@@ -90,23 +91,6 @@ function minified(/** @type {string} */ code) {
   return result.errors.length > 0 ? code : result.code;
 }
 
-/** First paint of the static page, ms from navigation start. */
-async function staticFirstPaint(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.waitForFunction(
-    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? false,
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const value = /** @type {number} */ (await ms.jsonValue());
-  await context.close();
-  return value;
-}
-
 const median = (/** @type {number[]} */ values) =>
   /** @type {number} */ ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
@@ -139,7 +123,7 @@ async function measure(label, built, browser) {
     /** @type {number[]} */
     const paints = [];
     for (let run = 0; run < RUNS; run++) {
-      const paint = await staticFirstPaint(browser, `${server.url}/bench-static.html`);
+      const paint = await staticFirstPaint(browser, `${server.url}/bench-static.html`, THROTTLE);
       const home = (await openHome(browser, `${server.url}/`, THROTTLE)).title;
       paints.push(paint);
       homes.push(home);

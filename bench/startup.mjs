@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { startServer } from '../dev/server.mjs';
 import { gz, kb, launchChromium, newStartContext, openStart, testStoreEnv } from '../scripts/startupSize.mjs';
 import { readFile } from 'node:fs/promises';
+import { staticFirstPaint } from './lib/staticPaint.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const THROTTLE = 4;
@@ -38,23 +39,6 @@ async function buildMode(mode, env) {
     '<!doctype html><meta charset="utf-8"><title>static</title><p>Velvora</p>',
   );
   return outDir;
-}
-
-/** First paint of the static page, ms from navigation start. */
-async function staticFirstPaint(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.waitForFunction(
-    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? false,
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const value = /** @type {number} */ (await ms.jsonValue());
-  await context.close();
-  return value;
 }
 
 /** A cold start in a fresh profile. */
@@ -111,7 +95,7 @@ async function measure(builds, browser) {
     /** @type {number[]} */
     const statics = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const s = await staticFirstPaint(browser, `${served[0]?.server.url}/bench-static.html`);
+      const s = await staticFirstPaint(browser, `${served[0]?.server.url}/bench-static.html`, THROTTLE);
       statics.push(s);
       for (const [i, { server }] of served.entries()) {
         const result = /** @type {(typeof results)[number]} */ (results[i]);

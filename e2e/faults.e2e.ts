@@ -109,6 +109,31 @@ const isSearch = (url: URL) => {
 const searchFailure = (page: Page) => screen(page).locator('.search-failure');
 const searchCards = (page: Page) => screen(page).locator('.list-grid[data-kind="search"] .list-card-title');
 
+/** The player's requests: the title opened, the player's error view, and "Retry" playing again. */
+const playerRequest: Pick<Row, 'start' | 'failed' | 'recover'> = {
+  async start(cell) {
+    await cell.services.scenario({ rewardedAds: 'noFill' });
+    await openTide(cell);
+  },
+  async failed({ page }) {
+    await expect(area(page).getByRole('alert')).toHaveText(/This video could not be played\./, { timeout: VIEW_MS });
+  },
+  async recover({ page }) {
+    const error = area(page).getByRole('alert');
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(error).toHaveCount(0);
+    await expect
+      .poll(
+        () =>
+          area(page)
+            .locator('video')
+            .evaluate((v: HTMLVideoElement) => v.currentTime),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0.5);
+  },
+};
+
 const table: readonly Row[] = [
   {
     request: 'configuration document',
@@ -245,27 +270,7 @@ const table: readonly Row[] = [
     request: 'media playlist',
     matches: (url) => /^\/media\/hls\/[^/]+\.m3u8$/.test(url.pathname),
     limitMs: MEDIA_LIMIT_MS,
-    async start(cell) {
-      await cell.services.scenario({ rewardedAds: 'noFill' });
-      await openTide(cell);
-    },
-    async failed({ page }) {
-      await expect(area(page).getByRole('alert')).toHaveText(/This video could not be played\./, { timeout: VIEW_MS });
-    },
-    async recover({ page }) {
-      const error = area(page).getByRole('alert');
-      await error.getByRole('button', { name: 'Retry' }).click();
-      await expect(error).toHaveCount(0);
-      await expect
-        .poll(
-          () =>
-            area(page)
-              .locator('video')
-              .evaluate((v: HTMLVideoElement) => v.currentTime),
-          { timeout: 15_000 },
-        )
-        .toBeGreaterThan(0.5);
-    },
+    ...playerRequest,
   },
   {
     request: 'media fragment',
@@ -278,27 +283,7 @@ const table: readonly Row[] = [
         'a 200 fragment whose body is not media brings no fatal error from hls.js: the player ' +
         'waits for ever, as nothing watches for playback that makes no progress',
     },
-    async start(cell) {
-      await cell.services.scenario({ rewardedAds: 'noFill' });
-      await openTide(cell);
-    },
-    async failed({ page }) {
-      await expect(area(page).getByRole('alert')).toHaveText(/This video could not be played\./, { timeout: VIEW_MS });
-    },
-    async recover({ page }) {
-      const error = area(page).getByRole('alert');
-      await error.getByRole('button', { name: 'Retry' }).click();
-      await expect(error).toHaveCount(0);
-      await expect
-        .poll(
-          () =>
-            area(page)
-              .locator('video')
-              .evaluate((v: HTMLVideoElement) => v.currentTime),
-          { timeout: 15_000 },
-        )
-        .toBeGreaterThan(0.5);
-    },
+    ...playerRequest,
   },
   {
     request: 'recent episodes',

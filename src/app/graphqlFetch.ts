@@ -8,14 +8,13 @@ import { DOCUMENT_LIMIT_MS, timeLimit } from '../platform/timeLimit';
 export function checkedFetch(
   problemOf: (body: unknown) => string | undefined | Promise<string | undefined>,
   limitMs = DOCUMENT_LIMIT_MS,
-  fetchImpl: typeof fetch = (...args) => fetch(...args),
 ): typeof fetch {
   return async (input, init) => {
     const limit = timeLimit(limitMs, init?.signal ?? undefined);
     let response: Response;
     let text: string;
     try {
-      response = await fetchImpl(input, { ...init, signal: limit.signal });
+      response = await fetch(input, { ...init, signal: limit.signal });
       text = await response.text();
     } catch (error) {
       if (limit.timedOut())

@@ -1,6 +1,7 @@
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
+import { asText } from '../shared/asText';
 import { useCatalogue } from '../shared/services';
 import { usePageStorage } from '../shared/pageStorage';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
@@ -110,8 +111,7 @@ export function RecentPage({ onFirstPage }: { readonly onFirstPage?: (() => void
     if (!entry) return <GridSpinner trailing />;
     return (
       <CatalogueCell
-        // An absent id reads "null", as the text form writes it.
-        id={entry.id === undefined ? 'null' : String(entry.id)}
+        id={asText(entry.id)}
         image={entry.image}
         title={recentTitle(entry)}
         subtitle={recentSubtitle(entry)}

@@ -2,10 +2,7 @@ import type { Preferences } from '../../platform/preferences';
 import { addToLibrary } from './libraryStore';
 import { Todo } from './Todo';
 
-/** A value as text: an absent value is the four letters null, as the stored form has it. */
-export function asText(value: string | number | undefined | null): string {
-  return value === undefined || value === null ? 'null' : String(value);
-}
+export { asText } from '../asText';
 
 /** A decimal integer text as a number; undefined for anything else (the add is then abandoned). */
 export function parseDecimal(text: string): number | undefined {
