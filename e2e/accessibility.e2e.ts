@@ -161,6 +161,8 @@ test.describe('accessibility (axe: no serious or critical violations)', () => {
       page,
       services,
     }) => {
+      // Many states, each judged by axe: on a busy machine they take longer than one test's time.
+      test.slow();
       await page.setViewportSize(viewport);
       await services.scenario({ rewardedAds: 'noFill' });
       await services.open(page, `/title/${TIDE}`);

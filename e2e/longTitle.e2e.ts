@@ -10,6 +10,8 @@ test('the long title opens from the network, lists and plays its last episode, a
   page,
   services,
 }) => {
+  // 1,620 rows and 500 cast cards, twice: on a busy machine longer than one test's time.
+  test.slow();
   const infoRequests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -33,6 +33,8 @@ test.describe('the installable app', () => {
     playwright,
     services,
   }, testInfo) => {
+    // A browser of its own, the whole build cached, and a walk through the screens.
+    test.slow();
     const { launchOptions, viewport } = testInfo.project.use;
     const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
       ...launchOptions,

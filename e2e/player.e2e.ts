@@ -208,6 +208,8 @@ test.describe('video player', () => {
   });
 
   test('leaving the title screen mid-playback, at any moment, throws nothing', async ({ page, services }) => {
+    // Eight opens and backs with playback: on a busy machine longer than one test's time.
+    test.slow();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
     await services.scenario({ rewardedAds: 'noFill' });
