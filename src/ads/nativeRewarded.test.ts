@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultAdRequest } from '../platform/adsSdk';
 import { createNativeAdsSdk } from '../platform/native/nativeAdsSdk';
 import { admobStandIn, type AdmobStandIn, type NativeOs } from '../platform/testing/admobStandIn';
 import { RewardedFlow } from './rewardedFlow';
@@ -66,6 +67,28 @@ describe.each<NativeOs>(['android', 'ios'])('rewarded ads over the plugin (%s)',
     expect(lower.selected).toEqual([2]);
     expect(standIn.calls.filter((c) => c.startsWith('prepare'))).toHaveLength(prepared + 1);
     expect(lines).not.toContain('Warning: attempt to show rewarded before loaded.');
+  });
+
+  it('prepares every ad immersive; a failed prepare reaches the loader as an ad error', async () => {
+    const outcomes: string[] = [];
+    const loader = {
+      onAdLoaded: (ad: unknown) => void outcomes.push(`loaded ${String(ad)}`),
+      onAdFailedToLoad: (error: unknown) => void outcomes.push(`failed ${String(error)}`),
+    };
+    sdk.loadRewardedAd('reward', defaultAdRequest, loader);
+    await standIn.settle();
+    expect(standIn.pendingPrepareModes()).toEqual(['immersive']);
+    standIn.finishPrepare('failed');
+    await standIn.settle();
+    sdk.loadRewardedAd('reward', defaultAdRequest, loader);
+    await standIn.settle();
+    expect(standIn.pendingPrepareModes()).toEqual(['immersive']);
+    standIn.finishPrepare('loaded');
+    await standIn.settle();
+    expect(outcomes).toEqual([
+      `failed AdError(code: 0, message: ${os === 'ios' ? 'Loading failed' : 'No fill.'})`,
+      'loaded RewardedAd(adUnitId: reward)',
+    ]);
   });
 
   it('a screen whose ad the plugin dropped prepares again before showing, and switches', async () => {

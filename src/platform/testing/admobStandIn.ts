@@ -327,6 +327,8 @@ export function admobStandIn(os: NativeOs, options: AdmobStandInOptions = {}) {
       load.finish(outcome === 'loaded', message);
     },
     pendingPrepares: () => prepares.filter((l) => !l.settled).map((l) => l.unitId),
+    /** Whether each unsettled rewarded prepare asked for immersive mode. */
+    pendingPrepareModes: () => prepares.filter((l) => !l.settled).map((l) => (l.immersive ? 'immersive' : 'normal')),
     /** The unit ids that hold a prepared rewarded ad. */
     preparedUnits: () => [...prepared.keys()],
     /** The rewarded ad on screen: the SDK presents it, the user earns the reward and closes it. */
