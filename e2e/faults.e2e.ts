@@ -277,12 +277,6 @@ const table: readonly Row[] = [
     matches: (url) => /^\/media\/hls\/[^/]+\/[^/]+\.(m4s|mp4)$/.test(url.pathname),
     limitMs: MEDIA_LIMIT_MS,
     retriesOnTimers: true,
-    notYet: {
-      faults: ['not JSON', 'JSON array', 'wrong types'],
-      why:
-        'a 200 fragment whose body is not media brings no fatal error from hls.js: the player ' +
-        'waits for ever, as nothing watches for playback that makes no progress',
-    },
     ...playerRequest,
   },
   {

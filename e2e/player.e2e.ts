@@ -207,6 +207,47 @@ test.describe('video player', () => {
     await expect.poll(() => currentTime(page)).toBeGreaterThan(stopped + 0.3);
   });
 
+  test('a stream that stops being media mid-way stands still for the media limit, then shows the error view; retry plays on from there', async ({
+    page,
+    services,
+  }) => {
+    await services.scenario({ rewardedAds: 'noFill' });
+    // Every rendition's segments from the fourth on (6 s and later), audio and video, answer 200
+    // with a page that is not media: hls.js recovers once, then waits at 6 s with nothing to load.
+    const notMedia = /\/media\/hls\/[^/]+\/([3-9]|\d\d+)\.m4s/;
+    await page.route(notMedia, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'video/iso.segment',
+        body: '<html><body>502 Bad Gateway</body></html>',
+      }),
+    );
+    await page.clock.install();
+    await services.open(page, `/title/${TIDE}`);
+    // Plays up to there, then stands still.
+    const standing = async () => {
+      const before = await currentTime(page);
+      await page.waitForTimeout(300);
+      return before > 5.5 && (await currentTime(page)) === before;
+    };
+    await expect.poll(standing, { timeout: 15_000 }).toBe(true);
+    const stopped = await currentTime(page);
+    const error = area(page).getByRole('alert');
+    // Standing still for less than the limit is waiting, as for a slow fragment.
+    for (let s = 1; s <= 25; s++) await page.clock.fastForward(1000);
+    await expect(error).toHaveCount(0);
+    expect(await currentTime(page)).toBe(stopped);
+    for (let s = 26; s <= 32; s++) await page.clock.fastForward(1000);
+    await expect(error).toHaveText(/This video could not be played\./, { timeout: 5000 });
+
+    await page.unroute(notMedia);
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await expect(error).toHaveCount(0);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await currentTime(page)).toBeGreaterThanOrEqual(stopped - 0.1);
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(stopped + 0.3);
+  });
+
   test('leaving the title screen mid-playback, at any moment, throws nothing', async ({ page, services }) => {
     // Eight opens and backs with playback: on a busy machine longer than one test's time.
     test.slow();

@@ -21,12 +21,14 @@ import {
 import Hls from 'hls.js';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { platform } from '../platform';
+import { MEDIA_LIMIT_MS } from '../platform/timeLimit';
 import { appCover, uncoveredAppState } from '../shared/appCover';
 import { followAppState, type AppLife } from './appLife';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
 import { keepCaptionsClear } from './captionsClearance';
 import { hlsConfig } from './buffering';
+import { watchPlayback, type PlaybackWatch } from './playbackWatch';
 import { videoRatio } from './orientation';
 import { PlayerError } from './PlayerError';
 import { QualityRows, StandInQualityMenu } from './QualityRows';
@@ -80,6 +82,8 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
   useEffect(() => markSeekPreviewDecorative(frame.current), []);
   const { look, setLook } = useSubtitleLook(platform().preferences);
   const kept = useKeptPosition(player, resume, memory);
+  const hlsRef = useRef<Hls | undefined>(undefined);
+  const watch = useRef<PlaybackWatch | undefined>(undefined);
 
   useEffect(() => {
     const root = frame.current;
@@ -114,6 +118,36 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
     setChoice({ name, url });
   };
 
+  /** Playback that cannot go on: nothing more is loaded or played, and the error view shows. */
+  const endPlayback = (at: number) => {
+    watch.current?.stop();
+    if (at > 0) resume.current = { time: at, play: true };
+    const hls = hlsRef.current;
+    if (hls) hls.detachMedia();
+    else player.current?.pause();
+    setFailed(true);
+  };
+
+  // One watch for each stream loaded: a new attempt or another address starts afresh.
+  useEffect(() => {
+    const watching = watchPlayback({
+      timers: window,
+      limitMs: MEDIA_LIMIT_MS,
+      read() {
+        const video = player.current?.el?.querySelector('video');
+        return video
+          ? { paused: video.paused || video.ended, position: video.currentTime }
+          : { paused: true, position: 0 };
+      },
+      stuck: () => endPlayback(watching.position()),
+    });
+    watch.current = watching;
+    return () => {
+      watching.stop();
+      if (watch.current === watching) watch.current = undefined;
+    };
+  }, [attempt, choice.url]);
+
   const retry = () => {
     resume.current = { time: positionOf(player.current, resume.current), play: true };
     setFailed(false);
@@ -126,8 +160,19 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
       provider.library = Hls;
       provider.config = hlsConfig;
       provider.onInstance((hls) => {
+        hlsRef.current = hls;
+        hls.on(Hls.Events.DESTROYING, () => {
+          if (hlsRef.current === hls) hlsRef.current = undefined;
+        });
         hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => {
           if (hls.audioTracks.length > 0 && hls.audioTrack !== 0) hls.audioTrack = 0;
+        });
+        // The provider's own listener has already begun a recovery from this error.
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          const watching = watch.current;
+          if (data.fatal && data.type === Hls.ErrorTypes.MEDIA_ERROR && watching?.fatal()) {
+            endPlayback(watching.position());
+          }
         });
       });
     } else if (isDASHProvider(provider)) {
@@ -212,7 +257,10 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
         onPause={kept.stopped}
         onEnded={kept.stopped}
         onFullscreenChange={onFullscreenChange}
-        onError={() => setFailed(true)}
+        onError={() => {
+          watch.current?.stop();
+          setFailed(true);
+        }}
       >
         <MediaProvider>
           {tracks.map((track, i) => (
