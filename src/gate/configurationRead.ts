@@ -2,8 +2,6 @@ import type { ConfigDocument, ConfigStore } from '../platform/configStore';
 import { applyConfiguration } from './applyConfiguration';
 
 let started: Promise<ConfigDocument> | undefined;
-/** The document of the started read, once it has arrived (and until a gate takes the read). */
-let arrived: ConfigDocument | undefined;
 
 /**
  * Starts the one-time read of the configuration document (collection "appv2", document "1") for
@@ -14,10 +12,8 @@ let arrived: ConfigDocument | undefined;
 export function startConfigurationRead(store: ConfigStore, whenApplied?: () => void): void {
   const read = store.read('appv2', '1');
   started = read;
-  arrived = undefined;
   read.then(
     (document) => {
-      if (started === read) arrived = document;
       if (document.exists && applyConfiguration(document.data).kind === 'home') whenApplied?.();
     },
     // The gate shows the failure.
@@ -29,21 +25,10 @@ export function startConfigurationRead(store: ConfigStore, whenApplied?: () => v
 export function takeConfigurationRead(store: ConfigStore): Promise<ConfigDocument> {
   const read = started ?? store.read('appv2', '1');
   started = undefined;
-  arrived = undefined;
   return read;
-}
-
-/**
- * The document of the read started for the gate when it has already arrived, so the gate's first
- * render can show what it leads to instead of a frame of waiting; undefined while it is pending,
- * when it failed, or when there is none.
- */
-export function arrivedConfiguration(): ConfigDocument | undefined {
-  return arrived;
 }
 
 /** Forgets a read no gate has taken (tests start each screen as a new process). */
 export function forgetConfigurationRead(): void {
   started = undefined;
-  arrived = undefined;
 }

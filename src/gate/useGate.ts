@@ -7,7 +7,7 @@ import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { firstScreenShown } from '../shared/firstScreen';
 import { useSettings } from '../shared/services';
 import { applyConfiguration } from './applyConfiguration';
-import { arrivedConfiguration, takeConfigurationRead } from './configurationRead';
+import { takeConfigurationRead } from './configurationRead';
 import { startBand } from './band';
 import { basicStatusCheck } from './basicStatusCheck';
 import { useConnectivitySnackBars } from './useConnectivitySnackBars';
@@ -36,16 +36,12 @@ export const INVALID_CONFIGURATION =
  */
 export function useGate(): GateView {
   const { storeId, probeHost } = useSettings();
-  // A document that arrived before the gate was created is shown by its first render.
-  const [read, setRead] = useState<Read>(() => {
-    const document = arrivedConfiguration();
-    return document ? { status: 'done', document } : { status: 'waiting' };
-  });
+  const [read, setRead] = useState<Read>({ status: 'waiting' });
   useEffect(() => {
     let live = true;
     void startBand();
     takeConfigurationRead(platform().configStore).then(
-      (document) => live && setRead((now) => (now.status === 'done' ? now : { status: 'done', document })),
+      (document) => live && setRead({ status: 'done', document }),
       (error: unknown) => {
         log(`configuration not read: ${String(error)}`);
         if (live) setRead({ status: 'failed' });
