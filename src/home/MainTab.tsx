@@ -80,6 +80,8 @@ export function useMainTab() {
   useEffect(
     () =>
       afterFirstPaint(() => {
+        // The first tab's code is asked for at once, not after the render that wants it.
+        RecentTab.preload();
         setBodiesWanted(true);
       }),
     [],
