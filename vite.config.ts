@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
+import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.mjs';
 import { vidstackParts, vidstackTeardown } from './scripts/vidstackTeardown.mjs';
 import { webManifest } from './scripts/webManifest.mjs';
 
@@ -15,9 +16,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => ({
   // Ionic's unused components are left out of the bundle; see the plugin for the assumptions it
   // makes. An Ionic upgrade can break them, and the end-to-end runs of every screen catch that.
+  // Each ionicons picture the app draws loads with the chunk that draws it.
   // vidstack's slider previews are mended so that a player removed mid-playback throws nothing,
   // and the lazy parts every episode needs load with the player.
-  plugins: [react(), ionicTreeShaking(), vidstackTeardown(), vidstackParts(), offlineShell()],
+  plugins: [react(), ioniconsPerIcon(), ionicTreeShaking(), vidstackTeardown(), vidstackParts(), offlineShell()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -16,16 +16,26 @@ interface CardProps {
   readonly subtitleLines?: 1 | 2;
   /** CSS colour of the touch feedback; the theme's when absent. */
   readonly touchColor?: string | undefined;
+  /** A card of the first screen: its picture loads at once, ahead of the pictures further down. */
+  readonly firstScreen?: boolean;
   readonly onOpen: () => void;
 }
 
 /** A grid cell for one title: the picture on the left, the title and a subtitle beside it. */
-function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, onOpen }: CardProps) {
+function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, firstScreen = false, onOpen }: CardProps) {
   useEffect(() => (firstCardPending() ? afterFirstPaint(firstCardShown) : undefined), []);
   return (
     <button type="button" className="list-card ion-activatable" onClick={onOpen}>
       <span className="list-card-picture">
-        {image ? <img src={image} alt="" loading="lazy" decoding="async" /> : null}
+        {image ? (
+          <img
+            src={image}
+            alt=""
+            loading={firstScreen ? 'eager' : 'lazy'}
+            fetchPriority={firstScreen ? 'high' : undefined}
+            decoding="async"
+          />
+        ) : null}
       </span>
       <span className="list-card-tile">
         <span className="list-card-title">{title}</span>

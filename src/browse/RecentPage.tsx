@@ -6,6 +6,7 @@ import { useCatalogue } from '../shared/services';
 import { usePageStorage } from '../shared/pageStorage';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
 import { fetchTrending } from './fetchTrending';
+import { firstScreenCells } from './firstPictures';
 import { CatalogueCell, GridSpinner } from './ListCard';
 import { result, useRecentResult } from './recentResult';
 import { VirtualGrid } from './VirtualGrid';
@@ -105,6 +106,7 @@ export function RecentPage({ onFirstPage }: { readonly onFirstPage?: (() => void
 
   const { entries, hasNext } = recent;
   if (entries.length === 0) return <GridSpinner />;
+  const firstScreen = firstScreenCells(window.innerWidth, window.innerHeight);
 
   const cell = (index: number) => {
     const entry = entries[index];
@@ -116,6 +118,7 @@ export function RecentPage({ onFirstPage }: { readonly onFirstPage?: (() => void
         title={recentTitle(entry)}
         subtitle={recentSubtitle(entry)}
         subtitleLines={2}
+        firstScreen={index < firstScreen}
       />
     );
   };

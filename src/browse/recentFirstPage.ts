@@ -1,4 +1,5 @@
 import type { Catalogue, RecentAnswer } from '../catalogue/AnimeServer';
+import { preloadFirstPictures } from './firstPictures';
 import { result } from './recentResult';
 
 let early: Promise<RecentAnswer> | undefined;
@@ -12,8 +13,16 @@ export function requestRecentFirstPage(catalogue: Catalogue): void {
   const held = result.get();
   if (early || held.entries.length > 0 || held.loading || held.page !== 1) return;
   early = catalogue.fetchRecentEpisodes(1);
-  // Whoever takes it handles its failure.
-  early.catch(() => undefined);
+  // The first cards' pictures are asked for as soon as the answer names them. Whoever takes the
+  // answer handles its failure (and a page without results).
+  early
+    .then(
+      (answer) => {
+        if (answer.kind === 'ok') preloadFirstPictures(answer.recent.results.map((entry) => entry.image));
+      },
+      () => undefined,
+    )
+    .catch(() => undefined);
 }
 
 /** The answer asked for ahead of `page`, once; undefined when there is none. */

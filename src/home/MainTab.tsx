@@ -13,7 +13,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
@@ -29,9 +29,11 @@ import './MainTab.css';
 // The tab bodies are chunks of their own, requested once the home screen's first frame (bar and
 // tab labels) is painted, so nothing of theirs is loaded or evaluated before it; meanwhile the
 // tab shows the spinner. The first tab's chunk leaves out the catalogue grids and their GraphQL
-// hooks, which its first page does not wait for.
-const RecentTab = retryingLazy(async () => (await import('./RecentTab')).RecentTab);
-const CatalogueTab = retryingLazy(async () => (await import('../browse/AniResult')).AniResult);
+// hooks, which its first page does not wait for. Each body shows its spinner while its code loads
+// and itself as soon as the code is there: under Suspense, React would reveal it only some
+// hundreds of milliseconds after the spinner, holding up the first card.
+const RecentTab = retryingLazy(async () => (await import('./RecentTab')).RecentTab, <PageSpinner />);
+const CatalogueTab = retryingLazy(async () => (await import('../browse/AniResult')).AniResult, <PageSpinner />);
 
 /** Runs `run` when the main thread is idle (within `timeoutMs` at the latest); returns a cancel function. */
 function whenIdle(run: () => void, timeoutMs = 500): () => void {
@@ -78,6 +80,8 @@ export function useMainTab() {
   useEffect(
     () =>
       afterFirstPaint(() => {
+        // The first tab's code is asked for at once, not after the render that wants it.
+        RecentTab.preload();
         setBodiesWanted(true);
       }),
     [],
@@ -128,10 +132,10 @@ export function MainTab() {
             <IonSegmentContent key={tab.id} id={`home-tab-${tab.id}`} className="home-view">
               {!mounted.has(tab.id) ? null : !bodiesWanted ? (
                 <PageSpinner />
+              ) : tab.id === 'recent' ? (
+                <RecentTab onFirstPage={onFirstPage} />
               ) : (
-                <Suspense fallback={<PageSpinner />}>
-                  {tab.id === 'recent' ? <RecentTab onFirstPage={onFirstPage} /> : <CatalogueTab kind={tab.id} />}
-                </Suspense>
+                <CatalogueTab kind={tab.id} />
               )}
             </IonSegmentContent>
           ))}
