@@ -38,10 +38,10 @@ export function ioniconsPerIcon() {
         code: code.replace(appImport, (_, /** @type {string} */ names) =>
           names
             .split(',')
-            .map((spec) => spec.trim())
+            .map((specifier) => specifier.trim())
             .filter(Boolean)
-            .map((spec) => {
-              const [imported, local = imported] = spec.split(/\s+as\s+/);
+            .map((specifier) => {
+              const [imported, local = imported] = specifier.split(/\s+as\s+/);
               return `import ${local} from 'ionicons/icons/${imported}';`;
             })
             .join(' '),
