@@ -167,19 +167,12 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
         hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => {
           if (hls.audioTracks.length > 0 && hls.audioTrack !== 0) hls.audioTrack = 0;
         });
-        // How far the stream had been buffered, kept across a recovery, which empties the buffer.
-        let bufferedTo = 0;
-        hls.on(Hls.Events.BUFFER_APPENDED, () => {
-          const media = hls.media;
-          const ahead = bufferedAhead(media);
-          if (media && ahead > 0) bufferedTo = media.currentTime + ahead;
-        });
-        // The provider's own listener has already begun a recovery from this error, so the media
-        // element's buffer is empty by now.
+        // The provider's own listener has already begun a recovery from this error.
         hls.on(Hls.Events.ERROR, (_event, data) => {
           const watching = watch.current;
-          if (!watching || !data.fatal || data.type !== Hls.ErrorTypes.MEDIA_ERROR) return;
-          if (watching.fatal(Math.max(0, bufferedTo - watching.position()))) endPlayback(watching.position());
+          if (data.fatal && data.type === Hls.ErrorTypes.MEDIA_ERROR && watching?.fatal()) {
+            endPlayback(watching.position());
+          }
         });
       });
     } else if (isDASHProvider(provider)) {
@@ -295,17 +288,6 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
       </MediaPlayer>
     </div>
   );
-}
-
-/** Seconds of media buffered from the play position on. */
-function bufferedAhead(media: HTMLMediaElement | null): number {
-  if (!media) return 0;
-  const at = media.currentTime;
-  for (let i = 0; i < media.buffered.length; i++) {
-    // A range starting just after the position still counts: a seek lands a little short of it.
-    if (media.buffered.start(i) <= at + 0.1 && media.buffered.end(i) > at) return media.buffered.end(i) - at;
-  }
-  return 0;
 }
 
 /**

@@ -61,8 +61,6 @@ interface Case {
   readonly stretches: readonly Stretch[];
   /** Moments (ms) of fatal media errors. */
   readonly fatalAt?: readonly number[];
-  /** The media buffered ahead at each of them, in seconds (none when absent). */
-  readonly ahead?: readonly number[];
   /** When the watch finds playback stuck; undefined: never. */
   readonly stuckAt: number | undefined;
   /** What each fatal media error answers: true when it ends playback. */
@@ -113,15 +111,6 @@ const cases: readonly Case[] = [
     stood: 8,
   },
   {
-    name: 'a fatal media error again with nothing played between, but media ahead to play, gets another recovery',
-    stretches: [playing(1_000, 0), waiting(4_000, 1), playing(5_000, 1), waiting(10_000, 6)],
-    fatalAt: [1_500, 3_500, 12_000, 16_000],
-    ahead: [5, 4.5, 0, 0],
-    stuckAt: undefined,
-    fatal: [false, false, false, true],
-    stood: 6,
-  },
-  {
     name: 'the restart from 0 after a recovery is not where playback stands',
     stretches: [playing(4_500, 0), waiting(3_000, 0)],
     fatalAt: [4_200, 6_500],
@@ -132,7 +121,7 @@ const cases: readonly Case[] = [
 ];
 
 describe('the playback watch', () => {
-  it.each(cases)('$name', ({ stretches, fatalAt = [], ahead = [], stuckAt, fatal = [], stood }) => {
+  it.each(cases)('$name', ({ stretches, fatalAt = [], stuckAt, fatal = [], stood }) => {
     const clock = manualTimers();
     let stuck: number | undefined;
     const watch = watchPlayback({
@@ -146,10 +135,10 @@ describe('the playback watch', () => {
     });
     const answers: boolean[] = [];
     const end = stretches.reduce((sum, s) => sum + s.ms, 0);
-    fatalAt.forEach((at, i) => {
+    for (const at of fatalAt) {
       clock.runTo(at);
-      answers.push(watch.fatal(ahead[i] ?? 0));
-    });
+      answers.push(watch.fatal());
+    }
     clock.runTo(end);
     expect(stuck).toBe(stuckAt);
     expect(answers).toEqual(fatal);

@@ -14,11 +14,10 @@ export interface PlaybackState {
 
 export interface PlaybackWatch {
   /**
-   * hls.js has raised a fatal media error, from which the player's provider recovers, with
-   * `aheadSeconds` of media buffered ahead of the position. True when it ends playback instead:
-   * playback has not moved on since the one before it and has nothing left to play.
+   * hls.js has raised a fatal media error, from which the player's provider recovers. True when
+   * it ends playback instead: playback has not moved on since the one before it.
    */
-  fatal(aheadSeconds: number): boolean;
+  fatal(): boolean;
   /** Where playback stood at the last look (a recovery's restart from 0 not counted), in seconds. */
   position(): number;
   stop(): void;
@@ -42,9 +41,6 @@ const LOOK_EVERY_MS = 1000;
  */
 const PROGRESS_SECONDS = 1;
 
-/** Media buffered ahead of the position, in seconds, under which playback cannot go on. */
-const PLAYABLE_AHEAD_SECONDS = 0.5;
-
 /**
  * Watches one stream for playback that makes no progress, which would otherwise show as loading
  * for ever.
@@ -54,8 +50,7 @@ const PLAYABLE_AHEAD_SECONDS = 0.5;
  * then always recovers: it attaches the media element afresh and loading starts again from the
  * position. Once, that is worth it. A stream that is broken where playback stands fails the same
  * way again, for ever: so a fatal media error ends playback unless playback has got on since the
- * one before, or still has media buffered ahead to play: on a slow device the broken fragment can
- * fail again before playback has got far, while the media before it is buffered and worth playing.
+ * one before.
  *
  * A recovery can also leave playback waiting with nothing more being loaded, and no error at
  * all. So, whatever the cause, a position that has not moved for `limitMs` while playback is not
@@ -87,9 +82,8 @@ export function watchPlayback({ timers, limitMs, read, stuck }: WatchOptions): P
   look();
 
   return {
-    fatal(aheadSeconds) {
-      const ends =
-        failedAt !== undefined && stood < failedAt + PROGRESS_SECONDS && aheadSeconds < PLAYABLE_AHEAD_SECONDS;
+    fatal() {
+      const ends = failedAt !== undefined && stood < failedAt + PROGRESS_SECONDS;
       failedAt = stood;
       return ends;
     },
