@@ -1,22 +1,19 @@
+import { onceMoment } from './moment';
+
 /**
  * Whether the first card of a list has been painted: what the user waits for at start. Work the
  * app wants done soon but not before it (the offline shell's download) waits for it.
  */
-let pending = true;
-let markShown: () => void = () => undefined;
-const shown = new Promise<void>((resolve) => {
-  markShown = resolve;
-});
+const firstCard = onceMoment();
 
 /** Whether no card has been marked as painted yet. */
 export function firstCardPending(): boolean {
-  return pending;
+  return !firstCard.happened();
 }
 
 /** Marks the first card as painted; later calls do nothing. */
 export function firstCardShown(): void {
-  pending = false;
-  markShown();
+  firstCard.mark();
 }
 
 /**
@@ -24,5 +21,5 @@ export function firstCardShown(): void {
  * shows no card: the gate's message, a title opened by its address, no connection).
  */
 export function afterFirstCard(longestWaitMs: number): Promise<void> {
-  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs))]);
+  return firstCard.after(longestWaitMs);
 }

@@ -1,23 +1,22 @@
+import { onceMoment } from './moment';
+
 /**
  * Whether the first screen the user sees (home with its first tab's first page, or the gate's
- * message) has been painted. Work
- * that may start earlier but is not needed for that screen (the snack bar's toolkit code) waits
- * for it, so it does not compete with the first screen for the network and the main thread.
+ * message) has been painted. Work that may start earlier but is not needed for that screen (the
+ * snack bar's toolkit code) waits for it, so it does not compete with the first screen for the
+ * network and the main thread.
  */
-let markShown: () => void = () => undefined;
-const shown = new Promise<void>((resolve) => {
-  markShown = resolve;
-});
+const firstScreen = onceMoment();
 
 /** Longest a caller waits when no first screen is ever painted (a read that never ends). */
 const longestWaitMs = 3000;
 
 /** Marks the first screen as painted; later calls do nothing. */
 export function firstScreenShown(): void {
-  markShown();
+  firstScreen.mark();
 }
 
 /** Resolves once the first screen has been painted, or after `longestWaitMs` at most. */
 export function afterFirstScreen(): Promise<void> {
-  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs))]);
+  return firstScreen.after(longestWaitMs);
 }
