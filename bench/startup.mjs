@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startServer } from '../dev/server.mjs';
-import { gz, kb, launchChromium, newStartContext, openStart, testStoreEnv } from '../scripts/startupSize.mjs';
+import { gz, kb, launchChromium, newStartContext, openHome, openStart, testStoreEnv } from '../scripts/startupSize.mjs';
 import { readFile } from 'node:fs/promises';
 import { staticFirstPaint } from './lib/staticPaint.mjs';
 
@@ -39,17 +39,6 @@ async function buildMode(mode, env) {
     '<!doctype html><meta charset="utf-8"><title>static</title><p>Velvora</p>',
   );
   return outDir;
-}
-
-/** A cold start in a fresh profile. */
-async function cold(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
-  const context = await newStartContext(browser, url);
-  try {
-    const { page: _page, ...marks } = await openStart(context, url, THROTTLE);
-    return marks;
-  } finally {
-    await context.close();
-  }
 }
 
 /**
@@ -100,7 +89,7 @@ async function measure(builds, browser) {
       for (const [i, { server }] of served.entries()) {
         const result = /** @type {(typeof results)[number]} */ (results[i]);
         const url = `${server.url}/`;
-        const c = await cold(browser, url);
+        const c = await openHome(browser, url, THROTTLE);
         result.files ??= c;
         const w = await warm(browser, url);
         for (const [kind, marks] of /** @type {const} */ ([
