@@ -2,20 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { fakeFileTransfer } from '../platform/testing/fakeFileTransfer';
 import { memoryPreferences } from '../platform/testing/fakeDevice';
 import { LIBRARY_KEY, readLibrary } from '../shared/library/libraryStore';
-import { Todo } from '../shared/library/Todo';
+import { sampleTodo } from '../shared/library/testing/sampleTodo';
 import { exportLibrary, importLibrary, LIBRARY_FILE_NAME, type TransferDialogs } from './libraryTransfer';
 
-const todo = (episode: number) =>
-  new Todo({
-    id: 21,
-    title: 'Lantern Tide',
-    description: 'null',
-    status: true,
-    episode,
-    epsodetitle: 'null',
-    epsodeimg: 'e.jpg',
-    image: 'c.jpg',
-  });
+const todo = (episode: number) => sampleTodo(episode, { id: 21 });
 const text = (...episodes: number[]) => `[${episodes.map((e) => JSON.stringify(todo(e).toJson())).join(',')}]`;
 
 /** Dialogs that answer `answer` to every question and keep what they were shown. */

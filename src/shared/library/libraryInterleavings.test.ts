@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../../platform/testing/fakeDevice';
 import { addToLibrary, LIBRARY_KEY, readLibrary, removeFromLibrary, type LibraryEntry } from './libraryStore';
-import { Todo } from './Todo';
+import { sampleTodo } from './testing/sampleTodo';
 
 // Two screens over one store, each reading the library, adding entries and removing entries it
 // showed from its last read, in random interleavings. Every outcome is checked against the same
 // operations done one at a time, in the order they were issued, over a list of identities.
 
-const todo = (episode: number) =>
-  new Todo({
-    id: 7,
-    title: 'Lantern Tide',
-    description: 'null',
-    status: true,
-    episode,
-    epsodetitle: 'null',
-    epsodeimg: 'e.jpg',
-    image: 'c.jpg',
-  });
+const todo = (episode: number) => sampleTodo(episode, { id: 7 });
 const textOf = (episode: number) => JSON.stringify(todo(episode).toJson());
 const DAMAGED = '{"id":"not a number"}';
 

@@ -2,19 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../platform/testing/fakeDevice';
 import { addLibary, parseDecimal } from './addLibary';
 import { addToLibrary, LIBRARY_KEY, readLibrary, removeFromLibrary, UNREADABLE_LIBRARY_KEY } from './libraryStore';
+import { sampleTodo } from './testing/sampleTodo';
 import { Todo } from './Todo';
 
-const todo = (episode: number, title = 'Lantern Tide') =>
-  new Todo({
-    id: 1042,
-    title,
-    description: 'null',
-    status: true,
-    episode,
-    epsodetitle: 'null',
-    epsodeimg: 'e.jpg',
-    image: 'c.jpg',
-  });
+const todo = (episode: number, title = 'Lantern Tide') => sampleTodo(episode, { title });
 type Prefs = ReturnType<typeof memoryPreferences>;
 const named = (title: string) => todo(1, title);
 const stored = (prefs: Prefs) => prefs.values.get(LIBRARY_KEY);
