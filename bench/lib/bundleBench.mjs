@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The bundle's folder: inside node_modules, so its bare imports resolve to the project's packages. */
-export const bundleDir = (/** @type {string} */ name) =>
+const bundleDir = (/** @type {string} */ name) =>
   fileURLToPath(new URL(`../../node_modules/.cache/velvora-bench/${name}/`, import.meta.url));
 
 /** The address of `name`'s bundle, for import(). */

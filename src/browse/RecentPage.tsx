@@ -32,7 +32,7 @@ function failureTexts(error: unknown): ErrorView {
  * page keeps the grid; its page is asked for again when the end is reached again). `onFirstPage` runs once the first page (or the error, or nothing when the
  * first request ended without an answer) has been painted.
  */
-export function useRecentPage(onFirstPage?: () => void) {
+function useRecentPage(onFirstPage?: () => void) {
   const catalogue = useCatalogue();
   const recent = useRecentResult();
   const [errorView, setErrorView] = useState<ErrorView>();

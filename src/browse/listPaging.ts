@@ -1,6 +1,6 @@
 import type { MediaEntry } from './cardText';
 
-export interface PageInfo {
+interface PageInfo {
   readonly currentPage?: number | null;
   readonly hasNextPage?: boolean | null;
 }

@@ -6,7 +6,7 @@ import { bandId } from '../shared/bandId';
  * Reads the blocked-id document once. A failed read, a missing document or an "ids" that is not
  * a list leaves the list as it was: the lists are then simply not filtered.
  */
-export async function band(): Promise<void> {
+async function band(): Promise<void> {
   try {
     const document = await platform().configStore.read('bandid', 'id');
     const ids = document.data.ids;

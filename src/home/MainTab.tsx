@@ -52,7 +52,7 @@ function whenIdle(run: () => void, timeoutMs = 500): () => void {
  * in idle time (so a swipe shows them), and from then on a tab and its neighbours are built when
  * it is selected, and kept.
  */
-export function useMainTab() {
+function useMainTab() {
   const { infoCache } = useCatalogue();
   const [selected, setSelected] = useState<TabId>('recent');
   const [mounted, setMounted] = useState<ReadonlySet<TabId>>(() => new Set(['recent']));

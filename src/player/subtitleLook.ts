@@ -93,7 +93,7 @@ export class SubtitleLookStore {
 
 const stores = new WeakMap<Preferences, SubtitleLookStore>();
 
-export function subtitleLookOf(prefs: Preferences): SubtitleLookStore {
+function subtitleLookOf(prefs: Preferences): SubtitleLookStore {
   let store = stores.get(prefs);
   if (!store) {
     store = new SubtitleLookStore(prefs);

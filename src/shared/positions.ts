@@ -7,11 +7,11 @@ export const POSITIONS_KEY = 'Velvora.positions';
 /** How many episodes keep their position; the least recently watched go first. */
 export const KEPT_POSITIONS = 200;
 /** A position this close to the end (in seconds) counts as the episode watched. */
-export const WATCHED_WITHIN = 30;
+const WATCHED_WITHIN = 30;
 /** Playback picks up only past this many seconds in. */
-export const RESUME_AFTER = 10;
+const RESUME_AFTER = 10;
 
-export type Provider = 'zoro' | 'default';
+type Provider = 'zoro' | 'default';
 
 /** Which episode a position belongs to: the episode id as the player asked for it. */
 export interface EpisodeKey {

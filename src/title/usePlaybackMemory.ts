@@ -14,7 +14,7 @@ import { playerEpisodeId } from './episodeId';
 import type { StreamChoice } from './streamChoice';
 
 /** A position as the snack bar says it: m:ss, or h:mm:ss from an hour on. */
-export function clockText(seconds: number): string {
+function clockText(seconds: number): string {
   const whole = Math.floor(seconds);
   const s = String(whole % 60).padStart(2, '0');
   const m = Math.floor(whole / 60) % 60;

@@ -16,7 +16,7 @@ export function gridVariables(kind: GridKind, page: number): Record<string, unkn
 const kindBase: Record<GridKind, number> = { trending: 0, popular: 100_000, top100: 200_000 };
 
 /** One title as the list document selects it, with a synopsis of a usual length. */
-export function gridMedia(id: number) {
+function gridMedia(id: number) {
   return {
     __typename: 'Media',
     id,

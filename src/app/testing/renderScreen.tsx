@@ -23,7 +23,7 @@ import { typePolicies } from '../graphqlClient';
 import { appRoutes } from '../routes';
 
 /** A GraphQL operation the screens sent, with the means to answer it. */
-export interface GraphqlCall {
+interface GraphqlCall {
   readonly variables: Record<string, unknown>;
   answer(data: unknown): void;
   fail(error: Error): void;

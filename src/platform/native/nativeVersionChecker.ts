@@ -1,7 +1,7 @@
 import { compareVersions, type VersionChecker, type VersionCheckerFactory } from '../versionChecker';
 
 /** The app-update plugin calls used here, in plain types (a stand-in can take them). */
-export interface AppUpdateCalls {
+interface AppUpdateCalls {
   getAppUpdateInfo(): Promise<{
     currentVersionName: string;
     currentVersionCode: string;

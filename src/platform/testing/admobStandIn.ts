@@ -46,13 +46,13 @@ interface BannerView {
   delegate: boolean;
 }
 
-export interface BannerLoad {
+interface BannerLoad {
   readonly view: number;
   readonly unitId: string;
   settled: boolean;
 }
 
-export interface RewardedPrepare {
+interface RewardedPrepare {
   readonly unitId: string;
   readonly immersive: boolean;
   settled: boolean;

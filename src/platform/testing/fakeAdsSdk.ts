@@ -13,7 +13,7 @@ import {
   type RewardedAdLoadCallback,
 } from '../adsSdk';
 
-export interface SizeRequest {
+interface SizeRequest {
   readonly orientation: AdOrientation;
   readonly width: number;
   answer(size: AdSize | undefined): void;
@@ -28,7 +28,7 @@ export interface FakeBanner extends BannerAd {
   reportFailed(error?: AdError): void;
 }
 
-export interface RewardedLoad {
+interface RewardedLoad {
   readonly adUnitId: string;
   readonly callback: RewardedAdLoadCallback;
   succeed(): FakeRewarded;
