@@ -73,9 +73,7 @@ async function firstCatalogueCard() {
     let tapped = false;
     const check = () => {
       if (!tapped) {
-        const tab = [...document.querySelectorAll('ion-segment-button')].find(
-          (b) => b.textContent?.trim() === 'Trending',
-        );
+        const tab = [...document.querySelectorAll('.home-tab')].find((b) => b.textContent?.trim() === 'Trending');
         if (tab) {
           tapped = true;
           /** @type {HTMLElement} */ (tab).click();
@@ -111,7 +109,7 @@ async function firstCatalogueCard() {
 async function cardsAfterThousand() {
   const { page, close } = await freshPage();
   await page.goto(`${server.url}/`);
-  await page.locator('ion-segment-button', { hasText: 'Trending' }).click();
+  await page.locator('.home-tab', { hasText: 'Trending' }).click();
   const grid = page.locator('.list-grid[data-kind="trending"]');
   await grid.locator('.list-card').first().waitFor();
   let entries = 0;

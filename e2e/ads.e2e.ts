@@ -40,7 +40,7 @@ test.describe('banner ads', () => {
     await services.open(page);
     await expect.poll(() => requests.length).toBe(1);
     expect(Object.fromEntries(requests[0]!)).toEqual({ unit: 'local-banner-home', width: '412', height: '90' });
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
     // Read at one moment: no banner box yet, and a slot that takes no room.
     expect(
       await visiblePage(page)
@@ -100,7 +100,7 @@ test.describe('banner ads', () => {
     const request = await detailRequest;
     const released = page.waitForEvent('requestfailed', (r) => r === request);
     await visiblePage(page).locator('ion-back-button').click();
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
     await released;
     // The home banner still arrives; the title's never reports loaded.
     await expect(box(page)).toBeVisible();

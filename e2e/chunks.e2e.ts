@@ -42,7 +42,7 @@ test.describe('a part of the app that cannot be loaded', () => {
     await back.click();
     await expect(page).toHaveURL(/\/$/);
     await expect(failed).toHaveCount(0);
-    await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Recent Episodes' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('tab', { name: 'Recent Episodes' })).toBeVisible();
   });
 
   test('a home tab whose body cannot be loaded shows "Retry", never a blank tab', async ({ page, services }) => {

@@ -29,7 +29,7 @@ test.describe('connectivity snack bars', () => {
   test("one snack bar at start, over the home screen, in the theme's snack-bar colours", async ({ page, services }) => {
     const lines = sourceLines(page);
     await services.open(page);
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
     await expectSnackBar(page, '  Connecting...', wifi);
     const wrapper = snackBar(page).locator('.toast-wrapper');
     await expect(wrapper).toHaveCSS('background-color', 'rgb(103, 58, 183)');

@@ -143,12 +143,12 @@ const table: readonly Row[] = [
     async failed({ page, fault }) {
       const text = fault === '404' ? 'Document does not exist' : 'Something went wrong';
       await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: VIEW_MS });
-      await expect(page.locator('ion-title')).toHaveCount(0);
+      await expect(page.locator('.home-title')).toHaveCount(0);
     },
     // The gate reads its document once and offers no retry: starting the app again is the way back.
     async recover({ page }) {
       await page.reload();
-      await expect(screen(page).locator('ion-title')).toHaveText('Velvora');
+      await expect(screen(page).locator('.home-title')).toHaveText('Velvora');
       await expectEntries(grid(page, 'recent'), 20);
     },
   },
@@ -344,7 +344,7 @@ const table: readonly Row[] = [
         .poll(() => lines, { timeout: VIEW_MS })
         .toContainEqual(expect.stringMatching(/^Anchored adaptive banner failedToLoad: /));
       await expect(screen(page).getByTestId('banner-box')).toHaveCount(0);
-      await expect(screen(page).locator('ion-title')).toHaveText('Velvora');
+      await expect(screen(page).locator('.home-title')).toHaveText('Velvora');
     },
     // The next banner is asked for with the next change of orientation.
     async recover({ page }) {

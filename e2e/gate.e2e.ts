@@ -13,7 +13,7 @@ test.describe('configuration gate', () => {
     const dots = page.getByTestId('spinkit');
     await expect(dots).toBeVisible();
     await expect(dots.locator('.spinkit-dot')).toHaveCount(3);
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
     await expect(dots).toHaveCount(0);
   });
 
@@ -35,7 +35,7 @@ test.describe('configuration gate', () => {
       });
     });
     await services.open(page);
-    const title = visiblePage(page).locator('ion-toolbar ion-title b');
+    const title = visiblePage(page).locator('.home-title b');
     await expect(title).toHaveText('Velvora');
     await expect(page).toHaveTitle('Velvora');
     await expect
@@ -80,7 +80,7 @@ test.describe('configuration gate', () => {
       await services.scenario({ config });
       await services.open(page);
       await expect(page.getByText(text, { exact: true })).toBeVisible();
-      await expect(page.locator('ion-title')).toHaveCount(0);
+      await expect(page.locator('.home-title')).toHaveCount(0);
     });
   }
 
@@ -97,7 +97,7 @@ test.describe('configuration gate', () => {
     await blockedIdsRead;
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));
     await expect(message).toBeVisible();
-    await expect(page.locator('ion-title')).toHaveCount(0);
+    await expect(page.locator('.home-title')).toHaveCount(0);
   });
 
   for (const config of ['wrongType', 'noApi'] as const) {
@@ -107,7 +107,7 @@ test.describe('configuration gate', () => {
       await services.scenario({ config });
       await services.open(page);
       await expect(page.getByText("The app's configuration is invalid", { exact: false })).toBeVisible();
-      await expect(page.locator('ion-title')).toHaveCount(0);
+      await expect(page.locator('.home-title')).toHaveCount(0);
       expect(
         lines.some((l) => l.includes(`configuration fault: field "${config === 'noApi' ? 'api' : 'bannerid'}"`)),
       ).toBe(true);
@@ -118,7 +118,7 @@ test.describe('configuration gate', () => {
     test(`shows the home screen with a document of kind ${config}`, async ({ page, services }) => {
       await services.scenario({ config });
       await services.open(page);
-      await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+      await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
     });
   }
 });
@@ -139,7 +139,7 @@ test.describe('update prompt', () => {
     ).toEqual(['Update', 'Maybe Later']);
     await dialog.getByRole('button', { name: 'Maybe Later' }).click();
     await expect(dialog).toBeHidden();
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
   });
 
   test('"Update" loads the new build', async ({ page, services }) => {
@@ -155,7 +155,7 @@ test.describe('update prompt', () => {
     // The page now runs the published build; with that build installed the server has nothing newer.
     await services.scenario({ version: 'equal' });
     await page.reload();
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
@@ -163,7 +163,7 @@ test.describe('update prompt', () => {
     // The check's verdict is logged once it is known; no prompt can follow it.
     const checked = page.waitForEvent('console', (m) => m.text().startsWith('version check: no update'));
     await services.open(page);
-    await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+    await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
     expect((await checked).text()).toBe('version check: no update (installed 1.0.0, store 1.0.0)');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     // The alert is not even created.

@@ -20,23 +20,18 @@ test.describe('home screen', () => {
   test('shows the bar, its two buttons and the four tabs, the first one selected', async ({ page, services }) => {
     await services.open(page);
     const home = visiblePage(page);
-    await expect(home.locator('ion-toolbar ion-title b')).toHaveText('Velvora');
+    await expect(home.locator('.home-title b')).toHaveText('Velvora');
     // The tooltips.
-    await expect(home.locator('ion-button[title="Search Anime"]')).toHaveCount(1);
-    await expect(home.locator('ion-button[title="Library"]')).toHaveCount(1);
-    await expect(home.locator('ion-segment-button')).toHaveText([
-      'Recent Episodes',
-      'Trending',
-      'Popular',
-      'Top 100 anime',
-    ]);
-    await expect(tabButton(page, 'Recent Episodes')).toHaveClass(/segment-button-checked/);
+    await expect(home.locator('.home-action[title="Search Anime"]')).toHaveCount(1);
+    await expect(home.locator('.home-action[title="Library"]')).toHaveCount(1);
+    await expect(home.locator('.home-tab')).toHaveText(['Recent Episodes', 'Trending', 'Popular', 'Top 100 anime']);
+    await expect(tabButton(page, 'Recent Episodes')).toHaveAttribute('aria-selected', 'true');
     await expect(grid(page, 'recent').locator('.list-card-title').first()).toHaveText(
       String(firstPage[0]?.title.userPreferred),
     );
 
     await selectTab(page, 'Popular', 'popular');
-    await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Popular')).toHaveAttribute('aria-selected', 'true');
     await expect(grid(page, 'popular').locator('.list-card').first()).toBeInViewport();
 
     await home.getByRole('button', { name: 'Search Anime' }).click();
@@ -46,7 +41,7 @@ test.describe('home screen', () => {
     await visiblePage(page).getByRole('button', { name: 'Library' }).click();
     await expect(page).toHaveURL(/\/library$/);
     await page.goBack();
-    await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Popular')).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a card tapped the moment its tab has slid into place opens its title', async ({ page, services }) => {
@@ -67,12 +62,57 @@ test.describe('home screen', () => {
   test('swiping sideways switches tabs', async ({ page, services }) => {
     await services.open(page);
     await expect(grid(page, 'recent')).toBeVisible();
-    const views = visiblePage(page).locator('ion-segment-view');
+    const views = visiblePage(page).locator('.home-views');
     const box = await views.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.wheel(box!.width, 0);
-    await expect(tabButton(page, 'Trending')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Trending')).toHaveAttribute('aria-selected', 'true');
     await expect(grid(page, 'trending').locator('.list-card').first()).toBeInViewport();
+  });
+
+  test('turning the phone on a later tab keeps its view in place, upright, turned, and in the middle of a slide', async ({
+    page,
+    services,
+  }) => {
+    await services.open(page);
+    await expect(grid(page, 'recent').locator('.list-card').first()).toBeVisible();
+    const popular = visiblePage(page).locator('#home-tab-popular');
+    const inPlace = async (width: number) => {
+      await expect.poll(async () => (await popular.boundingBox())?.x).toBe(0);
+      expect((await popular.boundingBox())?.width).toBe(width);
+      await expect(tabButton(page, 'Popular')).toHaveAttribute('aria-selected', 'true');
+      await expect(grid(page, 'popular').locator('.list-card').first()).toBeInViewport();
+    };
+    await selectTab(page, 'Popular', 'popular');
+    for (const viewport of [
+      { width: 915, height: 412 },
+      { width: 412, height: 915 },
+    ]) {
+      await page.setViewportSize(viewport);
+      await inPlace(viewport.width);
+    }
+    // A turn while the views slide from Recent to Popular ends on Popular.
+    await selectTab(page, 'Recent Episodes', 'recent');
+    await tabButton(page, 'Popular').click();
+    await page.setViewportSize({ width: 915, height: 412 });
+    await inPlace(915);
+  });
+
+  test('the arrow keys, Home and End move between the tabs', async ({ page, services }) => {
+    await services.open(page);
+    await expect(grid(page, 'recent')).toBeVisible();
+    await tabButton(page, 'Recent Episodes').focus();
+    for (const [key, label, kind] of [
+      ['ArrowRight', 'Trending', 'trending'],
+      ['End', 'Top 100 anime', 'top100'],
+      ['ArrowLeft', 'Popular', 'popular'],
+      ['Home', 'Recent Episodes', 'recent'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(tabButton(page, label)).toHaveAttribute('aria-selected', 'true');
+      await expect(tabButton(page, label)).toBeFocused();
+      await expect.poll(async () => (await visiblePage(page).locator(`#home-tab-${kind}`).boundingBox())?.x).toBe(0);
+    }
   });
 
   test('recent episodes page on to the last page, and every entry is shown', async ({ page, services }) => {
@@ -141,7 +181,7 @@ test.describe('home screen', () => {
     await tapCard(page, 'trending', 5);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
-    await expect(tabButton(page, 'Trending')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Trending')).toHaveAttribute('aria-selected', 'true');
     await expect(grid(page, 'trending')).toBeInViewport();
     await expect.poll(() => scrollOffset(grid(page, 'trending'))).toBe(400);
   });

@@ -7,7 +7,7 @@ export function grid(page: Page, kind: string): Locator {
 }
 
 export function tabButton(page: Page, label: string): Locator {
-  return visiblePage(page).locator('ion-segment-button').filter({ hasText: label });
+  return visiblePage(page).locator('.home-tab').filter({ hasText: label });
 }
 
 /** Taps a tab and waits until its view has slid fully into place. */

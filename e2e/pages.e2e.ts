@@ -63,7 +63,7 @@ test.describe('pages and their addresses', () => {
     // Back leaves the title, as it would have before the episodes were chosen.
     await screen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(screen(page).locator('ion-title')).toContainText('Velvora');
+    await expect(screen(page).locator('.home-title')).toContainText('Velvora');
   });
 
   test('an unknown address shows "not found" with the back arrow and a way home', async ({ page, services }) => {
@@ -74,7 +74,7 @@ test.describe('pages and their addresses', () => {
     await expect(notFound.locator('ion-back-button')).toBeVisible();
     await notFound.getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(screen(page).locator('ion-segment-button', { hasText: 'Recent Episodes' })).toBeVisible();
+    await expect(screen(page).getByRole('tab', { name: 'Recent Episodes' })).toBeVisible();
   });
 
   test('turning the phone keeps the episode list on the same row', async ({ page, services }) => {

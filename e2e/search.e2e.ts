@@ -127,7 +127,7 @@ test.describe('search screen', () => {
     await services.scenario({ band: 'normal', bandIds: [blocked.id] });
     await services.open(page);
     await tabButton(page, 'Popular').click();
-    await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Popular')).toHaveAttribute('aria-selected', 'true');
     await openSearch(page);
     await page.keyboard.type('lantern');
     const grid = visiblePage(page).locator('.list-grid[data-kind="search"]');
@@ -142,7 +142,7 @@ test.describe('search screen', () => {
     await expect(cardTitles(page).first()).toHaveText(LANTERN[0]!.title.userPreferred);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
-    await expect(tabButton(page, 'Popular')).toHaveClass(/segment-button-checked/);
+    await expect(tabButton(page, 'Popular')).toHaveAttribute('aria-selected', 'true');
     // Opening it again starts from the empty text.
     await openSearch(page);
     await expect(field(page)).toHaveValue('');

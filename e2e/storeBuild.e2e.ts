@@ -54,7 +54,7 @@ test.describe('store build', () => {
       });
       await answerOutside(page, server.url);
       await page.goto(`${server.url}/`);
-      await expect(visiblePage(page).locator('ion-title')).toHaveText('Velvora');
+      await expect(visiblePage(page).locator('.home-title')).toHaveText('Velvora');
       await expect(page.locator('.list-grid[data-kind="recent"] .list-card').first()).toBeVisible();
       expect(reads.sort()).toEqual([
         '/v1/projects/velvora-test/databases/(default)/documents/appv2/1?key=test-key',
@@ -74,7 +74,7 @@ test.describe('store build', () => {
       const failure = page.getByRole('alert');
       await expect(failure.getByRole('heading')).toHaveText('Velvora could not start');
       await expect(failure).toContainText('VITE_FIREBASE_CONFIG is not set');
-      await expect(page.locator('ion-title')).toHaveCount(0);
+      await expect(page.locator('.home-title')).toHaveCount(0);
     } finally {
       await server.close();
     }

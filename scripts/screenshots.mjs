@@ -138,7 +138,7 @@ try {
   await scenario({ rewardedAds: 'noFill' });
   await shot('home', {}, (page) => firstCard(page, 'recent'));
   await shot('catalogue-tab', {}, async (page) => {
-    await shown(page).locator('ion-segment-button', { hasText: 'Popular' }).click();
+    await shown(page).locator('.home-tab', { hasText: 'Popular' }).click();
     await firstCard(page, 'popular');
   });
   await shot('title-portrait', { path: `/title/${THREE_ACTORS_ID}` }, showPlayer, showControls);

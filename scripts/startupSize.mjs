@@ -48,7 +48,7 @@ function watchStart() {
     const now = performance.now();
     if (marks.title === undefined) {
       const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
-      const title = pages.at(-1)?.querySelector('ion-title');
+      const title = pages.at(-1)?.querySelector('.home-title, ion-title');
       if (
         title &&
         title.textContent?.trim() === 'Velvora' &&

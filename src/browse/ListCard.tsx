@@ -4,6 +4,7 @@ import { useEffect, type Ref } from 'react';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { bandId, useBandId } from '../shared/bandId';
 import { firstCardPending, firstCardShown } from '../shared/firstCard';
+import { useAfterFirstScreen } from '../shared/firstScreen';
 import { Icon } from '../shared/Icon';
 import './ListCard.css';
 import { titlePath } from '../shared/titlePath';
@@ -24,6 +25,9 @@ interface CardProps {
 /** A grid cell for one title: the picture on the left, the title and a subtitle beside it. */
 function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, firstScreen = false, onOpen }: CardProps) {
   useEffect(() => (firstCardPending() ? afterFirstPaint(firstCardShown) : undefined), []);
+  // The touch ripple is an element of the toolkit's, built with its own shadow tree: the cards of
+  // the first screen get theirs once that screen is painted, not before.
+  const withRipple = useAfterFirstScreen();
   return (
     <button type="button" className="list-card ion-activatable" onClick={onOpen}>
       <span className="list-card-picture">
@@ -41,7 +45,7 @@ function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, first
         <span className="list-card-title">{title}</span>
         <span className={`list-card-subtitle lines-${subtitleLines}`}>{subtitle}</span>
       </span>
-      <IonRippleEffect style={touchColor ? { color: touchColor } : undefined} />
+      {withRipple ? <IonRippleEffect style={touchColor ? { color: touchColor } : undefined} /> : null}
     </button>
   );
 }

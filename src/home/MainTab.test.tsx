@@ -61,17 +61,20 @@ const firstPages = (...kinds: GridKind[]) =>
 
 const asked = (graphql: { variables: Record<string, unknown> }[]) => graphql.map((call) => call.variables);
 
-/** The segment button of the tab labelled `label` (Ionic's segment takes clicks on the button). */
-const tab = (label: string) => page().getByText(label).closest('ion-segment-button')!;
+/** The tab labelled `label`. */
+const tab = (label: string) => page().getByRole('tab', { name: label });
 
-const tabBodies = () => [...document.querySelectorAll('ion-segment-content')].map((body) => body.childElementCount > 0);
+const tabBodies = () => [...document.querySelectorAll('.home-view')].map((body) => body.childElementCount > 0);
 
 describe('home screen', () => {
   it('shows the four tabs; Recent is built first with its page 1 asked for once, and its neighbour', async () => {
     const { catalogue, graphql, dl } = await openHome();
     expect(
-      [...page().getByRole('tablist').querySelectorAll('ion-segment-button')].map((button) => button.textContent),
+      page()
+        .getAllByRole('tab')
+        .map((button) => button.textContent),
     ).toEqual(['Recent Episodes', 'Trending', 'Popular', 'Top 100 anime']);
+    expect(tab('Recent Episodes').getAttribute('aria-selected')).toBe('true');
     expect(tabBodies()).toEqual([true, true, false, false]);
     expect(catalogue.made('recent')).toEqual(['1']);
     expect(asked(graphql)).toEqual(firstPages('trending'));

@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
@@ -24,6 +11,7 @@ import { Icon } from '../shared/Icon';
 import { PageSpinner } from '../shared/PageSpinner';
 import { retryingLazy } from '../shared/retryingLazy';
 import { mountedTabs, tabs, type TabId } from './tabs';
+import { useTabViews } from './useTabViews';
 import './MainTab.css';
 
 // The tab bodies are chunks of their own, requested once the home screen's first frame (bar and
@@ -95,41 +83,70 @@ function useMainTab() {
   return { selected, select, mounted, bodiesWanted, onFirstPage, banner };
 }
 
-/** The home screen: the top bar with search and library, and the four tabs. */
+/**
+ * The home screen: the top bar with search and library, the tab bar and the four tab views. The
+ * bar and tabs are plain elements styled as the toolkit's: they are the first thing painted at
+ * start, and the toolkit's toolbar and segment elements cost more to build than everything else
+ * on that frame.
+ */
 export function MainTab() {
   const router = useIonRouter();
   const { selected, select, mounted, bodiesWanted, onFirstPage, banner } = useMainTab();
+  const { tabBar, views, onTabKey } = useTabViews(selected, select);
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border home-header">
-        <IonToolbar>
-          <IonTitle>
+      <header className="home-header">
+        <div className="home-bar">
+          <h1 className="home-title">
             <b>Velvora</b>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Search Anime" aria-label="Search Anime" onClick={() => router.push('/search', 'forward')}>
-              <Icon slot="icon-only" icon={search} />
-            </IonButton>
-            <IonButton title="Library" aria-label="Library" onClick={() => router.push('/library', 'forward')}>
-              <Icon slot="icon-only" icon={albums} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        <IonToolbar className="home-tabs">
-          <IonSegment scrollable value={selected} onIonChange={(event) => select(event.detail.value as TabId)}>
-            {tabs.map((tab) => (
-              <IonSegmentButton key={tab.id} value={tab.id} contentId={`home-tab-${tab.id}`}>
-                <IonLabel>{tab.label}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
-      <div className="home-body">
-        <IonSegmentView className="home-views">
+          </h1>
+          <button
+            type="button"
+            className="home-action"
+            title="Search Anime"
+            aria-label="Search Anime"
+            onClick={() => router.push('/search', 'forward')}
+          >
+            <Icon icon={search} />
+          </button>
+          <button
+            type="button"
+            className="home-action"
+            title="Library"
+            aria-label="Library"
+            onClick={() => router.push('/library', 'forward')}
+          >
+            <Icon icon={albums} />
+          </button>
+        </div>
+        <div className="home-tabs" role="tablist" ref={tabBar} onKeyDown={onTabKey}>
           {tabs.map((tab) => (
-            <IonSegmentContent key={tab.id} id={`home-tab-${tab.id}`} className="home-view">
+            <button
+              key={tab.id}
+              type="button"
+              role="tab"
+              id={`home-tab-button-${tab.id}`}
+              className="home-tab"
+              aria-selected={tab.id === selected}
+              aria-controls={`home-tab-${tab.id}`}
+              onClick={() => select(tab.id)}
+            >
+              {tab.label}
+            </button>
+          ))}
+        </div>
+      </header>
+      <div className="home-body">
+        <div className="home-views" ref={views}>
+          {tabs.map((tab) => (
+            <div
+              key={tab.id}
+              id={`home-tab-${tab.id}`}
+              role="tabpanel"
+              aria-labelledby={`home-tab-button-${tab.id}`}
+              className="home-view"
+            >
               {!mounted.has(tab.id) ? null : !bodiesWanted ? (
                 <PageSpinner />
               ) : tab.id === 'recent' ? (
@@ -137,9 +154,9 @@ export function MainTab() {
               ) : (
                 <CatalogueTab kind={tab.id} />
               )}
-            </IonSegmentContent>
+            </div>
           ))}
-        </IonSegmentView>
+        </div>
       </div>
       <BannerSlot banner={banner} />
     </IonPage>

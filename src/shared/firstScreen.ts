@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { onceMoment } from './moment';
 
 /**
@@ -16,7 +17,30 @@ export function firstScreenShown(): void {
   firstScreen.mark();
 }
 
+let waited = false;
+
 /** Resolves once the first screen has been painted, or after `longestWaitMs` at most. */
 export function afterFirstScreen(): Promise<void> {
-  return firstScreen.after(longestWaitMs);
+  return firstScreen.after(longestWaitMs).then(() => {
+    waited = true;
+  });
+}
+
+/**
+ * Whether what waits for the first screen may be there now: false until the first screen has
+ * been painted (or waited for as long as callers wait), then true for the rest of the process.
+ */
+export function useAfterFirstScreen(): boolean {
+  const [passed, setPassed] = useState(() => waited || firstScreen.happened());
+  useEffect(() => {
+    if (passed) return;
+    let live = true;
+    void afterFirstScreen().then(() => {
+      if (live) setPassed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [passed]);
+  return passed;
 }
