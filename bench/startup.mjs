@@ -44,14 +44,20 @@ async function buildMode(mode, env) {
 /**
  * A second start: the profile first runs the app unthrottled until every tab built at start has
  * its answers and the cache snapshot is written (it is written once changes have been quiet for
- * a second, and when the page is hidden), then the app is opened again.
+ * a second, and when the page is hidden), closes it, and once it is gone opens the app again.
  */
 async function warm(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
   const context = await newStartContext(browser, url);
   try {
     const first = await openStart(context, url, 0);
     await first.page.waitForTimeout(2500);
+    // The hidden page writes its snapshot, then closes. A phone never starts the app while the
+    // last run is still being torn down in the same process, where that work would compete with
+    // the second start for the main thread: the second start waits until the first page is gone.
+    const closed = first.page.waitForEvent('close');
     await first.page.close({ runBeforeUnload: true });
+    await closed;
+    await new Promise((resolve) => setTimeout(resolve, 300));
     const { page: _page, ...marks } = await openStart(context, url, THROTTLE);
     return marks;
   } finally {
