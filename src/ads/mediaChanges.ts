@@ -1,3 +1,5 @@
+import { afterFirstPaint } from '../shared/afterFirstPaint';
+
 /**
  * Calls `changed` whenever the screen's media properties change: the window's size (a turn of
  * the phone, a split screen) and the keyboard. Where the web view does not resize for the
@@ -13,8 +15,15 @@ export function watchMediaChanges(target: Window, changed: () => void): () => vo
     if (viewport && Math.abs(viewport.scale - 1) < 0.01) viewportHeight = Math.round(viewport.height);
     return `${target.innerWidth}x${target.innerHeight}/${viewportHeight ?? ''}`;
   };
-  let last = key();
+  // Reading the sizes lays the page out. A screen that starts watching as it mounts takes them
+  // once its first frame is painted, not in the middle of building it; a change before then
+  // counts as a change.
+  let last: string | undefined;
+  const cancelFirst = afterFirstPaint(() => {
+    last ??= key();
+  });
   const check = () => {
+    cancelFirst();
     const now = key();
     if (now === last) return;
     last = now;
@@ -23,6 +32,7 @@ export function watchMediaChanges(target: Window, changed: () => void): () => vo
   target.addEventListener('resize', check);
   target.visualViewport?.addEventListener('resize', check);
   return () => {
+    cancelFirst();
     target.removeEventListener('resize', check);
     target.visualViewport?.removeEventListener('resize', check);
   };
