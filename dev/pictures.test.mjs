@@ -27,11 +27,24 @@ it('draws every picture a title answer names, the same one for the same address'
   for (const address of addresses.slice(0, 40)) {
     const response = await fetch(address);
     expect(response.status, address).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await response.text()).toMatch(/^<svg [^>]*width="\d+" height="\d+"/);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const body = Buffer.from(await response.arrayBuffer());
+    // The PNG signature, then the header chunk with the kind's size (a cover is portrait, an
+    // episode's still 16:9).
+    expect(body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(body.subarray(12, 16).toString('ascii')).toBe('IHDR');
+    const size = [body.readUInt32BE(16), body.readUInt32BE(20)];
+    if (address.includes('/covers/')) expect(size).toEqual([460, 650]);
+    if (address.includes('/episodes/')) expect(size).toEqual([640, 360]);
   }
   const first = addresses[0] ?? '';
-  expect(await (await fetch(first)).text()).toBe(await (await fetch(first)).text());
+  const [one, two] = await Promise.all(
+    [fetch(first), fetch(first)].map(async (r) => Buffer.from(await (await r).arrayBuffer())),
+  );
+  expect(one).toEqual(two);
+  // Another address draws another picture.
+  const other = addresses.find((a) => a !== first && a.includes('/covers/')) ?? '';
+  expect(Buffer.from(await (await fetch(other)).arrayBuffer())).not.toEqual(one);
 });
 
 it.each(['/media/covers/abc.jpg', '/media/episodes/12.jpg', '/media/covers/1/2.jpg'])(
