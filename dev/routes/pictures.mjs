@@ -119,7 +119,7 @@ function drawPicture(kind, parts) {
           blue += (255 - blue) * light;
         }
       }
-      if (!person && y > hill[x]) {
+      if (!person && y > (hill[x] ?? height)) {
         red *= 0.72;
         green *= 0.72;
         blue *= 0.72;
