@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compileHints.mjs';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.mjs';
 import { vidstackParts, vidstackTeardown } from './scripts/vidstackTeardown.mjs';
@@ -19,7 +20,19 @@ export default defineConfig(({ mode }) => ({
   // Each ionicons picture the app draws loads with the chunk that draws it.
   // vidstack's slider previews are mended so that a player removed mid-playback throws nothing,
   // and the lazy parts every episode needs load with the player.
-  plugins: [react(), ioniconsPerIcon(), ionicTreeShaking(), vidstackTeardown(), vidstackParts(), offlineShell()],
+  // The chunks every start runs through (the main chunk and the first tab's grid) are compiled
+  // whole off the main thread as they load.
+  plugins: [
+    react(),
+    ioniconsPerIcon(),
+    ionicTreeShaking(),
+    compileHints({
+      modules: ['/src/home/RecentTab.tsx', '/src/browse/VirtualGrid.tsx', '/@tanstack/virtual-core/dist/esm/index.js'],
+    }),
+    vidstackTeardown(),
+    vidstackParts(),
+    offlineShell(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

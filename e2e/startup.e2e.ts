@@ -44,4 +44,23 @@ test.describe('start-up order', () => {
     expect(trending).toHaveLength(1);
     expect(trending[0]).toBeGreaterThan(cardFrame);
   });
+
+  test("the first screen's scripts, and no others, begin with the eager-compile comment", async ({
+    page,
+    services,
+  }) => {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response.url());
+    });
+    await services.open(page);
+    await expect(grid(page, 'recent').locator('.list-card').first()).toBeVisible();
+    // The pushed screens' code is fetched once the first screen is up.
+    await expect.poll(() => scripts.some((url) => /\/assets\/Streaming-[\w-]{8}\.js$/.test(url))).toBe(true);
+    const firstLine = async (url: string) => (await (await page.request.get(url)).text()).split('\n', 1)[0];
+    const marked: string[] = [];
+    for (const url of scripts) if ((await firstLine(url)) === '//# allFunctionsCalledOnLoad') marked.push(url);
+    const names = marked.map((url) => new URL(url).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ''));
+    expect(names.sort()).toEqual(['RecentTab', 'VirtualGrid', 'esm', 'index']);
+  });
 });
