@@ -2,8 +2,8 @@
 // `npm run bench startup`: what a user waits for at start, in Debian's Chromium at 4x CPU
 // throttle on the local services, for the demo build and for the store build with its test
 // configuration. Each round opens a static page of the same server, then the app cold (a fresh
-// browser profile) and warm (a second start in a profile that has run the app once: persisted
-// GraphQL cache, files in the HTTP cache). Prints, as medians of the rounds' ratios to the static
+// browser profile), warm (a second start in a profile that has run the app once: persisted
+// GraphQL cache, files in the HTTP cache and the service worker's) and later (a third). Prints, as medians of the rounds' ratios to the static
 // page's first paint of the same round: the home title, the first Recent Episodes card and that
 // card's picture; and the kB (gzip) of JS and CSS requested before the home title and before
 // the first card. BENCH_ROUNDS=n sets the rounds (7).
@@ -41,10 +41,21 @@ async function buildMode(mode, env) {
   return outDir;
 }
 
+/** Closes `page` and returns once it is gone (and the process has had a moment to settle). */
+async function closeFully(/** @type {import('@playwright/test').Page} */ page) {
+  const closed = page.waitForEvent('close');
+  await page.close({ runBeforeUnload: true });
+  await closed;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
 /**
- * A second start: the profile first runs the app unthrottled until every tab built at start has
- * its answers and the cache snapshot is written (it is written once changes have been quiet for
- * a second, and when the page is hidden), closes it, and once it is gone opens the app again.
+ * The second and the third start: the profile first runs the app unthrottled until every tab
+ * built at start has its answers and the cache snapshot is written (it is written once changes
+ * have been quiet for a second, and when the page is hidden), closes it, and once it is gone
+ * opens the app again (warm); then once more (later). In a browser the second start is the first
+ * the service worker serves: Chromium writes a full code cache of each script it serves from its
+ * cache the first time it runs it, and the later starts read it.
  */
 async function warm(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
   const context = await newStartContext(browser, url);
@@ -53,13 +64,13 @@ async function warm(/** @type {import('@playwright/test').Browser} */ browser, /
     await first.page.waitForTimeout(2500);
     // The hidden page writes its snapshot, then closes. A phone never starts the app while the
     // last run is still being torn down in the same process, where that work would compete with
-    // the second start for the main thread: the second start waits until the first page is gone.
-    const closed = first.page.waitForEvent('close');
-    await first.page.close({ runBeforeUnload: true });
-    await closed;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const { page: _page, ...marks } = await openStart(context, url, THROTTLE);
-    return marks;
+    // the next start for the main thread: each start waits until the page before it is gone.
+    await closeFully(first.page);
+    const { page: second, ...warmMarks } = await openStart(context, url, THROTTLE);
+    await second.waitForTimeout(2500);
+    await closeFully(second);
+    const { page: _third, ...laterMarks } = await openStart(context, url, THROTTLE);
+    return { warm: warmMarks, later: laterMarks };
   } finally {
     await context.close();
   }
@@ -82,8 +93,12 @@ async function measure(builds, browser) {
   );
   try {
     const results = served.map(() => ({
-      /** @type {{ cold: Ratios, warm: Ratios }} */
-      ratios: { cold: { title: [], card: [], picture: [] }, warm: { title: [], card: [], picture: [] } },
+      /** @type {{ cold: Ratios, warm: Ratios, later: Ratios }} */
+      ratios: {
+        cold: { title: [], card: [], picture: [] },
+        warm: { title: [], card: [], picture: [] },
+        later: { title: [], card: [], picture: [] },
+      },
       /** @type {{ beforeTitle: string[], beforeCard: string[] } | undefined} */
       files: undefined,
     }));
@@ -100,7 +115,8 @@ async function measure(builds, browser) {
         const w = await warm(browser, url);
         for (const [kind, marks] of /** @type {const} */ ([
           ['cold', c],
-          ['warm', w],
+          ['warm', w.warm],
+          ['later', w.later],
         ])) {
           for (const what of /** @type {const} */ (['title', 'card', 'picture']))
             result.ratios[kind][what].push(marks[what] / s);
@@ -122,12 +138,12 @@ async function measure(builds, browser) {
       console.log(
         `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
       );
-      for (const kind of /** @type {const} */ (['cold', 'warm'])) {
+      for (const kind of /** @type {const} */ (['cold', 'warm', 'later'])) {
         const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
           `${median(ratios[kind][what]).toFixed(1)}x (${ratios[kind][what].map((r) => r.toFixed(1)).join(' ')})`;
-        console.log(`  ${kind}: home title ${line('title')}`);
-        console.log(`        first card ${line('card')}`);
-        console.log(`        first card picture ${line('picture')}`);
+        console.log(`  ${`${kind}:`.padEnd(6)} home title ${line('title')}`);
+        console.log(`         first card ${line('card')}`);
+        console.log(`         first card picture ${line('picture')}`);
       }
     }
   } finally {
