@@ -14,21 +14,34 @@ export interface ConnectivityState {
   readonly statusIcon: StatusIcon | undefined;
 }
 
+/** Where the browser says the connection is back (the window). */
+type OnlineEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
 /**
  * Starts the process's monitor (over `probeHost`) and shows a snack bar for each of its events,
  * over whatever page is on top; a newer snack bar takes the place of the one showing. `onEvent`
- * hears each event's state. Returns what closes the stream.
+ * hears each event's state. A monitor that cannot start (in a browser its code loads after the
+ * first screen, which a first visit that has lost the connection cannot fetch) is started again
+ * when `online` says the connection is back. Returns what closes the stream.
  */
 export function watchConnectivity(
   probeHost: string,
   showSnackBar: (options: SnackBarOptions) => Promise<ShownSnackBar>,
   onEvent: (state: ConnectivityState) => void,
   monitor: NetworkConnectivity = NetworkConnectivity.instanceFor(probeHost),
+  online: OnlineEvents | undefined = typeof window === 'undefined' ? undefined : window,
 ): () => void {
   // One snack bar at a time: each waits for the previous one to be put away, then takes its place.
   let shown = Promise.resolve();
   let showing: ShownSnackBar | undefined;
-  void monitor.initialise();
+  let closed = false;
+  const start = () => {
+    monitor.initialise().catch((error: unknown) => {
+      log(`connectivity monitor not started: ${String(error)}`);
+      if (!closed) online?.addEventListener('online', start, { once: true });
+    });
+  };
+  start();
   const subscription = monitor.myStream.subscribe((event) => {
     const { text, icon } = connectivityStatus(event);
     log(`source ${eventText(event)}`);
@@ -46,6 +59,8 @@ export function watchConnectivity(
       .catch((error: unknown) => log(`snack bar not shown: ${String(error)}`));
   });
   return () => {
+    closed = true;
+    online?.removeEventListener('online', start);
     subscription.unsubscribe();
     monitor.closeStream();
   };
