@@ -83,6 +83,12 @@ function useMainTab() {
   return { selected, select, mounted, bodiesWanted, onFirstPage, banner };
 }
 
+/** The top bar's buttons: each pushes its screen over home. */
+const actions = [
+  { label: 'Search Anime', path: '/search', icon: search },
+  { label: 'Library', path: '/library', icon: albums },
+] as const;
+
 /**
  * The home screen: the top bar with search and library, the tab bar and the four tab views. The
  * bar and tabs are plain elements styled as the toolkit's: they are the first thing painted at
@@ -101,24 +107,18 @@ export function MainTab() {
           <h1 className="home-title">
             <b>Velvora</b>
           </h1>
-          <button
-            type="button"
-            className="home-action"
-            title="Search Anime"
-            aria-label="Search Anime"
-            onClick={() => router.push('/search', 'forward')}
-          >
-            <Icon icon={search} />
-          </button>
-          <button
-            type="button"
-            className="home-action"
-            title="Library"
-            aria-label="Library"
-            onClick={() => router.push('/library', 'forward')}
-          >
-            <Icon icon={albums} />
-          </button>
+          {actions.map(({ label, path, icon }) => (
+            <button
+              key={path}
+              type="button"
+              className="home-action"
+              title={label}
+              aria-label={label}
+              onClick={() => router.push(path, 'forward')}
+            >
+              <Icon icon={icon} />
+            </button>
+          ))}
         </div>
         <div className="home-tabs" role="tablist" ref={tabBar} onKeyDown={onTabKey}>
           {tabs.map((tab) => (
