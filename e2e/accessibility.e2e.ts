@@ -277,6 +277,7 @@ test.describe('sizes, focus and motion', () => {
     ]);
     await services.open(page, `/title/${TIDE}`);
     await expect(screen(page).locator('video')).toBeAttached();
+    await expect(screen(page).getByTestId('episode-row').first()).toBeVisible();
     // The bar, then the player (its frame first, then its controls), then the tabs and the list.
     const title = await stops(20);
     expect(title.slice(0, 3)).toEqual(['Back', 'DUB', 'Video Player']);

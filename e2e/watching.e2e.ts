@@ -45,13 +45,22 @@ const LAG = 0.3;
 async function leaveAndWaitForStore(page: Page, atLeast: number) {
   await visiblePage(page).locator('ion-back-button').click();
   await expect(visiblePage(page).locator('ion-back-button')).toHaveCount(0);
+  // The store holds the last save made while playing until the one made on leaving lands: wait
+  // for a position that has stopped changing.
+  let last = -1;
   await expect
-    .poll(async () => {
-      const text = await page.evaluate((key) => localStorage.getItem(key), POSITIONS);
-      const entry = (JSON.parse(text ?? '[]') as { episodeId: string; position: number }[])[0];
-      return entry?.position ?? -1;
-    })
-    .toBeGreaterThanOrEqual(atLeast);
+    .poll(
+      async () => {
+        const text = await page.evaluate((key) => localStorage.getItem(key), POSITIONS);
+        const entry = (JSON.parse(text ?? '[]') as { episodeId: string; position: number }[])[0];
+        const now = entry?.position ?? -1;
+        const settled = now >= atLeast && now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
 }
 
 test.describe('watching', () => {
