@@ -215,13 +215,17 @@ test.describe('video player', () => {
     // Every rendition's segments from the fourth on (6 s and later), audio and video, answer 200
     // with a page that is not media: hls.js recovers once, then waits at 6 s with nothing to load.
     const notMedia = /\/media\/hls\/[^/]+\/([3-9]|\d\d+)\.m4s/;
-    await page.route(notMedia, (route) =>
-      route.fulfill({
+    await page.route(notMedia, async (route) => {
+      // Held until playback nears 6 s, as a slow network would hold them: hls.js fetches ahead,
+      // and on a loaded machine it otherwise met the broken part while playback was still far
+      // from it. The stream now breaks where playback is, however fast the machine plays.
+      await expect.poll(() => currentTime(page), { timeout: 60_000, intervals: [100] }).toBeGreaterThan(4.5);
+      await route.fulfill({
         status: 200,
         contentType: 'video/iso.segment',
         body: '<html><body>502 Bad Gateway</body></html>',
-      }),
-    );
+      });
+    });
     await page.clock.install();
     await services.open(page, `/title/${TIDE}`);
     // Plays up to there, then stands still.
