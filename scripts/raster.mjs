@@ -24,7 +24,7 @@ export function canvas(width, height, background) {
   // Coverage of each pixel, 0 (nothing drawn) to 1.
   const alphas = new Float64Array(width * height).fill(background ? 1 : 0);
   if (background) {
-    const [r, g, b] = rgb(background);
+    const [r = 0, g = 0, b = 0] = rgb(background);
     for (let i = 0; i < width * height; i++) pixels.set([r, g, b], i * 3);
   }
 
@@ -174,14 +174,29 @@ function chunk(/** @type {string} */ type, /** @type {Buffer} */ data) {
   return Buffer.concat([length, body, crc]);
 }
 
+/**
+ * An 8-bit PNG file of `width` × `height` pixels, RGB or RGBA (`channels` 3 or 4), from its
+ * scanlines: each row's filter byte followed by its filtered bytes, compressed at `level`.
+ * @param {number} width @param {number} height @param {3 | 4} channels @param {Buffer} scanlines
+ * @param {number} [level]
+ */
+export function pngFile(width, height, channels, scanlines, level = 9) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, channels === 3 ? 2 : 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(scanlines, { level })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** An 8-bit PNG of the canvas: RGB when it is opaque, else RGBA. */
 export function png(/** @type {Canvas} */ c) {
   const { width, height } = c;
   const channels = c.opaque ? 3 : 4;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, c.opaque ? 2 : 6, 0, 0, 0], 8);
   const raw = Buffer.alloc(height * (1 + width * channels));
   for (let y = 0; y < height; y++) {
     const row = y * (1 + width * channels);
@@ -193,10 +208,5 @@ export function png(/** @type {Canvas} */ c) {
       if (channels === 4) raw[at + 3] = Math.round((c.alphas[p] ?? 0) * 255);
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, channels, raw);
 }

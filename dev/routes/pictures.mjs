@@ -1,5 +1,5 @@
 // @ts-check
-import { crc32, deflateSync } from 'node:zlib';
+import { pngFile } from '../../scripts/raster.mjs';
 // The catalogue's pictures, drawn on request as PNG images (the addresses keep the .jpg names the
 // answers give; the content type says what they are):
 //   GET /media/covers/<id>.jpg       a title's cover, portrait
@@ -37,16 +37,6 @@ function hsl(/** @type {number} */ h, /** @type {number} */ s, /** @type {number
   return [f(0), f(8), f(4)];
 }
 
-/** One PNG chunk: length, type, data, CRC. */
-function pngChunk(/** @type {string} */ type, /** @type {Buffer} */ data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An 8-bit RGB PNG of `rgb` (`width` × `height` × 3 bytes), each row with the Sub filter. */
 function encodePng(/** @type {number} */ width, /** @type {number} */ height, /** @type {Uint8Array} */ rgb) {
   const stride = width * 3;
@@ -58,16 +48,7 @@ function encodePng(/** @type {number} */ width, /** @type {number} */ height, /*
     for (let i = 0; i < stride; i++)
       raw[out + 1 + i] = ((rgb[row + i] ?? 0) - (i >= 3 ? (rgb[row + i - 3] ?? 0) : 0)) & 255;
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw, { level: 1 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(width, height, 3, raw, 1);
 }
 
 /**
