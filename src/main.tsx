@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appServices, MyApp, prepareFrame } from './app/MyApp';
 import { registerOfflineShell } from './app/offlineShell';
+import { prefersReducedMotion } from './shared/reducedMotion';
 import { settings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
@@ -28,8 +29,7 @@ export async function main(): Promise<void> {
   const servicesOn = (active: Platform) => (services ??= appServices(checked, active));
   await startUp(checked, {
     // With reduced motion asked for, pages, sheets and snack bars change without sliding.
-    setupToolkit: () =>
-      setupIonicReact({ mode: 'md', animated: !matchMedia('(prefers-reduced-motion: reduce)').matches }),
+    setupToolkit: () => setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() }),
     choosePlatform,
     startConfigurationRead: (active) => startEarlyReads(active.configStore, () => servicesOn(active).catalogue),
     showRoot(client, active) {

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { prefersReducedMotion } from '../shared/reducedMotion';
 import { tabs, type TabId } from './tabs';
-
-const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** Scrolls the tab bar `bar` just enough for `tab` to be wholly in view. */
 function revealTab(bar: HTMLElement, tab: HTMLElement): void {
@@ -37,7 +36,7 @@ export function useTabViews(selected: TabId, select: (id: TabId) => void) {
     if (scroller) {
       const left = index * scroller.clientWidth;
       if (Math.abs(scroller.scrollLeft - left) >= 1)
-        scroller.scrollTo({ left, behavior: reducedMotion() ? 'instant' : 'smooth' });
+        scroller.scrollTo({ left, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
     }
     const bar = tabBar.current;
     const tab = bar?.children[index];
