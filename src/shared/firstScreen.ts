@@ -18,6 +18,7 @@ export function firstScreenShown(): void {
 }
 
 let waited = false;
+let screenPassed: Promise<void> | undefined;
 
 /** Resolves once the first screen has been painted, or after `longestWaitMs` at most. */
 export function afterFirstScreen(): Promise<void> {
@@ -35,7 +36,8 @@ export function useAfterFirstScreen(): boolean {
   useEffect(() => {
     if (passed) return;
     let live = true;
-    void afterFirstScreen().then(() => {
+    // One wait for every element of the first screen, not a timer each.
+    void (screenPassed ??= afterFirstScreen()).then(() => {
       if (live) setPassed(true);
     });
     return () => {
