@@ -17,7 +17,7 @@ const hosts = { home: ['browse', 'ads'], title: ['player', 'ads'] };
 const ionicReactAllowed = [
   ...['IonApp', 'IonRouterOutlet', 'IonPage', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons'],
   ...['IonButton', 'IonItem', 'IonLabel', 'IonSpinner', 'IonRippleEffect'],
-  ...['IonSegment', 'IonSegmentButton', 'IonSegmentView', 'IonSegmentContent'],
+  ...['IonSegment', 'IonSegmentButton'],
   ...['setupIonicReact', 'NavContext', 'useIonRouter'],
   ...['useIonViewWillEnter', 'useIonViewDidEnter', 'useIonViewWillLeave', 'useIonViewDidLeave'],
 ];
