@@ -69,15 +69,19 @@ export function useTabViews(selected: TabId, select: (id: TabId) => void) {
     };
   }, []);
 
-  // A new width keeps the selected view in place.
+  // A new width keeps the selected view in place. The first width is the observer's first report,
+  // made once the frame is laid out: reading it as home mounts would lay out a page still being
+  // built.
   useEffect(() => {
     const scroller = views.current;
     if (!scroller || typeof ResizeObserver === 'undefined') return;
-    let width = scroller.clientWidth;
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
-      if (scroller.clientWidth === width) return;
-      width = scroller.clientWidth;
-      scroller.scrollTo({ left: latest.current.index * width, behavior: 'instant' });
+      const now = scroller.clientWidth;
+      const first = width === undefined;
+      if (now === width) return;
+      width = now;
+      if (!first) scroller.scrollTo({ left: latest.current.index * width, behavior: 'instant' });
     });
     observer.observe(scroller);
     return () => observer.disconnect();
