@@ -6,15 +6,16 @@
 // GraphQL cache, files in the HTTP cache and the service worker's) and later (a third). Prints, as medians of the rounds' ratios to the static
 // page's first paint of the same round: the home title, the first Recent Episodes card and that
 // card's picture; and the kB (gzip) of JS and CSS requested before the home title and before
-// the first card. BENCH_ROUNDS=n sets the rounds (7).
+// the first card. BENCH_ROUNDS=n sets the rounds (7); BENCH_CLIENT=bare drives Chromium without
+// Playwright in the page (bench/lib/startClients.mjs says why).
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startServer } from '../dev/server.mjs';
-import { gz, kb, launchChromium, newStartContext, openHome, openStart, testStoreEnv } from '../scripts/startupSize.mjs';
+import { gz, kb, testStoreEnv } from '../scripts/startupSize.mjs';
 import { readFile } from 'node:fs/promises';
-import { staticFirstPaint } from './lib/staticPaint.mjs';
+import { startClient } from './lib/startClients.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const THROTTLE = 4;
@@ -41,41 +42,6 @@ async function buildMode(mode, env) {
   return outDir;
 }
 
-/** Closes `page` and returns once it is gone (and the process has had a moment to settle). */
-async function closeFully(/** @type {import('@playwright/test').Page} */ page) {
-  const closed = page.waitForEvent('close');
-  await page.close({ runBeforeUnload: true });
-  await closed;
-  await new Promise((resolve) => setTimeout(resolve, 300));
-}
-
-/**
- * The second and the third start: the profile first runs the app unthrottled until every tab
- * built at start has its answers and the cache snapshot is written (it is written once changes
- * have been quiet for a second, and when the page is hidden), closes it, and once it is gone
- * opens the app again (warm); then once more (later). In a browser the second start is the first
- * the service worker serves: Chromium writes a full code cache of each script it serves from its
- * cache the first time it runs it, and the later starts read it.
- */
-async function warm(/** @type {import('@playwright/test').Browser} */ browser, /** @type {string} */ url) {
-  const context = await newStartContext(browser, url);
-  try {
-    const first = await openStart(context, url, 0);
-    await first.page.waitForTimeout(2500);
-    // The hidden page writes its snapshot, then closes. A phone never starts the app while the
-    // last run is still being torn down in the same process, where that work would compete with
-    // the next start for the main thread: each start waits until the page before it is gone.
-    await closeFully(first.page);
-    const { page: second, ...warmMarks } = await openStart(context, url, THROTTLE);
-    await second.waitForTimeout(2500);
-    await closeFully(second);
-    const { page: _third, ...laterMarks } = await openStart(context, url, THROTTLE);
-    return { warm: warmMarks, later: laterMarks };
-  } finally {
-    await context.close();
-  }
-}
-
 const median = (/** @type {number[]} */ values) =>
   /** @type {number} */ ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
@@ -85,9 +51,9 @@ const median = (/** @type {number[]} */ values) =>
  * Measures `builds` in the same rounds, one after the other within each round, against the
  * round's static page, and prints each build's figures.
  * @param {{ label: string, distDir: string, serve?: typeof startServer }[]} builds
- * @param {import('@playwright/test').Browser} browser
+ * @param {import('./lib/startClients.mjs').StartClient} client
  */
-async function measure(builds, browser) {
+async function measure(builds, client) {
   const served = await Promise.all(
     builds.map(async (b) => ({ ...b, server: await (b.serve ?? startServer)({ distDir: b.distDir }) })),
   );
@@ -99,32 +65,40 @@ async function measure(builds, browser) {
         warm: { title: [], card: [], picture: [] },
         later: { title: [], card: [], picture: [] },
       },
+      /** @type {{ cold: Ratios, warm: Ratios, later: Ratios }} the times themselves, ms */
+      times: {
+        cold: { title: [], card: [], picture: [] },
+        warm: { title: [], card: [], picture: [] },
+        later: { title: [], card: [], picture: [] },
+      },
       /** @type {{ beforeTitle: string[], beforeCard: string[] } | undefined} */
       files: undefined,
     }));
     /** @type {number[]} */
     const statics = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const s = await staticFirstPaint(browser, `${served[0]?.server.url}/bench-static.html`, THROTTLE);
+      const s = await client.staticFirstPaint(`${served[0]?.server.url}/bench-static.html`, THROTTLE);
       statics.push(s);
       for (const [i, { server }] of served.entries()) {
         const result = /** @type {(typeof results)[number]} */ (results[i]);
         const url = `${server.url}/`;
-        const c = await openHome(browser, url, THROTTLE);
+        const c = await client.cold(url, THROTTLE);
         result.files ??= c;
-        const w = await warm(browser, url);
+        const w = await client.warm(url, THROTTLE);
         for (const [kind, marks] of /** @type {const} */ ([
           ['cold', c],
           ['warm', w.warm],
           ['later', w.later],
         ])) {
-          for (const what of /** @type {const} */ (['title', 'card', 'picture']))
+          for (const what of /** @type {const} */ (['title', 'card', 'picture'])) {
             result.ratios[kind][what].push(marks[what] / s);
+            result.times[kind][what].push(marks[what]);
+          }
         }
       }
     }
     for (const [i, { label, distDir }] of served.entries()) {
-      const { ratios, files } = /** @type {(typeof results)[number]} */ (results[i]);
+      const { ratios, times, files } = /** @type {(typeof results)[number]} */ (results[i]);
       const size = async (/** @type {string[]} */ paths) => {
         let total = 0;
         for (const path of paths) total += gz(await readFile(join(distDir, path)));
@@ -136,11 +110,12 @@ async function measure(builds, browser) {
           `${kb(await size(f.beforeCard))} in ${f.beforeCard.length} files before the first card`,
       );
       console.log(
-        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
+        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, ${chosen.name} client, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
       );
       for (const kind of /** @type {const} */ (['cold', 'warm', 'later'])) {
         const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
-          `${median(ratios[kind][what]).toFixed(1)}x (${ratios[kind][what].map((r) => r.toFixed(1)).join(' ')})`;
+          `${median(ratios[kind][what]).toFixed(1)}x (${ratios[kind][what].map((r) => r.toFixed(1)).join(' ')}), ` +
+          `${median(times[kind][what]).toFixed(0)} ms`;
         console.log(`  ${`${kind}:`.padEnd(6)} home title ${line('title')}`);
         console.log(`         first card ${line('card')}`);
         console.log(`         first card picture ${line('picture')}`);
@@ -160,7 +135,8 @@ const beforeServer = process.env.BENCH_BEFORE_SERVER
   : startServer;
 const demo = await buildMode('demo', {});
 const store = await buildMode('production', testStoreEnv);
-const browser = await launchChromium();
+const chosen = startClient();
+const client = await chosen.launch();
 try {
   for (const [label, distDir, before] of /** @type {const} */ ([
     ['demo build', demo, process.env.BENCH_BEFORE_DEMO],
@@ -173,9 +149,9 @@ try {
             { label, distDir },
           ]
         : [{ label, distDir }],
-      browser,
+      client,
     );
   }
 } finally {
-  await browser.close();
+  await client.close();
 }

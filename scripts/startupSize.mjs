@@ -37,7 +37,7 @@ export const launchChromium = (executablePath = process.env.CHROMIUM_PATH ?? '/u
  * Marks, in the page, the first frame in which the home title, the first Recent Episodes card and
  * that card's picture are on screen (ms from navigation start, taken in animation frames).
  */
-function watchStart() {
+export function watchStart() {
   const w = /** @type {Window & { __start?: Record<string, number> }} */ (window);
   const marks = (w.__start = /** @type {Record<string, number>} */ ({}));
   const onScreen = (/** @type {Element} */ element) => {
@@ -151,19 +151,48 @@ export async function newStartContext(browser, url) {
  */
 async function answerOutsideRequests(context, appUrl) {
   await context.route(/^https:\/\//, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.hostname === 'firestore.googleapis.com') {
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: firestoreAnswer(route.request().postData(), appUrl.host),
-      });
-    } else if (url.hostname === 'graphql.anilist.co') {
-      await route.fulfill({ response: await route.fetch({ url: new URL('/graphql', appUrl).href }) });
-    } else {
-      await route.fulfill({ status: 204, body: '' });
-    }
+    const request = route.request();
+    await route.fulfill(
+      await outsideAnswer({ url: request.url(), method: request.method(), postData: request.postData() }, appUrl),
+    );
   });
+}
+
+/**
+ * The answer to a request to an outside host (see `answerOutsideRequests`): Firestore's from
+ * here, AniList's from the local services' GraphQL endpoint, anything else empty. Cross-origin,
+ * with the headers a browser asks of such an answer.
+ * @param {{ url: string, method: string, postData?: string | null }} request
+ * @param {URL} appUrl
+ * @returns {Promise<{ status: number, headers: Record<string, string>, body: string }>}
+ */
+export async function outsideAnswer({ url, method, postData }, appUrl) {
+  const cors = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+  };
+  const host = new URL(url).hostname;
+  if (method === 'OPTIONS') return { status: 204, headers: cors, body: '' };
+  if (host === 'firestore.googleapis.com')
+    return {
+      status: 200,
+      headers: { ...cors, 'content-type': 'application/json' },
+      body: firestoreAnswer(postData ?? null, appUrl.host),
+    };
+  if (host === 'graphql.anilist.co') {
+    const response = await fetch(new URL('/graphql', appUrl), {
+      method,
+      headers: { 'content-type': 'application/json' },
+      ...(method === 'GET' || method === 'HEAD' ? {} : { body: postData ?? '' }),
+    });
+    return {
+      status: response.status,
+      headers: { ...cors, 'content-type': response.headers.get('content-type') ?? 'application/json' },
+      body: await response.text(),
+    };
+  }
+  return { status: 204, headers: cors, body: '' };
 }
 
 /**

@@ -1,0 +1,116 @@
+// @ts-check
+// The two ways the start-up benchmark can drive Chromium, with one shape: the static page's first
+// paint, a cold start (a fresh profile), and the warm and later starts (the second and third in a
+// profile that has run the app once).
+//
+// - `playwright` (the default): Playwright's page, as the end-to-end tests and the start-up size
+//   check use it.
+// - `bare` (BENCH_CLIENT=bare): the DevTools protocol over a pipe, with nothing of the client in
+//   the page (see bareChromium.mjs). Playwright's Runtime domain makes V8 take a detailed stack
+//   trace of every error object a script makes, and React makes some as its module loads: placing
+//   them re-parses the main chunk on every start. It also runs scripts of its own in each page,
+//   the static one included. No phone does either.
+import { launchBare } from './bareChromium.mjs';
+import { bareOpenStart, bareStartContext, bareStaticFirstPaint } from './bareStart.mjs';
+import { staticFirstPaint } from './staticPaint.mjs';
+import { launchChromium, newStartContext, openHome, openStart } from '../../scripts/startupSize.mjs';
+
+/** How long the first run of a warm profile goes on after its first card's picture, and between starts. */
+const FIRST_RUN_MS = 2500;
+const SETTLE_MS = 300;
+const wait = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * @typedef {{ title: number, card: number, picture: number, beforeTitle: string[], beforeCard: string[] }} Start
+ * @typedef {{
+ *   staticFirstPaint: (url: string, throttle: number) => Promise<number>,
+ *   cold: (url: string, throttle: number) => Promise<Start>,
+ *   warm: (url: string, throttle: number) => Promise<{ warm: Start, later: Start }>,
+ *   close: () => Promise<void>,
+ * }} StartClient
+ */
+
+/*
+ * The warm and later starts: the profile first runs the app unthrottled until every tab built at
+ * start has its answers and the cache snapshot is written (it is written once changes have been
+ * quiet for a second, and when the page is hidden), closes it, and once it is gone (and the
+ * process has had a moment to settle) opens the app again (warm); then once more (later). A phone
+ * never starts the app while the last run is still being torn down in the same process, where
+ * that work would compete with the next start for the main thread. The second start is the first
+ * in which Chromium finds the scripts run before (and, in a browser, the first the service worker
+ * serves): it writes their compiled code then, and the later starts read it.
+ */
+
+/** @returns {Promise<StartClient>} */
+async function playwrightClient() {
+  const browser = await launchChromium();
+  /** Closes `page` and returns once it is gone. */
+  const closeFully = async (/** @type {import('@playwright/test').Page} */ page) => {
+    const closed = page.waitForEvent('close');
+    await page.close({ runBeforeUnload: true });
+    await closed;
+    await wait(SETTLE_MS);
+  };
+  return {
+    staticFirstPaint: (url, throttle) => staticFirstPaint(browser, url, throttle),
+    cold: (url, throttle) => openHome(browser, url, throttle),
+    async warm(url, throttle) {
+      const context = await newStartContext(browser, url);
+      try {
+        const first = await openStart(context, url, 0);
+        await wait(FIRST_RUN_MS);
+        await closeFully(first.page);
+        const { page: second, ...warm } = await openStart(context, url, throttle);
+        await wait(FIRST_RUN_MS);
+        await closeFully(second);
+        const { page: _third, ...later } = await openStart(context, url, throttle);
+        return { warm, later };
+      } finally {
+        await context.close();
+      }
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** @returns {Promise<StartClient>} */
+async function bareClient() {
+  const browser = await launchBare();
+  return {
+    staticFirstPaint: (url, throttle) => bareStaticFirstPaint(browser, url, throttle),
+    async cold(url, throttle) {
+      const context = await bareStartContext(browser, url);
+      try {
+        const { page: _page, ...start } = await bareOpenStart(context, url, throttle);
+        return start;
+      } finally {
+        await context.close();
+      }
+    },
+    async warm(url, throttle) {
+      const context = await bareStartContext(browser, url);
+      try {
+        const first = await bareOpenStart(context, url, 0);
+        await wait(FIRST_RUN_MS);
+        await first.page.close();
+        await wait(SETTLE_MS);
+        const { page: second, ...warm } = await bareOpenStart(context, url, throttle);
+        await wait(FIRST_RUN_MS);
+        await second.close();
+        await wait(SETTLE_MS);
+        const { page: _third, ...later } = await bareOpenStart(context, url, throttle);
+        return { warm, later };
+      } finally {
+        await context.close();
+      }
+    },
+    close: () => browser.close(),
+  };
+}
+
+/** The client BENCH_CLIENT names: "playwright" (the default) or "bare". */
+export function startClient(name = process.env.BENCH_CLIENT ?? 'playwright') {
+  if (name === 'playwright') return { name, launch: playwrightClient };
+  if (name === 'bare') return { name, launch: bareClient };
+  throw new Error(`BENCH_CLIENT must be "playwright" or "bare", not "${name}"`);
+}
