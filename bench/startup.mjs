@@ -6,8 +6,9 @@
 // GraphQL cache, files in the HTTP cache and the service worker's) and later (a third). Prints, as medians of the rounds' ratios to the static
 // page's first paint of the same round: the home title, the first Recent Episodes card and that
 // card's picture; and the kB (gzip) of JS and CSS requested before the home title and before
-// the first card. BENCH_ROUNDS=n sets the rounds (7); BENCH_CLIENT=bare drives Chromium without
-// Playwright in the page (bench/lib/startClients.mjs says why).
+// the first card. It does so twice: with Chromium driven by Playwright, then over a bare protocol
+// pipe with nothing of the client in the page (bench/lib/startClients.mjs says why the figures
+// differ). BENCH_ROUNDS=n sets the rounds (7); BENCH_CLIENT=playwright or bare runs one client.
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,7 @@ import { build } from 'vite';
 import { startServer } from '../dev/server.mjs';
 import { gz, kb, testStoreEnv } from '../scripts/startupSize.mjs';
 import { readFile } from 'node:fs/promises';
-import { startClient } from './lib/startClients.mjs';
+import { startClients } from './lib/startClients.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const THROTTLE = 4;
@@ -52,8 +53,9 @@ const median = (/** @type {number[]} */ values) =>
  * round's static page, and prints each build's figures.
  * @param {{ label: string, distDir: string, serve?: typeof startServer }[]} builds
  * @param {import('./lib/startClients.mjs').StartClient} client
+ * @param {string} clientName
  */
-async function measure(builds, client) {
+async function measure(builds, client, clientName) {
   const served = await Promise.all(
     builds.map(async (b) => ({ ...b, server: await (b.serve ?? startServer)({ distDir: b.distDir }) })),
   );
@@ -110,12 +112,12 @@ async function measure(builds, client) {
           `${kb(await size(f.beforeCard))} in ${f.beforeCard.length} files before the first card`,
       );
       console.log(
-        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, ${chosen.name} client, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
+        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, ${clientName} client, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
       );
       for (const kind of /** @type {const} */ (['cold', 'warm', 'later'])) {
         const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
           `${median(ratios[kind][what]).toFixed(1)}x (${ratios[kind][what].map((r) => r.toFixed(1)).join(' ')}), ` +
-          `${median(times[kind][what]).toFixed(0)} ms`;
+          `${median(times[kind][what]).toFixed(0)} ms, which is ${(median(times[kind][what]) / median(statics)).toFixed(1)}x the median static paint`;
         console.log(`  ${`${kind}:`.padEnd(6)} home title ${line('title')}`);
         console.log(`         first card ${line('card')}`);
         console.log(`         first card picture ${line('picture')}`);
@@ -135,23 +137,25 @@ const beforeServer = process.env.BENCH_BEFORE_SERVER
   : startServer;
 const demo = await buildMode('demo', {});
 const store = await buildMode('production', testStoreEnv);
-const chosen = startClient();
-const client = await chosen.launch();
-try {
-  for (const [label, distDir, before] of /** @type {const} */ ([
-    ['demo build', demo, process.env.BENCH_BEFORE_DEMO],
-    ['store build (test configuration)', store, process.env.BENCH_BEFORE_STORE],
-  ])) {
-    await measure(
-      before
-        ? [
-            { label: `${label}, earlier build ${before}`, distDir: before, serve: beforeServer },
-            { label, distDir },
-          ]
-        : [{ label, distDir }],
-      client,
-    );
+for (const { name, launch } of startClients()) {
+  const client = await launch();
+  try {
+    for (const [label, distDir, before] of /** @type {const} */ ([
+      ['demo build', demo, process.env.BENCH_BEFORE_DEMO],
+      ['store build (test configuration)', store, process.env.BENCH_BEFORE_STORE],
+    ])) {
+      await measure(
+        before
+          ? [
+              { label: `${label}, earlier build ${before}`, distDir: before, serve: beforeServer },
+              { label, distDir },
+            ]
+          : [{ label, distDir }],
+        client,
+        name,
+      );
+    }
+  } finally {
+    await client.close();
   }
-} finally {
-  await client.close();
 }

@@ -5,25 +5,24 @@
 // own scripts), and while that domain is on V8 takes a detailed stack trace of every error object
 // a script makes. React makes five such objects as its module loads, from inside the main
 // chunk's top level: placing those frames makes V8 parse the whole main chunk again, 100–150 ms
-// at 4x CPU throttle on every start, which no user's phone does. Playwright also pauses every
-// request of a context that has a route, and evaluates its own scripts in the page.
+// at 4x CPU throttle on every start. With the client attached, the second start also writes the
+// main chunk's compiled code to the code cache on the main thread (1.6 MB, about 100 ms at 4x),
+// which it does not do without one. Playwright also pauses every request of a context that has a
+// route, and evaluates scripts of its own in each page. No user's phone does any of this.
 //
-// So the start-up benchmark talks to Chromium over a pipe instead, with the same switches as
-// Playwright's launch, and asks the page only what it measures: no Runtime domain, no scripts of
-// its own but the marks, and only the requests to outside hosts paused (they are answered here).
+// This client talks to Chromium over a pipe instead, with the switches of Playwright's launch,
+// and asks the page only what it measures: no Runtime domain, no script of its own but the
+// marks, and only the requests to outside hosts paused (they are answered here).
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** Playwright's switches for a headless Chromium that does nothing of its own in the background. */
+/**
+ * The switches Playwright launches headless Chromium with (and those the start-up measures add),
+ * so that both clients measure the same browser; no window opens until a page is asked for.
+ */
 const SWITCHES = [
-  '--headless',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--no-first-run',
-  '--hide-scrollbars',
-  '--mute-audio',
   '--disable-field-trial-config',
   '--disable-background-networking',
   '--disable-background-timer-throttling',
@@ -36,17 +35,49 @@ const SWITCHES = [
   '--disable-default-apps',
   '--disable-dev-shm-usage',
   '--disable-extensions',
+  `--disable-features=${[
+    'AvoidUnnecessaryBeforeUnloadCheckSync',
+    'DestroyProfileOnBrowserClose',
+    'HttpsUpgrades',
+    'HttpsFirstBalancedModeAutoEnable',
+    'LensOverlay',
+    'MediaRouter',
+    'PaintHolding',
+    'SuppressFullscreenFromUnfocusedView',
+    'ThirdPartyStoragePartitioning',
+    'AvoidCorsURLLoaderRestartOnRedirect',
+    'OptimizationHints',
+    'NetworkTimeServiceQuerying',
+    'AimEnabled',
+    'PreconnectToSearch',
+  ].join(',')}`,
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies',
+  '--allow-pre-commit-input',
   '--disable-hang-monitor',
   '--disable-ipc-flooding-protection',
   '--disable-popup-blocking',
   '--disable-prompt-on-repost',
   '--disable-renderer-backgrounding',
+  '--disable-updater-scheduler',
   '--force-color-profile=srgb',
   '--metrics-recording-only',
+  '--optimization-guide-performance-class=8',
+  '--no-first-run',
   '--password-store=basic',
   '--use-mock-keychain',
   '--no-service-autorun',
   '--disable-search-engine-choice-screen',
+  '--enable-unsafe-swiftshader',
+  '--disable-stack-profiler',
+  '--disable-infobars',
+  '--disable-sync',
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-startup-window',
 ];
 
 /**

@@ -3,13 +3,10 @@
 // paint, a cold start (a fresh profile), and the warm and later starts (the second and third in a
 // profile that has run the app once).
 //
-// - `playwright` (the default): Playwright's page, as the end-to-end tests and the start-up size
-//   check use it.
-// - `bare` (BENCH_CLIENT=bare): the DevTools protocol over a pipe, with nothing of the client in
-//   the page (see bareChromium.mjs). Playwright's Runtime domain makes V8 take a detailed stack
-//   trace of every error object a script makes, and React makes some as its module loads: placing
-//   them re-parses the main chunk on every start. It also runs scripts of its own in each page,
-//   the static one included. No phone does either.
+// - `playwright`: Playwright's page, as the end-to-end tests and the start-up size check use it.
+// - `bare`: the DevTools protocol over a pipe, with nothing of the client in the page (see
+//   bareChromium.mjs for what Playwright's client costs the app's start, and the static page's
+//   less).
 import { launchBare } from './bareChromium.mjs';
 import { bareOpenStart, bareStartContext, bareStaticFirstPaint } from './bareStart.mjs';
 import { staticFirstPaint } from './staticPaint.mjs';
@@ -108,9 +105,14 @@ async function bareClient() {
   };
 }
 
-/** The client BENCH_CLIENT names: "playwright" (the default) or "bare". */
-export function startClient(name = process.env.BENCH_CLIENT ?? 'playwright') {
-  if (name === 'playwright') return { name, launch: playwrightClient };
-  if (name === 'bare') return { name, launch: bareClient };
-  throw new Error(`BENCH_CLIENT must be "playwright" or "bare", not "${name}"`);
+/** The clients BENCH_CLIENT names, "playwright" or "bare"; both, one after the other, when it is unset. */
+export function startClients(name = process.env.BENCH_CLIENT) {
+  const all = [
+    { name: 'playwright', launch: playwrightClient },
+    { name: 'bare', launch: bareClient },
+  ];
+  if (name === undefined || name === '') return all;
+  const chosen = all.filter((client) => client.name === name);
+  if (chosen.length === 0) throw new Error(`BENCH_CLIENT must be "playwright" or "bare", not "${name}"`);
+  return chosen;
 }
