@@ -179,22 +179,22 @@ export async function launchBare(executablePath = process.env.CHROMIUM_PATH ?? '
           });
           if (throttle) await on('Emulation.setCPUThrottlingRate', { rate: throttle });
           if (initScript) await on('Page.addScriptToEvaluateOnNewDocument', { source: `(${initScript})();` });
+          /** @param {Event} event */
+          const onPaused = (event) => {
+            if (!answerOutside || event.method !== 'Fetch.requestPaused' || event.sessionId !== sessionId) return;
+            const { requestId, request } = event.params;
+            answerOutside(request)
+              .then(({ status, headers, body }) =>
+                on('Fetch.fulfillRequest', {
+                  requestId,
+                  responseCode: status,
+                  responseHeaders: Object.entries(headers).map(([name, value]) => ({ name, value })),
+                  body: Buffer.from(body).toString('base64'),
+                }),
+              )
+              .catch(() => on('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => {}));
+          };
           if (answerOutside) {
-            /** @param {Event} event */
-            const onPaused = (event) => {
-              if (event.method !== 'Fetch.requestPaused' || event.sessionId !== sessionId) return;
-              const { requestId, request } = event.params;
-              answerOutside(request)
-                .then(({ status, headers, body }) =>
-                  on('Fetch.fulfillRequest', {
-                    requestId,
-                    responseCode: status,
-                    responseHeaders: Object.entries(headers).map(([name, value]) => ({ name, value })),
-                    body: Buffer.from(body).toString('base64'),
-                  }),
-                )
-                .catch(() => on('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => {}));
-            };
             listeners.add(onPaused);
             await on('Fetch.enable', { patterns: [{ urlPattern: 'https://*', requestStage: 'Request' }] });
           }
@@ -224,6 +224,7 @@ export async function launchBare(executablePath = process.env.CHROMIUM_PATH ?? '
               const gone = next('Target.targetDestroyed', (p) => p.targetId === targetId);
               await on('Page.close').catch(() => send('Target.closeTarget', { targetId }));
               await gone;
+              listeners.delete(onPaused);
             },
           };
         },

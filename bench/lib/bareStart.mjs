@@ -66,7 +66,6 @@ export async function bareStaticFirstPaint(browser, url, throttle) {
     return /** @type {number} */ (
       await page.waitFor(
         `performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? false`,
-        10,
       )
     );
   } finally {
