@@ -43,6 +43,18 @@ async function buildMode(mode, env) {
   return outDir;
 }
 
+/**
+ * The machine's CPU time so far (/proc/stat, in clock ticks): busy, and stolen by the host for
+ * other guests; undefined off Linux. On a shared virtual machine the stolen share says how much
+ * of a run's time went to waiting for a CPU.
+ */
+async function cpuTicks() {
+  const line = (await readFile('/proc/stat', 'utf8').catch(() => '')).split('\n')[0] ?? '';
+  const [user, nice, system, , , irq, softirq, steal] = line.split(/\s+/).slice(1).map(Number);
+  if (steal === undefined || Number.isNaN(steal)) return undefined;
+  return { busy: (user ?? 0) + (nice ?? 0) + (system ?? 0) + (irq ?? 0) + (softirq ?? 0), steal };
+}
+
 const median = (/** @type {number[]} */ values) =>
   /** @type {number} */ ([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]);
 
@@ -78,6 +90,7 @@ async function measure(builds, client, clientName) {
     }));
     /** @type {number[]} */
     const statics = [];
+    const ticksBefore = await cpuTicks();
     for (let round = 0; round < ROUNDS; round++) {
       const s = await client.staticFirstPaint(`${served[0]?.server.url}/bench-static.html`, THROTTLE);
       statics.push(s);
@@ -99,6 +112,12 @@ async function measure(builds, client, clientName) {
         }
       }
     }
+    const ticksAfter = await cpuTicks();
+    const stolen =
+      ticksBefore && ticksAfter
+        ? (ticksAfter.steal - ticksBefore.steal) /
+          (ticksAfter.busy - ticksBefore.busy + ticksAfter.steal - ticksBefore.steal || 1)
+        : undefined;
     for (const [i, { label, distDir }] of served.entries()) {
       const { ratios, times, files } = /** @type {(typeof results)[number]} */ (results[i]);
       const size = async (/** @type {string[]} */ paths) => {
@@ -112,7 +131,7 @@ async function measure(builds, client, clientName) {
           `${kb(await size(f.beforeCard))} in ${f.beforeCard.length} files before the first card`,
       );
       console.log(
-        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, ${clientName} client, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
+        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, ${clientName} client${stolen === undefined ? '' : `, ${(stolen * 100).toFixed(0)} % of the machine's CPU time taken by its host meanwhile`}, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
       );
       for (const kind of /** @type {const} */ (['cold', 'warm', 'later'])) {
         const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
