@@ -83,27 +83,37 @@ export async function openStart(context, url, cpuThrottle) {
   }
   await page.addInitScript(watchStart);
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const marks = /** @type {Window & { __start?: Record<string, number> }} */ (window).__start;
-      if (marks?.picture === undefined) return false;
-      const resources = performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }));
-      return { title: marks.title ?? 0, card: marks.card ?? 0, picture: marks.picture, resources };
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const marks =
-    /** @type {{ title: number, card: number, picture: number, resources: { path: string, at: number }[] }} */ (
-      await handle.jsonValue()
-    );
+  const handle = await page.waitForFunction(readStart, undefined, { polling: 'raf', timeout: 60_000 });
+  return { page, ...startFigures(/** @type {StartMarks} */ (await handle.jsonValue())) };
+}
+
+/**
+ * @typedef {{ title: number, card: number, picture: number, resources: { path: string, at: number }[] }} StartMarks
+ */
+
+/**
+ * In the page: the marks of `watchStart` and every request so far, once the first card's picture
+ * is on screen; false before.
+ */
+export function readStart() {
+  const marks = /** @type {Window & { __start?: Record<string, number> }} */ (window).__start;
+  if (marks?.picture === undefined) return false;
+  const resources = performance
+    .getEntriesByType('resource')
+    .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }));
+  return { title: marks.title ?? 0, card: marks.card ?? 0, picture: marks.picture, resources };
+}
+
+/**
+ * The times of a start and the scripts and style sheets it requested before the title and before
+ * the card.
+ * @param {StartMarks} marks
+ */
+export function startFigures(marks) {
   const before = (/** @type {number} */ ms) => [
     ...new Set(marks.resources.filter((r) => r.at <= ms && /\.(js|css)$/.test(r.path)).map((r) => r.path)),
   ];
   return {
-    page,
     title: marks.title,
     card: marks.card,
     picture: marks.picture,

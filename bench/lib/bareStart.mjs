@@ -1,20 +1,12 @@
 // @ts-check
 // The app's start and a static page's first paint, timed in Chromium driven over the bare
 // protocol (bareChromium.mjs): the marks are the same as the start-up size check's.
-import { outsideAnswer, watchStart } from '../../scripts/startupSize.mjs';
+import { outsideAnswer, readStart, startFigures, watchStart } from '../../scripts/startupSize.mjs';
+
+/** @typedef {import('../../scripts/startupSize.mjs').StartMarks} StartMarks */
 
 /** @typedef {Awaited<ReturnType<typeof import('./bareChromium.mjs').launchBare>>} Bare */
 /** @typedef {Awaited<ReturnType<Bare['newContext']>>} BareContext */
-
-/** The marks once the first card's picture is on screen, with the page's requests; false before. */
-const MARKS = `(() => {
-  const marks = window.__start;
-  if (marks?.picture === undefined) return false;
-  const resources = performance
-    .getEntriesByType('resource')
-    .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }));
-  return { title: marks.title ?? 0, card: marks.card ?? 0, picture: marks.picture, resources };
-})()`;
 
 /**
  * A fresh profile as a phone would open the app, its requests to outside hosts answered here.
@@ -34,21 +26,7 @@ export const bareStartContext = (browser, url) => browser.newContext((request) =
 export async function bareOpenStart(context, url, throttle) {
   const page = await context.newPage({ throttle, initScript: watchStart.toString() });
   await page.goto(url);
-  const marks =
-    /** @type {{ title: number, card: number, picture: number, resources: { path: string, at: number }[] }} */ (
-      await page.waitFor(MARKS)
-    );
-  const before = (/** @type {number} */ ms) => [
-    ...new Set(marks.resources.filter((r) => r.at <= ms && /\.(js|css)$/.test(r.path)).map((r) => r.path)),
-  ];
-  return {
-    page,
-    title: marks.title,
-    card: marks.card,
-    picture: marks.picture,
-    beforeTitle: before(marks.title),
-    beforeCard: before(marks.card),
-  };
+  return { page, ...startFigures(/** @type {StartMarks} */ (await page.waitFor(`(${readStart.toString()})()`))) };
 }
 
 /**

@@ -28,7 +28,7 @@ const wait = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(r
  */
 
 /*
- * The warm and later starts: the profile first runs the app unthrottled until every tab built at
+ * The warm and later starts (warmStarts): the profile first runs the app unthrottled until every tab built at
  * start has its answers and the cache snapshot is written (it is written once changes have been
  * quiet for a second, and when the page is hidden), closes it, and once it is gone (and the
  * process has had a moment to settle) opens the app again (warm); then once more (later). A phone
@@ -37,6 +37,25 @@ const wait = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(r
  * in which Chromium finds the scripts run before (and, in a browser, the first the service worker
  * serves): it writes their compiled code then, and the later starts read it.
  */
+
+/**
+ * The warm and later starts in one profile, given how a client opens the app (at a CPU slow-down
+ * rate, 0 for none) and closes a page once it is gone.
+ * @template P
+ * @param {(rate: number) => Promise<Start & { page: P }>} open
+ * @param {(page: P) => Promise<void>} close
+ * @param {number} throttle
+ */
+async function warmStarts(open, close, throttle) {
+  const first = await open(0);
+  await wait(FIRST_RUN_MS);
+  await close(first.page);
+  const { page: second, ...warm } = await open(throttle);
+  await wait(FIRST_RUN_MS);
+  await close(second);
+  const { page: _third, ...later } = await open(throttle);
+  return { warm, later };
+}
 
 /** @returns {Promise<StartClient>} */
 async function playwrightClient() {
@@ -54,14 +73,7 @@ async function playwrightClient() {
     async warm(url, throttle) {
       const context = await newStartContext(browser, url);
       try {
-        const first = await openStart(context, url, 0);
-        await wait(FIRST_RUN_MS);
-        await closeFully(first.page);
-        const { page: second, ...warm } = await openStart(context, url, throttle);
-        await wait(FIRST_RUN_MS);
-        await closeFully(second);
-        const { page: _third, ...later } = await openStart(context, url, throttle);
-        return { warm, later };
+        return await warmStarts((rate) => openStart(context, url, rate), closeFully, throttle);
       } finally {
         await context.close();
       }
@@ -87,16 +99,14 @@ async function bareClient() {
     async warm(url, throttle) {
       const context = await bareStartContext(browser, url);
       try {
-        const first = await bareOpenStart(context, url, 0);
-        await wait(FIRST_RUN_MS);
-        await first.page.close();
-        await wait(SETTLE_MS);
-        const { page: second, ...warm } = await bareOpenStart(context, url, throttle);
-        await wait(FIRST_RUN_MS);
-        await second.close();
-        await wait(SETTLE_MS);
-        const { page: _third, ...later } = await bareOpenStart(context, url, throttle);
-        return { warm, later };
+        return await warmStarts(
+          (rate) => bareOpenStart(context, url, rate),
+          async (page) => {
+            await page.close();
+            await wait(SETTLE_MS);
+          },
+          throttle,
+        );
       } finally {
         await context.close();
       }
