@@ -45,6 +45,10 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     environment: 'node',
     restoreMocks: true,
+    // The screen tests render whole screens and the fixture tests decode the whole local
+    // catalogue: on a shared machine whose host takes half its CPU time, Vitest's default 5 s
+    // lets them fail for no fault of their own.
+    testTimeout: 20_000,
     // Under Node's conditions @ionic/react's wrappers get @lit/react's server build, which never
     // hands an element its properties or event listeners (a segment's value, `onIonChange`): the
     // screens' tests take the browser build the app runs, through Vite.

@@ -28,26 +28,30 @@ const wait = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(r
  */
 
 /*
- * The warm and later starts (warmStarts): the profile first runs the app unthrottled until every tab built at
- * start has its answers and the cache snapshot is written (it is written once changes have been
- * quiet for a second, and when the page is hidden), closes it, and once it is gone (and the
- * process has had a moment to settle) opens the app again (warm); then once more (later). A phone
- * never starts the app while the last run is still being torn down in the same process, where
- * that work would compete with the next start for the main thread. The second start is the first
- * in which Chromium finds the scripts run before (and, in a browser, the first the service worker
- * serves): it writes their compiled code then, and the later starts read it.
+ * The warm and later starts (warmStarts): the profile first runs the app unthrottled until the
+ * service worker holds the build (the page is then controlled by it) and every tab built at start
+ * has its answers and the cache snapshot is written (it is written once changes have been quiet
+ * for a second, and when the page is hidden), closes it, and once it is gone (and the process has
+ * had a moment to settle) opens the app again (warm); then once more (later). On a phone the next
+ * start comes long after the worker has stored the build, and never while the last run is still
+ * being torn down in the same process: either would compete with the start for the CPU. The
+ * second start is the first the service worker serves.
  */
+
+/** The longest a first run waits for the service worker to hold the build. */
+const WORKER_MS = 30_000;
 
 /**
  * The warm and later starts in one profile, given how a client opens the app (at a CPU slow-down
- * rate, 0 for none) and closes a page once it is gone.
+ * rate, 0 for none), waits until a page is controlled by the service worker (or a while) and
+ * closes a page once it is gone.
  * @template P
- * @param {(rate: number) => Promise<Start & { page: P }>} open
- * @param {(page: P) => Promise<void>} close
+ * @param {{ open: (rate: number) => Promise<Start & { page: P }>, controlled: (page: P) => Promise<void>, close: (page: P) => Promise<void> }} client
  * @param {number} throttle
  */
-async function warmStarts(open, close, throttle) {
+async function warmStarts({ open, controlled, close }, throttle) {
   const first = await open(0);
+  await controlled(first.page);
   await wait(FIRST_RUN_MS);
   await close(first.page);
   const { page: second, ...warm } = await open(throttle);
@@ -73,7 +77,20 @@ async function playwrightClient() {
     async warm(url, throttle) {
       const context = await newStartContext(browser, url);
       try {
-        return await warmStarts((rate) => openStart(context, url, rate), closeFully, throttle);
+        return await warmStarts(
+          {
+            open: (rate) => openStart(context, url, rate),
+            controlled: (page) =>
+              page
+                .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: WORKER_MS })
+                .then(
+                  () => undefined,
+                  () => undefined,
+                ),
+            close: closeFully,
+          },
+          throttle,
+        );
       } finally {
         await context.close();
       }
@@ -100,10 +117,17 @@ async function bareClient() {
       const context = await bareStartContext(browser, url);
       try {
         return await warmStarts(
-          (rate) => bareOpenStart(context, url, rate),
-          async (page) => {
-            await page.close();
-            await wait(SETTLE_MS);
+          {
+            open: (rate) => bareOpenStart(context, url, rate),
+            controlled: (page) =>
+              page.waitFor('navigator.serviceWorker?.controller != null', 50, WORKER_MS).then(
+                () => undefined,
+                () => undefined,
+              ),
+            close: async (page) => {
+              await page.close();
+              await wait(SETTLE_MS);
+            },
           },
           throttle,
         );
