@@ -211,15 +211,23 @@ test.describe('video player', () => {
     page,
     services,
   }) => {
+    // Plays 6 s of the stream, then 32 s of the page's clock and a retry: on a loaded machine
+    // longer than one test's time.
+    test.slow();
     await services.scenario({ rewardedAds: 'noFill' });
     // Every rendition's segments from the fourth on (6 s and later), audio and video, answer 200
     // with a page that is not media: hls.js recovers once, then waits at 6 s with nothing to load.
     const notMedia = /\/media\/hls\/[^/]+\/([3-9]|\d\d+)\.m4s/;
+    // Held until playback nears 6 s, as a slow network would hold them: hls.js fetches ahead,
+    // and on a loaded machine it otherwise met the broken part while playback was still far from
+    // it. The stream now breaks where playback is, however fast the machine plays. One watch of
+    // the playback position serves every held request: one each would ask the page ten times as
+    // often, and on a loaded machine slow the very playback they wait for.
+    let nearBreak: Promise<void> | undefined;
+    const untilNearBreak = () =>
+      (nearBreak ??= expect.poll(() => currentTime(page), { timeout: 60_000, intervals: [100] }).toBeGreaterThan(4.5));
     await page.route(notMedia, async (route) => {
-      // Held until playback nears 6 s, as a slow network would hold them: hls.js fetches ahead,
-      // and on a loaded machine it otherwise met the broken part while playback was still far
-      // from it. The stream now breaks where playback is, however fast the machine plays.
-      await expect.poll(() => currentTime(page), { timeout: 60_000, intervals: [100] }).toBeGreaterThan(4.5);
+      await untilNearBreak();
       await route.fulfill({
         status: 200,
         contentType: 'video/iso.segment',
@@ -234,7 +242,7 @@ test.describe('video player', () => {
       await page.waitForTimeout(300);
       return before > 5.5 && (await currentTime(page)) === before;
     };
-    await expect.poll(standing, { timeout: 15_000 }).toBe(true);
+    await expect.poll(standing, { timeout: 30_000 }).toBe(true);
     const stopped = await currentTime(page);
     const error = area(page).getByRole('alert');
     // Standing still for less than the limit is waiting, as for a slow fragment.
