@@ -58,41 +58,33 @@ export default defineConfig(({ mode }) => ({
 }));
 
 /**
- * The web app manifest (linked from the built index.html) and the service worker, generated from
- * the build's own file list: it precaches the page, every chunk, style sheet and picture the
- * build ships, and answers every address of the app's routes with the page. It caches nothing at
- * run time: the REST API, AniList, the configuration documents, media and pictures go to the
- * network as without it (the app keeps its own caches, and media must stream). A new build waits
- * until every tab of the old one is closed, and is taken at the next start (clients are claimed
- * only by a first install: an update activates once no page of the old build is left). The app registers the
- * worker itself (src/app/offlineShell.ts), after the first card and never on Android or iOS.
+ * The web app manifest (linked from the built index.html) and the service worker
+ * (src/worker/sw.ts), built with the build's own file list written in: it precaches the page,
+ * every chunk, style sheet and picture the build ships, and answers every address of the app's
+ * routes with the page. It caches nothing at run time: the REST API, AniList, the configuration
+ * documents, media and pictures go to the network as without it (the app keeps its own caches, and
+ * media must stream). A new build waits until every tab of the old one is closed, and is taken at
+ * the next start (clients are claimed only by a first install: an update activates once no page of
+ * the old build is left). The app registers the worker itself (src/app/offlineShell.ts), after the
+ * first card and never on Android or iOS.
  */
 function offlineShell() {
   return VitePWA({
     injectRegister: false,
     registerType: 'prompt',
-    strategies: 'generateSW',
-    filename: 'sw.js',
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'sw.ts',
     manifestFilename: 'manifest.webmanifest',
     // The icons are in the file list already.
     includeManifestIcons: false,
     manifest: webManifest(pkg.description),
-    workbox: {
+    injectManifest: {
       globPatterns: ['**/*.{html,js,css,woff2,png,gif,svg}'],
       // The player's chunk (vidstack, hls.js) and DASH's are larger than Workbox's default limit.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       // Vite's file names carry a hash of their content: no cache-busting query is needed.
       dontCacheBustURLsMatching: /^assets\//,
-      navigateFallback: 'index.html',
-      // An address with a file name (a stream, a picture, a control endpoint's answer) is never
-      // answered with the page.
-      navigateFallbackDenylist: [/\/[^/]+\.[^/]+$/, /^\/__/],
-      runtimeCaching: [],
-      cleanupOutdatedCaches: true,
-      // The first visit's page is taken over once the build is held, so losing the connection
-      // later in that visit no longer keeps a screen's code from loading.
-      clientsClaim: true,
-      skipWaiting: false,
     },
   });
 }

@@ -19,6 +19,23 @@ async function firstCard(page: Page) {
   await expect(grid(page, 'recent').locator('[data-index="0"] .list-card')).toBeVisible();
 }
 
+/**
+ * Where the service worker took each script and style sheet of the build from, as they are
+ * answered from now on: Chromium's own account of the answer ("http-cache", "cache-storage",
+ * "network").
+ */
+async function scriptSources(cdp: CDPSession) {
+  const seen = { scripts: [] as { path: string; source: string }[], styles: [] as { path: string; source: string }[] };
+  cdp.on('Network.responseReceived', ({ response }) => {
+    const path = new URL(response.url).pathname;
+    if (!path.startsWith('/assets/') || !response.fromServiceWorker) return;
+    const list = path.endsWith('.js') ? seen.scripts : path.endsWith('.css') ? seen.styles : undefined;
+    list?.push({ path, source: response.serviceWorkerResponseSource ?? 'none' });
+  });
+  await cdp.send('Network.enable');
+  return seen;
+}
+
 /** The app's manifest as Chromium read it, and what Chromium says stands in the way of installing. */
 async function installability(cdp: CDPSession) {
   const manifest = await cdp.send('Page.getAppManifest');
@@ -48,12 +65,19 @@ test.describe('the installable app', () => {
     // The worker registers after the first card and is active once it holds the whole build.
     const script = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
     expect(script).toBe(`${services.url}/sw.js`);
-    // A new start is controlled by it.
+    // A new start is controlled by it. The worker answers the build's scripts from the browser's
+    // HTTP cache while it holds them (where Chromium keeps their compiled code), its style sheets
+    // from its own copy.
+    const cdp = await context.newCDPSession(page);
+    const sources = await scriptSources(cdp);
     await page.reload();
     await firstCard(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${services.url}/sw.js`);
+    expect(sources.scripts.length).toBeGreaterThan(3);
+    expect(new Set(sources.scripts.map(({ source }) => source))).toEqual(new Set(['http-cache']));
+    expect(sources.styles.length).toBeGreaterThan(0);
+    expect(new Set(sources.styles.map(({ source }) => source))).toEqual(new Set(['cache-storage']));
 
-    const cdp = await context.newCDPSession(page);
     const { manifest, installabilityErrors } = await installability(cdp);
     expect(manifest.url).toBe(`${services.url}/manifest.webmanifest`);
     expect(manifest.errors).toEqual([]);
@@ -86,11 +110,15 @@ test.describe('the installable app', () => {
     await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
     await context.setOffline(false);
 
-    // The build's files unreachable, the data services answering: home, a title and back, then
-    // search and the library, every screen's code from the worker.
+    // The build's files unreachable and the HTTP cache emptied, the data services answering: home,
+    // a title and back, then search and the library, every screen's code from the worker's copy.
     await services.scenario({ build: 'unreachable' });
+    await cdp.send('Network.clearBrowserCache');
+    sources.scripts.length = 0;
     await page.reload();
     await firstCard(page);
+    expect(sources.scripts.length).toBeGreaterThan(3);
+    expect(new Set(sources.scripts.map(({ source }) => source))).toEqual(new Set(['cache-storage']));
     await tapCard(page, 'recent', 0);
     await expect(visiblePage(page).locator('ion-segment-button', { hasText: 'Information' })).toBeVisible();
     // The player's code comes from the worker too. (Leaving a title while vidstack still builds
@@ -190,7 +218,7 @@ test.describe('a new build', () => {
 
       // The next build: another page, and a worker whose list says so.
       const worker = await readFile(`${distDir}/sw.js`, 'utf8');
-      const revised = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next-build"');
+      const revised = worker.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1next-build$2');
       expect(revised).not.toBe(worker);
       await writeFile(`${distDir}/sw.js`, revised);
       const html = await readFile(`${distDir}/index.html`, 'utf8');

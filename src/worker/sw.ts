@@ -1,0 +1,31 @@
+/// <reference lib="webworker" />
+import { clientsClaim } from 'workbox-core';
+import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precache } from 'workbox-precaching';
+import type { PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { answerScript, isBuildScript } from './scriptAnswer';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+// The build's own file list, written in by the build: the page, every chunk, style sheet and
+// picture it ships, fetched and held when the worker installs.
+precache(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// The first visit's page is taken over once the build is held, so losing the connection later in
+// that visit no longer keeps a screen's code from loading.
+clientsClaim();
+
+registerRoute(
+  ({ request }) => isBuildScript(request, self.location.origin),
+  ({ request }) =>
+    answerScript(request, {
+      httpCache: (r) => fetch(new Request(r, { cache: 'only-if-cached', mode: 'same-origin' })),
+      precache: (url) => matchPrecache(url),
+      network: (r) => fetch(r),
+    }),
+);
+// Every other file of the build from the worker's copy.
+addRoute();
+// Every address of the app's routes is answered with the page; an address with a file name (a
+// stream, a picture, a control endpoint's answer) never is.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[^/]+$/, /^\/__/] }));
