@@ -150,8 +150,6 @@ export async function launchBare(executablePath = process.env.CHROMIUM_PATH ?? '
   await send('Target.setDiscoverTargets', { discover: true });
 
   return {
-    /** The protocol itself, for what the helpers here leave out (tracing, say). */
-    protocol: { send, next, listen: (/** @type {(event: Event) => void} */ listener) => listeners.add(listener) },
     /**
      * A new browser context (a fresh profile in memory, as Playwright's contexts are), answering
      * the requests to outside hosts with `answerOutside`.

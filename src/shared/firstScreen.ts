@@ -18,13 +18,16 @@ export function firstScreenShown(): void {
 }
 
 let waited = false;
-let screenPassed: Promise<void> | undefined;
+let passedOnce: Promise<void> | undefined;
 
-/** Resolves once the first screen has been painted, or after `longestWaitMs` at most. */
+/**
+ * Resolves once the first screen has been painted, or `longestWaitMs` after the first caller
+ * asked at most. Every caller shares the one wait.
+ */
 export function afterFirstScreen(): Promise<void> {
-  return firstScreen.after(longestWaitMs).then(() => {
+  return (passedOnce ??= firstScreen.after(longestWaitMs).then(() => {
     waited = true;
-  });
+  }));
 }
 
 /**
@@ -36,8 +39,7 @@ export function useAfterFirstScreen(): boolean {
   useEffect(() => {
     if (passed) return;
     let live = true;
-    // One wait for every element of the first screen, not a timer each.
-    void (screenPassed ??= afterFirstScreen()).then(() => {
+    void afterFirstScreen().then(() => {
       if (live) setPassed(true);
     });
     return () => {
