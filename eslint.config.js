@@ -11,13 +11,12 @@ const hosts = { home: ['browse', 'ads'], title: ['player', 'ads'] };
 /**
  * The @ionic/react exports the app may use. @ionic/react is one module in the start-up chunk, so
  * every wrapper imported from it, by any file, lazy or not, brings its element's code into what
- * loads before the first screen. These are the ones already there and weighed against the budget:
- * the frame, page and toolbar parts, the light controls, and helpers with no element of their own.
+ * loads before the first screen. These are the ones the first screen draws itself (the frame, the
+ * page, the content area and the spinner), and helpers with no element of their own; the pushed
+ * screens' bars, buttons, labels, segments and ripples are defined by src/shared/ionic/.
  */
 const ionicReactAllowed = [
-  ...['IonApp', 'IonRouterOutlet', 'IonPage', 'IonContent', 'IonHeader', 'IonToolbar', 'IonTitle', 'IonButtons'],
-  ...['IonButton', 'IonItem', 'IonLabel', 'IonSpinner', 'IonRippleEffect'],
-  ...['IonSegment', 'IonSegmentButton'],
+  ...['IonApp', 'IonRouterOutlet', 'IonPage', 'IonContent', 'IonSpinner'],
   ...['setupIonicReact', 'NavContext', 'useIonRouter'],
   ...['useIonViewWillEnter', 'useIonViewDidEnter', 'useIonViewWillLeave', 'useIonViewDidLeave'],
 ];
@@ -40,6 +39,10 @@ const ionicCoreModules = [
   'src/shared/BackButton.tsx',
   'src/shared/refresherElements.ts',
   'src/shared/snackBarToast.ts',
+  'src/shared/ionic/bar.ts',
+  'src/shared/ionic/button.ts',
+  'src/shared/ionic/ripple.ts',
+  'src/shared/ionic/segment.ts',
 ];
 
 /** Ionic imports: only the allowed @ionic/react exports; @ionic/core only through its components. */

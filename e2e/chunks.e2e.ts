@@ -32,10 +32,10 @@ test.describe('a part of the app that cannot be loaded', () => {
     const failed = page.locator('.chunk-failed-screen');
     await expect(failed.getByRole('alert')).toContainText('could not be loaded');
     await expect(failed.getByRole('button', { name: 'Retry' })).toBeVisible();
-    const back = failed.locator('ion-header').getByRole('button', { name: 'Back' });
+    const back = failed.locator('header').getByRole('button', { name: 'Back' });
     await expect(back).toBeVisible();
     // The app bar sits above the message, at the top of the window.
-    const bar = await failed.locator('ion-header').boundingBox();
+    const bar = await failed.locator('header').boundingBox();
     const message = await failed.getByRole('alert').boundingBox();
     expect(bar!.y).toBe(0);
     expect(bar!.y + bar!.height).toBeLessThanOrEqual(message!.y);

@@ -1,13 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import '../shared/ionic/bar';
+import '../shared/ionic/button';
 import { BackButton } from '../shared/BackButton';
 
 /** An address the app has no screen for: says so, with the back arrow and a way to the home screen. */
@@ -15,21 +8,21 @@ export function NotFound() {
   const router = useIonRouter();
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
+      <ion-header className="ion-no-border">
+        <ion-toolbar>
+          <ion-buttons slot="start">
             <BackButton />
-          </IonButtons>
-          <IonTitle>Not found</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+          </ion-buttons>
+          <ion-title>Not found</ion-title>
+        </ion-toolbar>
+      </ion-header>
       <IonContent scrollY={false}>
         <div className="centered-view not-found" role="status">
           <p>There is nothing at this address.</p>
           {/* Back to the home screen as the bottom page, the way the back arrow goes from a page opened directly. */}
-          <IonButton fill="clear" onClick={() => router.push('/', 'back', 'pop')}>
+          <ion-button fill="clear" onClick={() => router.push('/', 'back', 'pop')}>
             Home
-          </IonButton>
+          </ion-button>
         </div>
       </IonContent>
     </IonPage>

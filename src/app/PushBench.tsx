@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import '../shared/ionic/button';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
@@ -23,12 +24,12 @@ export function PushBench() {
   return (
     <IonPage>
       <IonContent>
-        <IonButton data-testid="push-target" onClick={() => push(to)}>
+        <ion-button data-testid="push-target" onClick={() => push(to)}>
           Push {to}
-        </IonButton>
-        <IonButton data-testid="push-blank" onClick={() => push('/bench/blank')}>
+        </ion-button>
+        <ion-button data-testid="push-blank" onClick={() => push('/bench/blank')}>
           Push a blank page
-        </IonButton>
+        </ion-button>
       </IonContent>
     </IonPage>
   );

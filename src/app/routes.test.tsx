@@ -30,8 +30,8 @@ describe('routes', () => {
     expect(within(failed).getByText('Retry')).toBeTruthy();
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('part of the app not loaded'));
     // The app bar comes first, the back arrow at its start.
-    expect(failed.firstElementChild?.tagName).toBe('ION-HEADER');
-    const back = failed.querySelector('ion-header ion-buttons[slot="start"] ion-button')!;
+    expect(failed.firstElementChild?.tagName).toBe('HEADER');
+    const back = within(failed.firstElementChild as HTMLElement).getByRole('button', { name: 'Back' });
     expect(back.querySelector('svg')).toBeTruthy();
     fireEvent.click(back);
     await waitFor(() => expect(window.location.pathname).toBe('/'));

@@ -1,4 +1,5 @@
-import { IonHeader, IonPage, IonToolbar, useIonRouter, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, useIonRouter, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import '../shared/ionic/bar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { search as searchIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -62,8 +63,8 @@ export function AnimeSearch() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
+      <ion-header className="ion-no-border">
+        <ion-toolbar>
           <ion-input
             ref={field}
             className="search-field"
@@ -77,8 +78,8 @@ export function AnimeSearch() {
           >
             <Icon slot="start" icon={searchIcon} />
           </ion-input>
-        </IonToolbar>
-      </IonHeader>
+        </ion-toolbar>
+      </ion-header>
       <ListPane>
         <SearchBody answer={answer} />
       </ListPane>

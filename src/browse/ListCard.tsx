@@ -1,4 +1,5 @@
-import { IonRippleEffect, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner, useIonRouter } from '@ionic/react';
+import '../shared/ionic/ripple';
 import { warning } from 'ionicons/icons';
 import { useEffect, type Ref } from 'react';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
@@ -45,7 +46,7 @@ function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, first
         <span className="list-card-title">{title}</span>
         <span className={`list-card-subtitle lines-${subtitleLines}`}>{subtitle}</span>
       </span>
-      {withRipple ? <IonRippleEffect style={touchColor ? { color: touchColor } : undefined} /> : null}
+      {withRipple ? <ion-ripple-effect style={touchColor ? { color: touchColor } : undefined} /> : null}
     </button>
   );
 }

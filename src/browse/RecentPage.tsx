@@ -1,4 +1,3 @@
-import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { asText } from '../shared/asText';
@@ -92,13 +91,13 @@ export function RecentPage({ onFirstPage }: { readonly onFirstPage?: (() => void
     return (
       <div className="centered-view recent-error">
         <div>
-          <IonItem lines="none" className="recent-error-tile">
-            <IonLabel className="ion-text-center ion-text-wrap">
-              <h2>{title}</h2>
-              <p>{subtitle}</p>
-            </IonLabel>
-          </IonItem>
-          <IonButton onClick={reload}>Reload</IonButton>
+          <div className="recent-error-tile">
+            <h2>{title}</h2>
+            <p>{subtitle}</p>
+          </div>
+          <button type="button" className="filled-button" onClick={reload}>
+            Reload
+          </button>
         </div>
       </div>
     );

@@ -1,14 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import '../shared/ionic/bar';
+import '../shared/ionic/button';
 import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
@@ -97,22 +89,22 @@ export function LastList() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
+      <ion-header className="ion-no-border">
+        <ion-toolbar>
+          <ion-buttons slot="start">
             <BackButton />
-          </IonButtons>
-          <IonTitle className="ion-text-center library-title">Library</IonTitle>
-          <IonButtons slot="end">
-            <IonButton title="Export library" aria-label="Export library" onClick={transfer.exportLibrary}>
+          </ion-buttons>
+          <ion-title className="ion-text-center library-title">Library</ion-title>
+          <ion-buttons slot="end">
+            <ion-button title="Export library" aria-label="Export library" onClick={transfer.exportLibrary}>
               <Icon slot="icon-only" icon={downloadOutline} />
-            </IonButton>
-            <IonButton title="Import library" aria-label="Import library" onClick={transfer.importLibrary}>
+            </ion-button>
+            <ion-button title="Import library" aria-label="Import library" onClick={transfer.importLibrary}>
               <Icon slot="icon-only" icon={folderOpenOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
       <IonContent>
         {todos.length === 0 ? (
           <LibraryTutorial />

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import '../shared/ionic/button';
 import { trash } from 'ionicons/icons';
 import { Icon } from '../shared/Icon';
 import type { Todo } from '../shared/library/Todo';
@@ -22,7 +22,7 @@ export function Result({ entry, onOpen, onDelete }: Props) {
           <div className="library-card-episode">{cardLine(entry.epsodetitle)}</div>
           <div className="library-card-title">{cardLine(entry.title)}</div>
         </div>
-        <IonButton
+        <ion-button
           fill="clear"
           className="library-card-delete"
           aria-label="Delete"
@@ -32,7 +32,7 @@ export function Result({ entry, onOpen, onDelete }: Props) {
           }}
         >
           <Icon slot="icon-only" icon={trash} />
-        </IonButton>
+        </ion-button>
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import { Component, type ReactNode } from 'react';
 import { log } from '../platform/log';
@@ -46,9 +45,9 @@ export class ChunkBoundary extends Component<Props, State> {
     const message = (
       <div className="centered-view chunk-failed" role="alert">
         <p>This part of Velvora could not be loaded. Check the connection and try again.</p>
-        <IonButton fill="clear" onClick={this.retry}>
+        <button type="button" className="text-button" onClick={this.retry}>
           Retry
-        </IonButton>
+        </button>
       </div>
     );
     return this.props.screen ? <FailedScreen>{message}</FailedScreen> : message;
@@ -57,23 +56,21 @@ export class ChunkBoundary extends Component<Props, State> {
 
 /**
  * A pushed screen that could not be loaded: an app bar with the back arrow over the message.
- * Drawn with the home screen's parts only (the back-arrow element loads with the pushed screens,
- * which are what failed), and not an IonPage, for the reason PageSpinner gives: the screen's own
- * page must be the first to register once "Retry" has loaded it.
+ * Drawn with plain elements styled as the home screen's bar (the toolkit's bar and button elements
+ * load with the pushed screens, which are what failed), and not an IonPage, for the reason
+ * PageSpinner gives: the screen's own page must be the first to register once "Retry" has loaded it.
  */
 function FailedScreen({ children }: { readonly children: ReactNode }) {
   const goBack = useGoBack();
   return (
     <div className="chunk-failed-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={goBack}>
-              <Icon icon={arrowBackSharp} slot="icon-only" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <header className="home-header">
+        <div className="home-bar bar-with-back">
+          <button type="button" className="home-action" aria-label="Back" onClick={goBack}>
+            <Icon icon={arrowBackSharp} />
+          </button>
+        </div>
+      </header>
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import type { InputInputEventDetail, RefresherEventDetail } from '@ionic/react';
+import type { InputInputEventDetail, RefresherEventDetail, SegmentChangeEventDetail } from '@ionic/react';
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 
 // Ionic elements that lazily loaded screens render directly (defined there with @ionic/core's
@@ -16,6 +16,19 @@ declare module 'react' {
       }>;
       'ion-refresher-content': IonElement<object>;
       'ion-back-button': IonElement<{ defaultHref?: string }>;
+      'ion-button': IonElement<{ fill?: 'clear' | 'outline' | 'solid' | 'default'; disabled?: boolean }>;
+      'ion-header': IonElement<object>;
+      'ion-toolbar': IonElement<object>;
+      'ion-buttons': IonElement<object>;
+      'ion-title': IonElement<object>;
+      'ion-segment': IonElement<{
+        value?: string;
+        scrollable?: boolean;
+        onionChange?: (event: CustomEvent<SegmentChangeEventDetail>) => void;
+      }>;
+      'ion-segment-button': IonElement<{ value?: string }>;
+      'ion-label': IonElement<object>;
+      'ion-ripple-effect': IonElement<object>;
       'ion-input': IonElement<{
         value?: string;
         placeholder?: string;

@@ -1,4 +1,4 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import '../shared/ionic/segment';
 import { useState, type ReactNode } from 'react';
 import type { Info } from '../catalogue/records/information/Info';
 import { EpisodeList, NoEpisodes } from './EpisodeList';
@@ -53,18 +53,18 @@ export function Pages({ info, id, selectedEpisode, Ontap, onAdd, watchedShare }:
   };
   return (
     <>
-      <IonSegment
+      <ion-segment
         scrollable
         value={tab}
         className="title-tabs"
-        onIonChange={(event) => choose((event.detail.value as Tab | undefined) ?? 'Episodes')}
+        onionChange={(event) => choose((event.detail.value as Tab | undefined) ?? 'Episodes')}
       >
         {TABS.map((name) => (
-          <IonSegmentButton key={name} value={name}>
-            <IonLabel>{name}</IonLabel>
-          </IonSegmentButton>
+          <ion-segment-button key={name} value={name}>
+            <ion-label>{name}</ion-label>
+          </ion-segment-button>
         ))}
-      </IonSegment>
+      </ion-segment>
       <div className="tab-contents">
         {TABS.map((name) => (
           <div

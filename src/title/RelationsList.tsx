@@ -1,4 +1,5 @@
-import { IonRippleEffect, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import '../shared/ionic/ripple';
 import type { Info } from '../catalogue/records/information/Info';
 import type { Relations } from '../catalogue/records/information/Relations';
 import { titlePath } from '../shared/titlePath';
@@ -29,7 +30,7 @@ export function RelationsList({ info }: { readonly info: Info }) {
             <div className="relation-title">{relation.title?.userPreferred ?? ''}</div>
             <div className="relation-line">{relationLine(relation)}</div>
           </div>
-          <IonRippleEffect />
+          <ion-ripple-effect />
         </div>
       ))}
     </div>

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import '../shared/ionic/button';
 import { Suspense, useState, type ReactNode } from 'react';
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { PlaybackMemory } from '../player';
@@ -42,9 +42,9 @@ export function NotFoundView({ isDub, onReload }: { readonly isDub: boolean; rea
         <div>{isDub ? 'maybe episode not yet aired' : 'Try Later'}</div>
       </div>
       <img className="not-found-picture" src="/assets/sad.gif" alt="" />
-      <IonButton fill="clear" onClick={onReload}>
+      <ion-button fill="clear" onClick={onReload}>
         Reload
-      </IonButton>
+      </ion-button>
     </div>
   );
 }

@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import '../shared/ionic/bar';
+import '../shared/ionic/button';
 import { useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { BannerSlot } from '../ads/BannerSlot';
@@ -60,9 +62,9 @@ export function Streaming() {
           <div className="centered-view title-failure">
             <div>{gogoDetails.status === 'failed' ? 'something went wrong' : 'Failed to load anime'}</div>
             <div>Try again</div>
-            <IonButton fill="clear" onClick={reload}>
+            <ion-button fill="clear" onClick={reload}>
               Reload
-            </IonButton>
+            </ion-button>
           </div>
         </IonContent>
         {bannerSlot}
@@ -72,15 +74,15 @@ export function Streaming() {
 
   const episodes = gogoDetails.value.episodes ?? noEpisodes;
   const appBar = (
-    <IonToolbar>
-      <IonButtons slot="start">
+    <ion-toolbar>
+      <ion-buttons slot="start">
         <BackButton />
-      </IonButtons>
-      <IonTitle>{gogoDetails.value.title?.native ?? ''}</IonTitle>
-      <IonButtons slot="end">
+      </ion-buttons>
+      <ion-title>{gogoDetails.value.title?.native ?? ''}</ion-title>
+      <ion-buttons slot="end">
         <SubDubToggle isDub={choice.isDub} onToggle={flipDub} />
-      </IonButtons>
-    </IonToolbar>
+      </ion-buttons>
+    </ion-toolbar>
   );
   const player = episodes.length > 0 && (
     <PlayerHostContext.Provider value={playerHost}>
