@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHints.mjs';
+import { startPreload } from './scripts/startPreload.mjs';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.mjs';
 import { vidstackParts, vidstackTeardown } from './scripts/vidstackTeardown.mjs';
@@ -21,13 +22,17 @@ export default defineConfig(({ mode }) => ({
   // vidstack's slider previews are mended so that a player removed mid-playback throws nothing,
   // and the lazy parts every episode needs load with the player.
   // The chunks every start runs through (the main chunk and the first tab's grid) are compiled
-  // whole off the main thread as they load.
+  // whole off the main thread as they load; the first tab's and the catalogue client's chunks are
+  // linked from the page, so they load beside the main chunk.
   plugins: [
     react(),
     ioniconsPerIcon(),
     ionicTreeShaking(),
     compileHints({
       modules: ['/src/home/RecentTab.tsx', '/src/browse/VirtualGrid.tsx', '/@tanstack/virtual-core/dist/esm/index.js'],
+    }),
+    startPreload({
+      modules: ['/src/home/RecentTab.tsx', '/src/catalogue/AnimeServer.ts', '/src/catalogue/infoCache.ts'],
     }),
     vidstackTeardown(),
     vidstackParts(),

@@ -55,6 +55,7 @@ export function appServices(settings: Settings, active: Platform): Services {
         const { AnimeServer } = await import('../catalogue/AnimeServer');
         return (cache) => new AnimeServer(hosts, cache);
       },
+      { loadAtOnce: true },
     ),
     settings,
     showSnackBar,

@@ -11,12 +11,14 @@ import { once } from '../platform/deferred';
 export function deferredCatalogue(
   loadCache: () => Promise<InfoCache>,
   loadClient: () => Promise<(cache: InfoCache) => Catalogue>,
+  { loadAtOnce = false }: { readonly loadAtOnce?: boolean } = {},
 ): Catalogue {
   const cache = once(loadCache);
   const client = once(async () => {
     const [made, make] = await Promise.all([cache(), loadClient()]);
     return make(made);
   });
+  if (loadAtOnce) void client().catch(() => undefined);
   return {
     fetchInfo: async (id, provider) => (await client()).fetchInfo(id, provider),
     fetchZorowatch: async (episodeId, signal) => (await client()).fetchZorowatch(episodeId, signal),

@@ -1,6 +1,7 @@
 import { requestRecentFirstPage } from '../browse/recentFirstPage';
 import type { Catalogue } from '../catalogue/AnimeServer';
 import { startConfigurationRead } from '../gate/configurationRead';
+import { preloadFirstTab } from '../home/MainTab';
 import type { ConfigStore } from '../platform/configStore';
 
 /**
@@ -9,4 +10,5 @@ import type { ConfigStore } from '../platform/configStore';
  */
 export function startEarlyReads(store: ConfigStore, catalogue: () => Catalogue): void {
   startConfigurationRead(store, () => requestRecentFirstPage(catalogue()));
+  preloadFirstTab();
 }

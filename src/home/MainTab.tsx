@@ -2,7 +2,6 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
-import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { configGlobals } from '../shared/configGlobals';
 import { restoreCache } from '../shared/cacheRestore';
 import { firstScreenShown } from '../shared/firstScreen';
@@ -14,13 +13,16 @@ import { mountedTabs, tabs, type TabId } from './tabs';
 import { useTabViews } from './useTabViews';
 import './MainTab.css';
 
-// The tab bodies are chunks of their own, requested once the home screen's first frame (bar and
-// tab labels) is painted, so nothing of theirs is loaded or evaluated before it; meanwhile the
-// tab shows the spinner. The first tab's chunk leaves out the catalogue grids and their GraphQL
-// hooks, which its first page does not wait for. Each body shows its spinner while its code loads
-// and itself as soon as the code is there: under Suspense, React would reveal it only some
-// hundreds of milliseconds after the spinner, holding up the first card.
+// The tab bodies are chunks of their own. The first tab's chunk leaves out the catalogue grids and
+// their GraphQL hooks, which its first page does not wait for; the page links it for preloading,
+// and start-up runs it before home renders (`preloadFirstTab`), so that home's first frame shows
+// the tab itself, with its first page when that has arrived. Each body shows its spinner while
+// its code loads and itself as soon as the code is there: under Suspense, React would reveal it
+// only some hundreds of milliseconds after the spinner, holding up the first card.
 const RecentTab = retryingLazy(async () => (await import('./RecentTab')).RecentTab, <PageSpinner />);
+
+/** Runs the first tab's code ahead of home's first render. */
+export const preloadFirstTab = () => RecentTab.preload();
 const CatalogueTab = retryingLazy(async () => (await import('../browse/AniResult')).AniResult, <PageSpinner />);
 
 /** Runs `run` when the main thread is idle (within `timeoutMs` at the latest); returns a cancel function. */
@@ -34,8 +36,8 @@ function whenIdle(run: () => void, timeoutMs = 500): () => void {
 }
 
 /**
- * The home screen's state: the selected tab, the tabs built so far, whether the tab bodies are
- * wanted yet, the banner, and the cache expiry check run once, when the first page has painted. At
+ * The home screen's state: the selected tab, the tabs built so far, the banner, and the cache
+ * expiry check run once, when the first page has painted. At
  * first only the shown tab is built; once it has painted its first page its neighbours are built
  * in idle time (so a swipe shows them), and from then on a tab and its neighbours are built when
  * it is selected, and kept.
@@ -64,23 +66,13 @@ function useMainTab() {
   }, []);
   // The cache's expiry check (and the file system's code) waits for the first page too.
   useEffect(() => (firstPageShown ? void infoCache.dl() : undefined), [firstPageShown, infoCache]);
-  const [bodiesWanted, setBodiesWanted] = useState(false);
-  useEffect(
-    () =>
-      afterFirstPaint(() => {
-        // The first tab's code is asked for at once, not after the render that wants it.
-        RecentTab.preload();
-        setBodiesWanted(true);
-      }),
-    [],
-  );
   const banner = useBanner(() => configGlobals.get().bannerAdUnitId);
 
   const select = (id: TabId) => {
     setSelected(id);
     build(() => id);
   };
-  return { selected, select, mounted, bodiesWanted, onFirstPage, banner };
+  return { selected, select, mounted, onFirstPage, banner };
 }
 
 /** The top bar's buttons: each pushes its screen over home. */
@@ -97,7 +89,7 @@ const actions = [
  */
 export function MainTab() {
   const router = useIonRouter();
-  const { selected, select, mounted, bodiesWanted, onFirstPage, banner } = useMainTab();
+  const { selected, select, mounted, onFirstPage, banner } = useMainTab();
   const { tabBar, views, onTabKey } = useTabViews(selected, select);
 
   return (
@@ -147,9 +139,7 @@ export function MainTab() {
               aria-labelledby={`home-tab-button-${tab.id}`}
               className="home-view"
             >
-              {!mounted.has(tab.id) ? null : !bodiesWanted ? (
-                <PageSpinner />
-              ) : tab.id === 'recent' ? (
+              {!mounted.has(tab.id) ? null : tab.id === 'recent' ? (
                 <RecentTab onFirstPage={onFirstPage} />
               ) : (
                 <CatalogueTab kind={tab.id} />
