@@ -34,7 +34,7 @@ export function MyApp({ client, services }: Props) {
 /**
  * The services of the running app: one catalogue client over the title-info disk cache, reading
  * the REST hosts from the configuration globals at every call (the gate sets them after start-up).
- * The client's code loads with the first screen that asks for something.
+ * The client's code loads at once, beside the first screen's.
  */
 export function appServices(settings: Settings, active: Platform): Services {
   const hosts: HostSource = {

@@ -3,10 +3,12 @@ import type { InfoCache } from '../catalogue/infoCache';
 import { once } from '../platform/deferred';
 
 /**
- * A catalogue client whose code (the client, its JSON readers and records) loads on the first call
- * that needs it, so none of it loads before the home screen shows. The title-info cache loads on
- * its own: the home screen's expiry check needs only the cache. The client's code and the cache's
- * are fetched side by side, not one after the other.
+ * A catalogue client whose code (the client, its JSON readers and records) is a chunk of its own:
+ * it loads on the first call that needs it, or with `loadAtOnce` as soon as the client is made
+ * (start-up asks for the first page the moment the configuration names the hosts, and that request
+ * should not wait for code). A load that fails is tried again by the next call. The title-info
+ * cache loads on its own: the home screen's expiry check needs only the cache. The client's code
+ * and the cache's are fetched side by side, not one after the other.
  */
 export function deferredCatalogue(
   loadCache: () => Promise<InfoCache>,
