@@ -23,6 +23,7 @@ const RecentTab = retryingLazy(async () => (await import('./RecentTab')).RecentT
 
 /** Runs the first tab's code ahead of home's first render. */
 export const preloadFirstTab = () => RecentTab.preload();
+
 const CatalogueTab = retryingLazy(async () => (await import('../browse/AniResult')).AniResult, <PageSpinner />);
 
 /** Runs `run` when the main thread is idle (within `timeoutMs` at the latest); returns a cancel function. */
@@ -37,10 +38,9 @@ function whenIdle(run: () => void, timeoutMs = 500): () => void {
 
 /**
  * The home screen's state: the selected tab, the tabs built so far, the banner, and the cache
- * expiry check run once, when the first page has painted. At
- * first only the shown tab is built; once it has painted its first page its neighbours are built
- * in idle time (so a swipe shows them), and from then on a tab and its neighbours are built when
- * it is selected, and kept.
+ * expiry check run once, when the first page has painted. At first only the shown tab is built;
+ * once it has painted its first page its neighbours are built in idle time (so a swipe shows
+ * them), and from then on a tab and its neighbours are built when it is selected, and kept.
  */
 function useMainTab() {
   const { infoCache } = useCatalogue();
