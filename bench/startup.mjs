@@ -1,14 +1,15 @@
 // @ts-check
 // `npm run bench startup`: what a user waits for at start, in Debian's Chromium at 4x CPU
 // throttle on the local services, for the demo build and for the store build with its test
-// configuration. Each round opens a static page of the same server, then the app cold (a fresh
-// browser profile), warm (a second start in a profile that has run the app once: persisted
-// GraphQL cache, files in the HTTP cache and the service worker's) and later (a third). Prints, as medians of the rounds' ratios to the static
-// page's first paint of the same round: the home title, the first Recent Episodes card and that
-// card's picture; and the kB (gzip) of JS and CSS requested before the home title and before
-// the first card. It does so twice: with Chromium driven by Playwright, then over a bare protocol
-// pipe with nothing of the client in the page (bench/lib/startClients.mjs says why the figures
-// differ). BENCH_ROUNDS=n sets the rounds (7); BENCH_CLIENT=playwright or bare runs one client.
+// configuration. Each round opens a static page of the same server three times, then the app
+// cold (a fresh browser profile), warm (a second start in a profile that has run the app once:
+// persisted GraphQL cache, files in the HTTP cache and the service worker's) and later (a third).
+// Prints, as medians of the rounds' ratios to the static page's first paint of the same round
+// (the median of its three loads): the home title, the first Recent Episodes card and that card's
+// picture; and the kB (gzip) of JS and CSS requested before the home title and before the first
+// card. It does so twice: with Chromium driven by Playwright, then over a bare protocol pipe with
+// nothing of the client in the page (bench/lib/startClients.mjs says why the figures differ).
+// BENCH_ROUNDS=n sets the rounds (7); BENCH_CLIENT=playwright or bare runs one client.
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,7 @@ import { startClients } from './lib/startClients.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const THROTTLE = 4;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const STATIC_LOADS = 3;
 
 /**
  * @param {string} mode
@@ -92,7 +94,13 @@ async function measure(builds, client, clientName) {
     const statics = [];
     const ticksBefore = await cpuTicks();
     for (let round = 0; round < ROUNDS; round++) {
-      const s = await client.staticFirstPaint(`${served[0]?.server.url}/bench-static.html`, THROTTLE);
+      // The static page's paint varies by a third from one load to the next (76 to 164 ms in one
+      // run of eight): each round divides by the median of three loads.
+      /** @type {number[]} */
+      const loads = [];
+      for (let load = 0; load < STATIC_LOADS; load++)
+        loads.push(await client.staticFirstPaint(`${served[0]?.server.url}/bench-static.html`, THROTTLE));
+      const s = median(loads);
       statics.push(s);
       for (const [i, { server }] of served.entries()) {
         const result = /** @type {(typeof results)[number]} */ (results[i]);
@@ -131,7 +139,7 @@ async function measure(builds, client, clientName) {
           `${kb(await size(f.beforeCard))} in ${f.beforeCard.length} files before the first card`,
       );
       console.log(
-        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, ${clientName} client${stolen === undefined ? '' : `, ${(stolen * 100).toFixed(0)} % of the machine's CPU time taken by its host meanwhile`}, static page first paint ${median(statics).toFixed(0)} ms (median); ratios to it, median (each round's):`,
+        `  at ${THROTTLE}x CPU throttle, ${ROUNDS} rounds, ${clientName} client${stolen === undefined ? '' : `, ${(stolen * 100).toFixed(0)} % of the machine's CPU time taken by its host meanwhile`}, static page first paint ${median(statics).toFixed(0)} ms (median of the rounds' medians of ${STATIC_LOADS} loads); ratios to it, median (each round's):`,
       );
       for (const kind of /** @type {const} */ (['cold', 'warm', 'later'])) {
         const line = (/** @type {'title' | 'card' | 'picture'} */ what) =>
