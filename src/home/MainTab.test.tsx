@@ -6,6 +6,7 @@ import { renderScreen, settle } from '../app/testing/renderScreen';
 import { result } from '../browse/recentResult';
 import { decodeRecord } from '../catalogue/jsonRecord';
 import { Recent } from '../catalogue/records/recent/Recent';
+import { preloadFirstTab } from './MainTab';
 import { fakeCatalogue, type CatalogueCall } from '../catalogue/testing/fakeCatalogue';
 
 beforeEach(() => {
@@ -67,6 +68,25 @@ const tab = (label: string) => page().getByRole('tab', { name: label });
 const tabBodies = () => [...document.querySelectorAll('.home-view')].map((body) => body.childElementCount > 0);
 
 describe('home screen', () => {
+  it("with the first tab's code run ahead, home's first frame holds the tab itself, not a spinner in its place", async () => {
+    preloadFirstTab();
+    await import('./RecentTab');
+    await settle();
+    let firstBody: Element | null | undefined;
+    const watch = new MutationObserver(() => {
+      if (firstBody === undefined && document.querySelector('.home-title'))
+        firstBody = document.querySelector('#home-tab-recent')?.firstElementChild?.cloneNode(true) as Element | null;
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      renderScreen('/');
+      await waitFor(() => expect(firstBody).toBeDefined(), { timeout: 5000 });
+    } finally {
+      watch.disconnect();
+    }
+    expect(firstBody?.classList.contains('list-content')).toBe(true);
+  });
+
   it('shows the four tabs; Recent is built first with its page 1 asked for once, and its neighbour', async () => {
     const { catalogue, graphql, dl } = await openHome();
     expect(
