@@ -149,6 +149,12 @@ async function measure(builds, client, clientName) {
         console.log(`         first card ${line('card')}`);
         console.log(`         first card picture ${line('picture')}`);
       }
+      // Warm against cold, round by round: each round's second start against its own first.
+      const gaps = times.warm.card.map((warm, round) => warm - /** @type {number} */ (times.cold.card[round]));
+      console.log(
+        `  warm first card minus cold, median of the rounds: ${median(gaps) > 0 ? '+' : ''}${median(gaps).toFixed(0)} ms ` +
+          `(${gaps.map((gap) => gap.toFixed(0)).join(' ')}); warm came no later in ${gaps.filter((gap) => gap <= 0).length} of ${gaps.length}`,
+      );
     }
   } finally {
     await Promise.all(served.map(({ server }) => server.close()));
