@@ -4,6 +4,15 @@
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
 
 /**
+ * Whether a chunk holds one of the modules whose paths end in `endings` (a module id's query, as in
+ * `?used`, does not count).
+ * @param {{ moduleIds: readonly string[] }} chunk
+ * @param {readonly string[]} endings
+ */
+export const holdsModule = (chunk, endings) =>
+  chunk.moduleIds.some((id) => endings.some((ending) => id.split('?')[0]?.endsWith(ending)));
+
+/**
  * Marks the chunks every start runs through (the entry chunk, and those holding `modules`) for
  * eager compilation. V8 otherwise compiles each function on the main thread the first time it is
  * called, which at start was about a quarter of the main thread's work before the first card; a
@@ -18,8 +27,7 @@ export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad';
  */
 export function compileHints({ modules }) {
   /** @param {{ isEntry: boolean, moduleIds: readonly string[] }} chunk */
-  const marked = (chunk) =>
-    chunk.isEntry || chunk.moduleIds.some((id) => modules.some((ending) => id.split('?')[0]?.endsWith(ending)));
+  const marked = (chunk) => chunk.isEntry || holdsModule(chunk, modules);
   return {
     name: 'velvora:compile-hints',
     apply: 'build',

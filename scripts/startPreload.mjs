@@ -1,4 +1,5 @@
 // @ts-check
+import { holdsModule } from './compileHints.mjs';
 
 /**
  * Links the chunks that hold `modules`, and the chunks those import, from the page: scripts as
@@ -34,10 +35,7 @@ export function startPreload({ modules }) {
         for (const chunk of chunks.values()) if (chunk.isEntry) collect(chunk.fileName, entry);
         /** @type {Set<string>} */
         const wanted = new Set();
-        for (const chunk of chunks.values()) {
-          const holds = chunk.moduleIds.some((id) => modules.some((ending) => id.split('?')[0]?.endsWith(ending)));
-          if (holds) collect(chunk.fileName, wanted);
-        }
+        for (const chunk of chunks.values()) if (holdsModule(chunk, modules)) collect(chunk.fileName, wanted);
         const scripts = [...wanted].filter((name) => !entry.has(name));
         const sheets = [
           ...new Set(scripts.flatMap((name) => [...(chunks.get(name)?.viteMetadata?.importedCss ?? [])])),
