@@ -8,7 +8,9 @@
 // (the median of its three loads): the home title, the first Recent Episodes card and that card's
 // picture; and the kB (gzip) of JS and CSS requested before the home title and before the first
 // card. It does so twice: with Chromium driven by Playwright, then over a bare protocol pipe with
-// nothing of the client in the page (bench/lib/startClients.mjs says why the figures differ).
+// nothing of the client in the page (bench/lib/startClients.mjs says why the figures differ). The
+// bare client's figures are the ones to hold against the start-up targets: Playwright's client
+// makes the page do work no phone does, and more of it on a second start than on the first.
 // BENCH_ROUNDS=n sets the rounds (7); BENCH_CLIENT=playwright or bare runs one client.
 import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
