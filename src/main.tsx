@@ -31,10 +31,7 @@ export async function main(): Promise<void> {
     // With reduced motion asked for, pages, sheets and snack bars change without sliding.
     setupToolkit: () => setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() }),
     choosePlatform,
-    startConfigurationRead: (active) => {
-      const { catalogue } = servicesOn(active);
-      startEarlyReads(active.configStore, () => catalogue);
-    },
+    startConfigurationRead: (active) => startEarlyReads(active.configStore, servicesOn(active).catalogue),
     showRoot(client, active) {
       prepareFrame();
       rootElement().render(<MyApp client={client} services={servicesOn(active)} />);

@@ -43,15 +43,15 @@ const WORKER_MS = 30_000;
 
 /**
  * The warm and later starts in one profile, given how a client opens the app (at a CPU slow-down
- * rate, 0 for none), waits until a page is controlled by the service worker (or a while) and
- * closes a page once it is gone.
+ * rate, 0 for none), waits until a page is controlled by the service worker (rejecting after a
+ * while: the first run then goes on all the same) and closes a page once it is gone.
  * @template P
  * @param {{ open: (rate: number) => Promise<Start & { page: P }>, controlled: (page: P) => Promise<void>, close: (page: P) => Promise<void> }} client
  * @param {number} throttle
  */
 async function warmStarts({ open, controlled, close }, throttle) {
   const first = await open(0);
-  await controlled(first.page);
+  await controlled(first.page).catch(() => undefined);
   await wait(FIRST_RUN_MS);
   await close(first.page);
   const { page: second, ...warm } = await open(throttle);
@@ -80,13 +80,11 @@ async function playwrightClient() {
         return await warmStarts(
           {
             open: (rate) => openStart(context, url, rate),
-            controlled: (page) =>
-              page
-                .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: WORKER_MS })
-                .then(
-                  () => undefined,
-                  () => undefined,
-                ),
+            controlled: async (page) => {
+              await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+                timeout: WORKER_MS,
+              });
+            },
             close: closeFully,
           },
           throttle,
@@ -119,11 +117,9 @@ async function bareClient() {
         return await warmStarts(
           {
             open: (rate) => bareOpenStart(context, url, rate),
-            controlled: (page) =>
-              page.waitFor('navigator.serviceWorker?.controller != null', 50, WORKER_MS).then(
-                () => undefined,
-                () => undefined,
-              ),
+            controlled: async (page) => {
+              await page.waitFor('navigator.serviceWorker?.controller != null', 50, WORKER_MS);
+            },
             close: async (page) => {
               await page.close();
               await wait(SETTLE_MS);

@@ -9,7 +9,7 @@ import type { ConfigStore } from '../platform/configStore';
  * names the hosts, the first tab's first page; and the first tab's code is run, so that home's
  * first render shows the tab rather than its spinner.
  */
-export function startEarlyReads(store: ConfigStore, catalogue: () => Catalogue): void {
-  startConfigurationRead(store, () => requestRecentFirstPage(catalogue()));
+export function startEarlyReads(store: ConfigStore, catalogue: Catalogue): void {
+  startConfigurationRead(store, () => requestRecentFirstPage(catalogue));
   preloadFirstTab();
 }

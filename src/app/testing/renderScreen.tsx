@@ -168,7 +168,7 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
       return { dismiss: async () => undefined };
     },
   };
-  if (options.launched) startEarlyReads(configStore, () => catalogue);
+  if (options.launched) startEarlyReads(configStore, catalogue);
   const { width, height } = options.size ?? { width: 412, height: 915 };
   resizeWindow(width, height);
   window.history.replaceState({}, '', path);
