@@ -1,13 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { appServices, MyApp, prepareFrame } from './app/MyApp';
 import { registerOfflineShell } from './app/offlineShell';
+import { createProcess } from './app/process';
 import { prefersReducedMotion } from './shared/reducedMotion';
-import { settings } from './shared/settings';
+import { readSettings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
 import { startEarlyReads } from './app/earlyReads';
-import { choosePlatform, platform, type Platform } from './platform';
+import { choosePlatform, type Platform } from './platform';
 import type { Services } from './shared/services';
 
 import '@ionic/react/css/core.css';
@@ -20,27 +21,31 @@ import '@ionic/react/css/palettes/dark.always.css';
 import './app/theme.css';
 import './app/StartupFailure.css';
 
-let root: Root | undefined;
-const rootElement = () => (root ??= createRoot(document.getElementById('root')!));
+const root = createRoot(document.getElementById('root')!);
 
 export async function main(): Promise<void> {
-  const checked = settings();
+  const checked = readSettings();
+  // The process and its services are made once, as soon as the platform has been chosen.
   let services: Services | undefined;
-  const servicesOn = (active: Platform) => (services ??= appServices(checked, active));
+  const servicesOn = (active: Platform) => (services ??= appServices(createProcess(active, checked)));
   await startUp(checked, {
     // With reduced motion asked for, pages, sheets and snack bars change without sliding.
     setupToolkit: () => setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() }),
     choosePlatform,
-    startConfigurationRead: (active) => startEarlyReads(active.configStore, servicesOn(active).catalogue),
+    cacheRestore: (active) => servicesOn(active).process.cacheRestore,
+    startConfigurationRead: (active) => {
+      const { process, catalogue } = servicesOn(active);
+      startEarlyReads(process, catalogue);
+    },
     showRoot(client, active) {
       prepareFrame();
-      rootElement().render(<MyApp client={client} services={servicesOn(active)} />);
+      root.render(<MyApp client={client} services={servicesOn(active)} />);
     },
   });
-  void registerOfflineShell(platform().os);
+  if (services) void registerOfflineShell(services.process.platform.os, services.process.firstCard);
 }
 
 main().catch((error: unknown) => {
   console.error(error);
-  rootElement().render(<StartupFailure error={error} />);
+  root.render(<StartupFailure error={error} />);
 });

@@ -1,11 +1,11 @@
 import { useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../platform';
 import type { AdOrientation } from '../platform/adsSdk';
 import { BannerFlow, orientationOf, type BannerState } from './bannerFlow';
 import { watchMediaChanges } from './mediaChanges';
 import { ScreenPresence } from './screenPresence';
 import './BannerSlot.css';
+import { usePlatform } from '../shared/services';
 
 const windowOrientation = (): AdOrientation => orientationOf(window.innerWidth, window.innerHeight);
 
@@ -36,12 +36,13 @@ export function useBanner(adUnitId: () => string): Banner {
   }));
   const [flow, setFlow] = useState<BannerFlow>();
   const [presence] = useState(() => new ScreenPresence());
+  const platform = usePlatform();
   // Shown once the page has come in, covered once it has gone: a swipe back that is given up
   // half way fires neither, and the page on top keeps its banner.
   useIonViewDidEnter(() => presence.page(true));
   useIonViewDidLeave(() => presence.page(false));
   useEffect(() => {
-    const sdk = platform().ads;
+    const sdk = platform.ads;
     const screen = sdk.createBannerScreen();
     presence.connect(screen);
     const created = new BannerFlow(
@@ -63,7 +64,7 @@ export function useBanner(adUnitId: () => string): Banner {
       presence.connect(undefined);
       void created.dispose().finally(() => screen.dispose());
     };
-  }, [presence]);
+  }, [presence, platform]);
   const ad = state._bannerAd;
   return { state, flow, presence, height: state._bannerLoaded && ad ? ad.size.height : 0 };
 }

@@ -4,7 +4,9 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeAdsSdk } from '../platform/native/nativeAdsSdk';
 import { admobStandIn, type AdmobStandIn, type NativeOs } from '../platform/testing/admobStandIn';
-import { installFakePlatform } from '../platform/testing/fakePlatform';
+import { fakePlatform } from '../platform/testing/fakePlatform';
+import type { Platform } from '../platform';
+import { WithServices } from '../app/testing/renderScreen';
 import { BannerSlot, useBanner } from './BannerSlot';
 
 // The banner flows of the home and title screens, through their hook and slot, over the native
@@ -23,6 +25,7 @@ function BannerScreen({ unit }: { readonly unit: string }) {
 }
 
 let standIn: AdmobStandIn;
+let platform: Platform;
 let pages: Map<string, Lifecycle>;
 let screens: Map<string, ReturnType<typeof render>>;
 
@@ -45,9 +48,11 @@ async function push(unit: string | undefined, under?: string) {
     screens.set(
       unit,
       render(
-        <IonLifeCycleContext.Provider value={lifecycle}>
-          <BannerScreen unit={unit} />
-        </IonLifeCycleContext.Provider>,
+        <WithServices platform={platform}>
+          <IonLifeCycleContext.Provider value={lifecycle}>
+            <BannerScreen unit={unit} />
+          </IonLifeCycleContext.Provider>
+        </WithServices>,
       ),
     );
     await settle();
@@ -81,7 +86,8 @@ function slotHeight(unit: string): number {
 function start(os: NativeOs) {
   standIn = admobStandIn(os);
   // Start-up starts the SDK and goes on without waiting for it.
-  void installFakePlatform({ os, ads: createNativeAdsSdk(standIn.plugin) }).ads.initialise();
+  platform = fakePlatform({ os, ads: createNativeAdsSdk(standIn.plugin) });
+  void platform.ads.initialise();
   pages = new Map();
   screens = new Map();
   setWindow(390, 844);
@@ -230,7 +236,8 @@ describe('plugin quirks the adapter has to live with', () => {
     let started!: () => void;
     const initialize = standIn.plugin.initialize;
     standIn.plugin.initialize = () => new Promise<void>((resolve) => (started = () => void initialize().then(resolve)));
-    void installFakePlatform({ os: 'android', ads: createNativeAdsSdk(standIn.plugin) }).ads.initialise();
+    platform = fakePlatform({ os: 'android', ads: createNativeAdsSdk(standIn.plugin) });
+    void platform.ads.initialise();
     standIn.failListener('bannerAdLoaded');
     await push('home');
     expect(standIn.calls).toEqual([]);

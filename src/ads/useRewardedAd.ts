@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { platform } from '../platform';
 import { log } from '../platform/log';
-import { appCover } from '../shared/appCover';
+import { useAppProcess } from '../shared/services';
 import { RewardedFlow } from './rewardedFlow';
 
 /**
@@ -15,9 +14,10 @@ export function useRewardedAd(adUnitId: () => string, selectEpisode: (index: num
     latest.current = { adUnitId, selectEpisode };
   });
   const flow = useRef<RewardedFlow | undefined>(undefined);
+  const { platform, appCover } = useAppProcess();
   useEffect(() => {
     const created = new RewardedFlow({
-      sdk: platform().ads,
+      sdk: platform.ads,
       adUnitId: () => latest.current.adUnitId(),
       selectEpisode: (index) => latest.current.selectEpisode(index),
       cover: appCover.cover,
@@ -28,7 +28,7 @@ export function useRewardedAd(adUnitId: () => string, selectEpisode: (index: num
       created.dispose();
       if (flow.current === created) flow.current = undefined;
     };
-  }, []);
+  }, [platform, appCover]);
   return useCallback((index: number) => {
     const current = flow.current;
     if (current) current._showRewardedAd(index);

@@ -4,11 +4,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { ApiChacker } from '../gate/ApiChacker';
 import type { Holder } from '../shared/holder';
 import type { HostSource } from '../catalogue/AnimeServer';
-import type { Platform } from '../platform';
-import { configGlobals } from '../shared/configGlobals';
+import type { AppProcess } from '../shared/appProcess';
 import { ServicesProvider, type Services } from '../shared/services';
-import type { Settings } from '../shared/settings';
-import { showSnackBar } from '../shared/snackBar';
+import { snackBarsAfter } from '../shared/snackBar';
 import { deferredCatalogue } from './deferredCatalogue';
 import { appRoutes, preloadPushedScreens } from './routes';
 import { applyTheme } from './theme';
@@ -21,7 +19,8 @@ interface Props {
 /** The application frame: title, theme, the GraphQL client and the services for every screen, and the gate. */
 export function MyApp({ client, services }: Props) {
   const current = useSyncExternalStore(client.subscribe, client.get);
-  useEffect(preloadPushedScreens, []);
+  const { firstScreen } = services.process;
+  useEffect(() => preloadPushedScreens(firstScreen), [firstScreen]);
   return (
     <ApolloProvider client={current}>
       <ServicesProvider services={services}>
@@ -32,11 +31,12 @@ export function MyApp({ client, services }: Props) {
 }
 
 /**
- * The services of the running app: one catalogue client over the title-info disk cache, reading
- * the REST hosts from the configuration globals at every call (the gate sets them after start-up).
- * The client's code loads at once, beside the first screen's.
+ * The services of the running app: the process, one catalogue client over the title-info disk
+ * cache, reading the REST hosts from the configuration globals at every call (the gate sets them
+ * after start-up), and the snack bars. The client's code loads at once, beside the first screen's.
  */
-export function appServices(settings: Settings, active: Platform): Services {
+export function appServices(process: AppProcess): Services {
+  const { configGlobals, platform: active } = process;
   const hosts: HostSource = {
     get apiHost() {
       return configGlobals.get().apiHost;
@@ -49,6 +49,7 @@ export function appServices(settings: Settings, active: Platform): Services {
     },
   };
   return {
+    process,
     catalogue: deferredCatalogue(
       async () => (await import('../catalogue/infoCache')).infoCache(active.tempDirectory, active.clock),
       async () => {
@@ -57,8 +58,7 @@ export function appServices(settings: Settings, active: Platform): Services {
       },
       { loadAtOnce: true },
     ),
-    settings,
-    showSnackBar,
+    showSnackBar: snackBarsAfter(process.firstScreen),
   };
 }
 

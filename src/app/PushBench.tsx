@@ -3,7 +3,7 @@ import '../shared/ionic/button';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
-import { firstScreenShown } from '../shared/firstScreen';
+import { useAppProcess } from '../shared/services';
 
 /**
  * Demo builds only: a page that pushes `?to=` or a blank page, for the push benchmark. Each
@@ -16,7 +16,8 @@ export function PushBench() {
   // With ?first=1 this page stands for the home screen: once it is painted, the pushed screens'
   // code is fetched at idle, as it is after home.
   const first = query.get('first') === '1';
-  useEffect(() => (first ? afterFirstPaint(firstScreenShown) : undefined), [first]);
+  const { firstScreen } = useAppProcess();
+  useEffect(() => (first ? afterFirstPaint(firstScreen.shown) : undefined), [first, firstScreen]);
   const push = (path: string) => {
     (window as { __pushedAt?: number }).__pushedAt = performance.now();
     router.push(path, 'forward', 'push');

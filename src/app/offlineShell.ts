@@ -1,6 +1,6 @@
 import type { Platform } from '../platform';
 import { log } from '../platform/log';
-import { afterFirstCard } from '../shared/firstCard';
+import type { FirstCard } from '../shared/firstCard';
 
 /** What registering needs of `navigator.serviceWorker`. */
 export interface WorkerContainer {
@@ -36,10 +36,10 @@ export async function offlineShell({ os, container, startOver }: OfflineShellOpt
 }
 
 /** `offlineShell` in the running app. */
-export function registerOfflineShell(os: Platform['os']): Promise<void> {
+export function registerOfflineShell(os: Platform['os'], firstCard: Pick<FirstCard, 'after'>): Promise<void> {
   return offlineShell({
     os,
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    startOver: () => afterFirstCard(longestStartMs),
+    startOver: () => firstCard.after(longestStartMs),
   });
 }

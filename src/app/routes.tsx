@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { MainTab } from '../home/MainTab';
-import { afterFirstScreen } from '../shared/firstScreen';
+import type { FirstScreen } from '../shared/firstScreen';
 import { PageSpinner } from '../shared/PageSpinner';
 import { PageStorageProvider } from '../shared/pageStorage';
 import { retryingLazy } from '../shared/retryingLazy';
@@ -29,9 +29,9 @@ const pushed: readonly { path: string; screen: ComponentType & { preload(): void
  * Fetches the pushed screens' code once the first screen is up and the main thread is idle, so
  * that a push builds its page in the frame of the tap. Returns a cancel function.
  */
-export function preloadPushedScreens(): () => void {
+export function preloadPushedScreens(firstScreen: Pick<FirstScreen, 'after'>): () => void {
   let cancelled = false;
-  void afterFirstScreen().then(() => {
+  void firstScreen.after().then(() => {
     const run = () => {
       if (cancelled) return;
       // Not while offline: a fetch that fails then can leave a chunk that the screen shares with

@@ -5,7 +5,7 @@ import { fakePlatform } from '../platform/testing/fakePlatform';
 import { memoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
 import type { Holder } from '../shared/holder';
 import { readSettings } from '../shared/settings';
-import { restoreCache } from '../shared/cacheRestore';
+import { createCacheRestore } from '../shared/cacheRestore';
 import { fakeAppState } from '../platform/testing/fakeDevice';
 import { encodeSnapshot } from './cacheSnapshot';
 import { snapshotKey } from './persistedCache';
@@ -54,6 +54,9 @@ function recordingPlatform(order: string[], gates: { config?: Promise<void>; ads
   } satisfies Platform;
 }
 
+/** The process's restore, with a first screen that never comes: nothing restores until asked. */
+const cacheRestoreAsked = () => createCacheRestore({ after: () => new Promise<void>(() => {}) });
+
 describe('startUp', () => {
   it('runs the steps in order and shows the root without waiting for the ads SDK', async () => {
     const order: string[] = [];
@@ -63,6 +66,7 @@ describe('startUp', () => {
     const started = startUp(config, {
       setupToolkit: () => order.push('toolkit'),
       choosePlatform: async () => platform,
+      cacheRestore: cacheRestoreAsked,
       startConfigurationRead: () => order.push('read'),
       showRoot: () => order.push('root'),
     });
@@ -85,13 +89,15 @@ describe('startUp', () => {
       store.failing.add(operation);
       const platform = fakePlatform({ keyValue: store });
       let shown: Holder<ApolloClient> | undefined;
+      const cacheRestore = cacheRestoreAsked();
       await startUp(config, {
         setupToolkit: () => {},
         choosePlatform: async () => platform,
+        cacheRestore: () => cacheRestore,
         startConfigurationRead: () => {},
         showRoot: (client) => (shown = client),
       });
-      await restoreCache();
+      await cacheRestore.restore();
       expect(shown?.get().cache.extract()).toEqual({});
       expect(debug).toHaveBeenCalledWith(expect.stringMatching(line));
     },
@@ -103,9 +109,11 @@ describe('startUp', () => {
     const store = memoryKeyValueStore({ [snapshotKey]: text });
     const appState = fakeAppState();
     let shown: Holder<ApolloClient> | undefined;
+    const cacheRestore = cacheRestoreAsked();
     await startUp(config, {
       setupToolkit: () => {},
       choosePlatform: async () => fakePlatform({ keyValue: store, appState }),
+      cacheRestore: () => cacheRestore,
       startConfigurationRead: () => {},
       showRoot: (client) => (shown = client),
     });
@@ -115,7 +123,7 @@ describe('startUp', () => {
     appState.setActive(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([store.writes, store.entries.get(snapshotKey)]).toEqual([[], text]);
-    await restoreCache();
+    await cacheRestore.restore();
     expect(cache?.extract()).toMatchObject(entity);
   });
 });

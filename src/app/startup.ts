@@ -2,13 +2,15 @@ import type { ApolloClient } from '@apollo/client';
 import type { Platform, PlatformChoice } from '../platform';
 import { log } from '../platform/log';
 import { buildGraphqlClient } from './graphqlClient';
-import { deferCacheRestore } from '../shared/cacheRestore';
+import type { CacheRestore } from '../shared/cacheRestore';
 import type { Holder } from '../shared/holder';
 import type { Settings } from '../shared/settings';
 
 export interface StartupSteps {
   setupToolkit(): void;
   choosePlatform(choice: PlatformChoice): Promise<Platform>;
+  /** Where the persisted cache's restore is handed over to (the process's). */
+  cacheRestore(active: Platform): Pick<CacheRestore, 'defer'>;
   /**
    * Starts the configuration document's read, not awaited, as soon as the store is up: the gate
    * then renders with the read in flight instead of issuing it at its first render.
@@ -46,7 +48,7 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
   const { client, restore } = await buildGraphqlClient(config.anilistEndpoint, store, active.appState, {
     restoreLater: true,
   });
-  deferCacheRestore(restore);
+  steps.cacheRestore(active).defer(restore);
   // 6. The root.
   steps.showRoot(client, active);
 }

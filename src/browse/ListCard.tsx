@@ -3,9 +3,7 @@ import '../shared/ionic/ripple';
 import { warning } from 'ionicons/icons';
 import { useEffect, type Ref } from 'react';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
-import { bandId, useBandId } from '../shared/bandId';
-import { firstCardPending, firstCardShown } from '../shared/firstCard';
-import { useAfterFirstScreen } from '../shared/firstScreen';
+import { useAfterFirstScreen, useAppProcess, useBandId } from '../shared/services';
 import { Icon } from '../shared/Icon';
 import './ListCard.css';
 import { titlePath } from '../shared/titlePath';
@@ -25,7 +23,8 @@ interface CardProps {
 
 /** A grid cell for one title: the picture on the left, the title and a subtitle beside it. */
 function ListCard({ image, title, subtitle, subtitleLines = 1, touchColor, firstScreen = false, onOpen }: CardProps) {
-  useEffect(() => (firstCardPending() ? afterFirstPaint(firstCardShown) : undefined), []);
+  const { firstCard } = useAppProcess();
+  useEffect(() => (firstCard.pending() ? afterFirstPaint(firstCard.shown) : undefined), [firstCard]);
   // The touch ripple is an element of the toolkit's, built with its own shadow tree: the cards of
   // the first screen get theirs once that screen is painted, not before.
   const withRipple = useAfterFirstScreen();
@@ -67,6 +66,7 @@ function BlockedTile() {
  */
 export function CatalogueCell({ id, ...card }: Omit<CardProps, 'onOpen'> & { readonly id: string }) {
   const router = useIonRouter();
+  const { bandId } = useAppProcess();
   useBandId();
   if (bandId.has(id)) return <BlockedTile />;
   return <ListCard {...card} onOpen={() => router.push(titlePath(id), 'forward')} />;

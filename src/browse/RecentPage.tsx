@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { asText } from '../shared/asText';
-import { useCatalogue } from '../shared/services';
+import { useAppProcess, useCatalogue, useRecentResult } from '../shared/services';
 import { usePageStorage } from '../shared/pageStorage';
 import { errorTexts, recentSubtitle, recentTitle } from './cardText';
 import { fetchTrending } from './fetchTrending';
 import { firstScreenCells } from './firstPictures';
 import { CatalogueCell, GridSpinner } from './ListCard';
-import { result, useRecentResult } from './recentResult';
 import { VirtualGrid } from './VirtualGrid';
 import './RecentPage.css';
 
@@ -33,6 +32,8 @@ function failureTexts(error: unknown): ErrorView {
  */
 function useRecentPage(onFirstPage?: () => void) {
   const catalogue = useCatalogue();
+  const process = useAppProcess();
+  const { result } = process;
   const recent = useRecentResult();
   const [errorView, setErrorView] = useState<ErrorView>();
   const [firstDone, setFirstDone] = useState(() => result.get().entries.length > 0);
@@ -40,6 +41,7 @@ function useRecentPage(onFirstPage?: () => void) {
 
   const request = () =>
     fetchTrending(
+      process,
       catalogue,
       result.get().page,
       (body) => {
@@ -65,7 +67,7 @@ function useRecentPage(onFirstPage?: () => void) {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [result]);
 
   const latestOnFirstPage = useRef(onFirstPage);
   useEffect(() => {

@@ -4,7 +4,8 @@ import { AnimeServer } from '../catalogue/AnimeServer';
 import { infoCache } from '../catalogue/infoCache';
 import { fakeClock } from '../platform/testing/fakeClock';
 import { memoryTempDirectory } from '../platform/testing/memoryTempDirectory';
-import { result } from './recentResult';
+import { createRecentResult, type RecentResultStore } from '../shared/recentResult';
+import type { EarlyReads } from '../shared/appProcess';
 import { fetchTrending } from './fetchTrending';
 
 const body = (page: number, count: number, hasNextPage: boolean) =>
@@ -27,8 +28,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
+let result: RecentResultStore;
+let process: { early: EarlyReads; result: RecentResultStore };
 beforeEach(() => {
-  result.reset();
+  result = createRecentResult();
+  process = { early: { configuration: undefined, recentFirstPage: undefined }, result };
   server.requests.length = 0;
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -41,11 +45,11 @@ describe('fetchTrending', () => {
       reply(200, body(pageOf(request.url ?? ''), 2, pageOf(request.url ?? '') < 2))(request, response),
     );
     const onError = vi.fn();
-    await Promise.all([fetchTrending(catalogue, 1, onError), fetchTrending(catalogue, 1, onError)]);
+    await Promise.all([fetchTrending(process, catalogue, 1, onError), fetchTrending(process, catalogue, 1, onError)]);
     // A rebuilt screen asks for the page after what is held, never page 1 again.
-    await fetchTrending(catalogue, 1, onError);
-    await fetchTrending(catalogue, result.get().page, onError);
-    await fetchTrending(catalogue, result.get().page, onError);
+    await fetchTrending(process, catalogue, 1, onError);
+    await fetchTrending(process, catalogue, result.get().page, onError);
+    await fetchTrending(process, catalogue, result.get().page, onError);
     expect(server.requests.map(pageOf)).toEqual([1, 2]);
     expect(result.get().entries.map((e) => e.id)).toEqual(['1-0', '1-1', '2-0', '2-1']);
     expect(result.get()).toMatchObject({ page: 3, hasNext: false, loading: false });
@@ -55,7 +59,7 @@ describe('fetchTrending', () => {
   it("hands a failed answer's body to the screen and asks for the same page next", async () => {
     server.answer(reply(500, '{"error":"Internal Server Error","message":"later"}'));
     const onError = vi.fn();
-    await fetchTrending(catalogue, 1, onError);
+    await fetchTrending(process, catalogue, 1, onError);
     expect(onError).toHaveBeenCalledWith({ error: 'Internal Server Error', message: 'later' });
     expect(result.get()).toMatchObject({ page: 1, loading: false, entries: [] });
   });
@@ -66,7 +70,7 @@ describe('fetchTrending', () => {
   ])('changes nothing after %s', async (_case, handler) => {
     server.answer(handler);
     const onError = vi.fn();
-    await fetchTrending(catalogue, 1, onError);
+    await fetchTrending(process, catalogue, 1, onError);
     expect(onError).not.toHaveBeenCalled();
     expect(result.get()).toMatchObject({ page: 1, loading: false, hasNext: true, entries: [] });
   });

@@ -1,8 +1,8 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { JsonValue } from '../catalogue/json';
 import { log } from '../platform/log';
+import type { AppProcess } from '../shared/appProcess';
 import { takeEarlyAnswer } from './recentFirstPage';
-import { result } from './recentResult';
 import { jsonText } from './cardText';
 
 /**
@@ -14,14 +14,16 @@ import { jsonText } from './cardText';
  * there is one.
  */
 export async function fetchTrending(
+  process: Pick<AppProcess, 'early' | 'result'>,
   catalogue: Catalogue,
   page: number,
   onError: (body: JsonValue) => void,
   onFailure: (error: unknown) => void = () => undefined,
 ): Promise<void> {
+  const { result } = process;
   if (!result.begin(page)) return;
   try {
-    const answer = await (takeEarlyAnswer(page) ?? catalogue.fetchRecentEpisodes(page));
+    const answer = await (takeEarlyAnswer(process, page) ?? catalogue.fetchRecentEpisodes(page));
     if (answer.kind === 'ok') {
       // Reading the results of a page that came without them throws: nothing is appended.
       const entries = answer.recent.results;

@@ -1,21 +1,22 @@
 import type { Catalogue, RecentAnswer } from '../catalogue/AnimeServer';
+import type { AppProcess } from '../shared/appProcess';
 import { preloadFirstPictures } from './firstPictures';
-import { result } from './recentResult';
 
-let early: Promise<RecentAnswer> | undefined;
+type Held = Pick<AppProcess, 'early' | 'result'>;
 
 /**
  * Asks for recent-episodes page 1 ahead of the screen (start-up does, as soon as the
  * configuration has given the hosts), when nothing is held yet. The screen's first page fetch
  * takes this answer instead of sending the request again.
  */
-export function requestRecentFirstPage(catalogue: Catalogue): void {
+export function requestRecentFirstPage({ early, result }: Held, catalogue: Catalogue): void {
   const held = result.get();
-  if (early || held.entries.length > 0 || held.loading || held.page !== 1) return;
-  early = catalogue.fetchRecentEpisodes(1);
+  if (early.recentFirstPage || held.entries.length > 0 || held.loading || held.page !== 1) return;
+  const answer = catalogue.fetchRecentEpisodes(1);
+  early.recentFirstPage = answer;
   // The first cards' pictures are asked for as soon as the answer names them. Whoever takes the
   // answer handles its failure (and a page without results).
-  early
+  answer
     .then(
       (answer) => {
         if (answer.kind === 'ok') preloadFirstPictures(answer.recent.results.map((entry) => entry.image));
@@ -26,14 +27,9 @@ export function requestRecentFirstPage(catalogue: Catalogue): void {
 }
 
 /** The answer asked for ahead of `page`, once; undefined when there is none. */
-export function takeEarlyAnswer(page: number): Promise<RecentAnswer> | undefined {
-  if (page !== 1 || !early) return undefined;
-  const answer = early;
-  early = undefined;
+export function takeEarlyAnswer({ early }: Pick<AppProcess, 'early'>, page: number): Promise<RecentAnswer> | undefined {
+  const answer = early.recentFirstPage;
+  if (page !== 1 || !answer) return undefined;
+  early.recentFirstPage = undefined;
   return answer;
-}
-
-/** Forgets an answer no screen has taken (tests start each screen as a new process). */
-export function forgetEarlyAnswer(): void {
-  early = undefined;
 }

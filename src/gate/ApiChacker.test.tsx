@@ -4,8 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, settle } from '../app/testing/renderScreen';
 import type { ConfigDocument } from '../platform/configStore';
 import { existing, missing, type ConfigAnswer } from '../platform/testing/fakeConfigStore';
-import { bandId } from '../shared/bandId';
-import { configGlobals } from '../shared/configGlobals';
 import { INVALID_CONFIGURATION } from './useGate';
 
 beforeEach(() => {
@@ -28,11 +26,11 @@ describe('gate', () => {
   it('shows the bouncing dots while the document is on its way, then home once it arrives', async () => {
     let arrive: (document: ConfigDocument) => void = () => {};
     const read = new Promise<ConfigDocument>((resolve) => (arrive = resolve));
-    renderScreen('/', { documents: { 'appv2/1': read } });
+    const { process } = renderScreen('/', { documents: { 'appv2/1': read } });
     await settle();
     expect(screen.getByTestId('spinkit')).toBeTruthy();
     expect(home()).toBeNull();
-    expect(configGlobals.get()).toEqual(noGlobals);
+    expect(process.configGlobals.get()).toEqual(noGlobals);
 
     act(() => arrive(existing({ api: 'api.test' })));
     await waitFor(() => expect(home()).toBeTruthy());
@@ -51,23 +49,23 @@ describe('gate', () => {
     { name: 'a number in "api1"', answer: existing({ api: 'api.test', api1: 5 }), text: INVALID_CONFIGURATION },
     { name: 'no "api"', answer: existing({ api1: 'info.test' }), text: INVALID_CONFIGURATION },
   ])('$name shows "$text", stores nothing and never shows home', async ({ answer, text, className }) => {
-    renderScreen('/', { documents: { 'appv2/1': answer } });
+    const { process } = renderScreen('/', { documents: { 'appv2/1': answer } });
     await settle();
     const message = screen.getByRole('status');
     expect(message.textContent).toBe(text);
     if (className) expect(message.closest('ion-content')?.classList.contains(className)).toBe(true);
     expect(screen.queryByTestId('spinkit')).toBeNull();
     expect(home()).toBeNull();
-    expect(configGlobals.get()).toEqual(noGlobals);
+    expect(process.configGlobals.get()).toEqual(noGlobals);
   });
 
   it('a usable document writes the globals, with "api" standing in for a null "api1", and shows home', async () => {
-    const { configReads } = renderScreen('/', {
+    const { configReads, process } = renderScreen('/', {
       config: { api: 'api.test', api1: null, api2: 'watch.test', rewardid: 'reward-unit', bannerid: 'home-unit' },
     });
     await waitFor(() => expect(home()).toBeTruthy());
     expect(screen.getByText('Recent Episodes')).toBeTruthy();
-    expect(configGlobals.get()).toEqual({
+    expect(process.configGlobals.get()).toEqual({
       apiHost: 'api.test',
       infoApiHost: 'api.test',
       watchApiHost: 'watch.test',
@@ -80,8 +78,8 @@ describe('gate', () => {
   });
 
   it('reads the blocked ids into bandId alongside the configuration', async () => {
-    const { configReads } = renderScreen('/', { documents: { 'bandid/id': existing({ ids: ['21', 1535] }) } });
-    await waitFor(() => expect(bandId.get()).toEqual(['21', 1535]));
+    const { configReads, process } = renderScreen('/', { documents: { 'bandid/id': existing({ ids: ['21', 1535] }) } });
+    await waitFor(() => expect(process.bandId.get()).toEqual(['21', 1535]));
     expect(configReads).toContain('bandid/id');
   });
 });

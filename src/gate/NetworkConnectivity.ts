@@ -1,12 +1,10 @@
 import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
-import { platform } from '../platform';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity';
 import { log } from '../platform/log';
 import { ProbeNetworkError, type Probe } from '../platform/probe';
-import { settings } from '../shared/settings';
+import type { ConnectivityEvent, ConnectivityMonitor } from '../shared/appProcess';
 
-/** One connectivity event: the kind of connection, and whether the probe was answered over it. */
-export type ConnectivityEvent = Readonly<Partial<Record<ConnectionKind, boolean>>>;
+export type { ConnectivityEvent } from '../shared/appProcess';
 
 /** The event's text form for the log: `{wifi: true}`. */
 export function eventText(event: ConnectivityEvent): string {
@@ -17,28 +15,11 @@ export function eventText(event: ConnectivityEvent): string {
 
 /**
  * Watches the connection: for the present kind and every change, probes the probe host and
- * adds { kind: reachable } to `myStream`. One instance for the whole process.
+ * adds { kind: reachable } to `myStream`. One instance for the whole process: the process's
+ * `monitor` (`_instance`) makes it on first use.
  */
-export class NetworkConnectivity {
-  private static instance: NetworkConnectivity | undefined;
-
-  /** The process's monitor, made on first use over the active platform and the probe host setting. */
-  static get _instance(): NetworkConnectivity {
-    return NetworkConnectivity.instanceFor(settings().probeHost);
-  }
-
-  /** The process's monitor, made on first use over the active platform and `probeHost`. */
-  static instanceFor(probeHost: string): NetworkConnectivity {
-    NetworkConnectivity.instance ??= NetworkConnectivity._(platform().connectivity, platform().probe, probeHost);
-    return NetworkConnectivity.instance;
-  }
-
-  /** Forgets the process's monitor, so the next one is made over the platform then active (tests). */
-  static forgetInstance(): void {
-    NetworkConnectivity.instance = undefined;
-  }
-
-  /** Makes a monitor; `_instance` uses it once, tests for monitors of their own. */
+export class NetworkConnectivity implements ConnectivityMonitor {
+  /** Makes a monitor; the process does once, tests for monitors of their own. */
   static _(connectivityService: Connectivity, probe: Probe, probeHost: string): NetworkConnectivity {
     return new NetworkConnectivity(connectivityService, probe, probeHost);
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applyConfiguration } from './applyConfiguration';
-import { configGlobals } from '../shared/configGlobals';
+import { createConfigGlobals, type ConfigGlobalsStore } from '../shared/configGlobals';
 
 const full = {
   api: 'rest.example',
@@ -11,7 +11,10 @@ const full = {
   bannerid1: 'detail-unit',
 };
 
-beforeEach(configGlobals.reset);
+let configGlobals: ConfigGlobalsStore;
+beforeEach(() => {
+  configGlobals = createConfigGlobals();
+});
 
 describe('applyConfiguration', () => {
   it.each([
@@ -36,12 +39,12 @@ describe('applyConfiguration', () => {
     ],
     ['unknown fields are ignored', { ...full, extra: 7 }, filled()],
   ])('%s', (_name, data, expected) => {
-    expect(applyConfiguration(data)).toEqual({ kind: 'home' });
+    expect(applyConfiguration(configGlobals, data)).toEqual({ kind: 'home' });
     expect(configGlobals.get()).toEqual(expected);
   });
 
   it('shows the "error" text and stores nothing when "api" is empty', () => {
-    expect(applyConfiguration({ ...full, api: '', error: 'Down for maintenance' })).toEqual({
+    expect(applyConfiguration(configGlobals, { ...full, api: '', error: 'Down for maintenance' })).toEqual({
       kind: 'error',
       text: 'Down for maintenance',
     });
@@ -59,15 +62,15 @@ describe('applyConfiguration', () => {
     ['"error" a map while "api" is empty', { api: '', error: { text: 'x' } }, 'error'],
     ['"error" missing while "api" is empty', { api: '' }, 'error'],
   ])('a configuration fault: %s', (_name, data, field) => {
-    const view = applyConfiguration(data);
+    const view = applyConfiguration(configGlobals, data);
     expect(view).toMatchObject({ kind: 'fault', field });
     expect(configGlobals.get()).toEqual(globalsOf('', '', ''));
   });
 
   it('stores the same values on every run', () => {
-    applyConfiguration(full);
+    applyConfiguration(configGlobals, full);
     const first = configGlobals.get();
-    applyConfiguration(full);
+    applyConfiguration(configGlobals, full);
     // The same values again keep the same snapshot, so no reader renders again.
     expect(configGlobals.get()).toBe(first);
   });

@@ -1,4 +1,4 @@
-import { configGlobals, type ConfigGlobals } from '../shared/configGlobals';
+import type { ConfigGlobals, ConfigGlobalsStore } from '../shared/configGlobals';
 
 export type ConfigurationView =
   | { readonly kind: 'home' }
@@ -32,7 +32,10 @@ function findFault(data: Readonly<Record<string, unknown>>): { field: string; pr
  * Applies an existing configuration document to the globals and tells the gate what to show.
  * Runs on every render of the gate; each run stores the same values again.
  */
-export function applyConfiguration(data: Readonly<Record<string, unknown>>): ConfigurationView {
+export function applyConfiguration(
+  configGlobals: ConfigGlobalsStore,
+  data: Readonly<Record<string, unknown>>,
+): ConfigurationView {
   const fault = findFault(data);
   if (fault) return { kind: 'fault', ...fault };
   const text = (key: string) => data[key] as string;

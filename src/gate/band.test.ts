@@ -1,22 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ConfigDocument } from '../platform/configStore';
 import { existing, fakeConfigStore } from '../platform/testing/fakeConfigStore';
-import { installFakePlatform } from '../platform/testing/fakePlatform';
 import { startBand } from './band';
-import { bandId } from '../shared/bandId';
+import { createBandId, type BandIdStore } from '../shared/bandId';
 
+let store: ReturnType<typeof fakeConfigStore>;
 function withBlockedIdDocument(answer: ConfigDocument | Error | undefined) {
-  const store = fakeConfigStore(answer === undefined ? {} : { 'bandid/id': answer });
-  installFakePlatform({ configStore: store });
+  store = fakeConfigStore(answer === undefined ? {} : { 'bandid/id': answer });
   return store;
 }
 
-beforeEach(() => bandId.reset());
+let bandId: BandIdStore;
+beforeEach(() => {
+  bandId = createBandId();
+});
 
 describe('blocked ids', () => {
   it('loads the "ids" list and matches ids by their text form', async () => {
     withBlockedIdDocument(existing({ ids: ['21', 1535] }));
-    await startBand();
+    await startBand(bandId, store);
     expect(bandId.get()).toEqual(['21', 1535]);
     expect([bandId.has(21), bandId.has('1535'), bandId.has('22')]).toEqual([true, true, false]);
   });
@@ -37,7 +39,7 @@ describe('blocked ids', () => {
     ],
   ])('the blocked-id rule: %s', async (_name, ids, blocked, free) => {
     withBlockedIdDocument(existing({ ids }));
-    await startBand();
+    await startBand(bandId, store);
     expect(blocked.filter((id) => !bandId.has(id))).toEqual([]);
     expect(free.filter((id) => bandId.has(id))).toEqual([]);
   });
@@ -48,14 +50,14 @@ describe('blocked ids', () => {
     ['"ids" that is not a list', existing({ ids: '21' })],
   ])('keeps the list empty after %s', async (_name, answer) => {
     withBlockedIdDocument(answer);
-    await startBand();
+    await startBand(bandId, store);
     expect(bandId.get()).toEqual([]);
   });
 
   it('is not read again while the list holds entries', async () => {
-    const store = withBlockedIdDocument(existing({ ids: ['21'] }));
-    await startBand();
-    expect(startBand()).toBeUndefined();
+    withBlockedIdDocument(existing({ ids: ['21'] }));
+    await startBand(bandId, store);
+    expect(startBand(bandId, store)).toBeUndefined();
     expect(store.reads).toEqual(['bandid/id']);
   });
 });

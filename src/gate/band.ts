@@ -1,14 +1,14 @@
-import { platform } from '../platform';
+import type { ConfigStore } from '../platform/configStore';
 import { log } from '../platform/log';
-import { bandId } from '../shared/bandId';
+import type { BandIdStore } from '../shared/bandId';
 
 /**
  * Reads the blocked-id document once. A failed read, a missing document or an "ids" that is not
  * a list leaves the list as it was: the lists are then simply not filtered.
  */
-async function band(): Promise<void> {
+async function band(bandId: BandIdStore, store: ConfigStore): Promise<void> {
   try {
-    const document = await platform().configStore.read('bandid', 'id');
+    const document = await store.read('bandid', 'id');
     const ids = document.data.ids;
     if (document.exists && Array.isArray(ids)) bandId.set(ids);
   } catch (error) {
@@ -17,6 +17,6 @@ async function band(): Promise<void> {
 }
 
 /** Starts `band()` only while the list is empty, so a new gate does not read it again. */
-export function startBand(): Promise<void> | undefined {
-  return bandId.get().length === 0 ? band() : undefined;
+export function startBand(bandId: BandIdStore, store: ConfigStore): Promise<void> | undefined {
+  return bandId.get().length === 0 ? band(bandId, store) : undefined;
 }

@@ -1,7 +1,7 @@
 import type { ConfigDocument, ConfigStore } from '../platform/configStore';
+import type { EarlyReads } from '../shared/appProcess';
+import type { ConfigGlobalsStore } from '../shared/configGlobals';
 import { applyConfiguration } from './applyConfiguration';
-
-let started: Promise<ConfigDocument> | undefined;
 
 /**
  * Starts the one-time read of the configuration document (collection "appv2", document "1") for
@@ -9,12 +9,17 @@ let started: Promise<ConfigDocument> | undefined;
  * applied to the globals at once (the gate's render applies the same values again) and
  * `whenApplied` runs, so work that needs the hosts can start before the home screen renders.
  */
-export function startConfigurationRead(store: ConfigStore, whenApplied?: () => void): void {
+export function startConfigurationRead(
+  early: EarlyReads,
+  globals: ConfigGlobalsStore,
+  store: ConfigStore,
+  whenApplied?: () => void,
+): void {
   const read = store.read('appv2', '1');
-  started = read;
+  early.configuration = read;
   read.then(
     (document) => {
-      if (document.exists && applyConfiguration(document.data).kind === 'home') whenApplied?.();
+      if (document.exists && applyConfiguration(globals, document.data).kind === 'home') whenApplied?.();
     },
     // The gate shows the failure.
     () => undefined,
@@ -22,13 +27,8 @@ export function startConfigurationRead(store: ConfigStore, whenApplied?: () => v
 }
 
 /** The read for a new gate: the one started for it, else a new one. Each read goes to one gate. */
-export function takeConfigurationRead(store: ConfigStore): Promise<ConfigDocument> {
-  const read = started ?? store.read('appv2', '1');
-  started = undefined;
+export function takeConfigurationRead(early: EarlyReads, store: ConfigStore): Promise<ConfigDocument> {
+  const read = early.configuration ?? store.read('appv2', '1');
+  early.configuration = undefined;
   return read;
-}
-
-/** Forgets a read no gate has taken (tests start each screen as a new process). */
-export function forgetConfigurationRead(): void {
-  started = undefined;
 }

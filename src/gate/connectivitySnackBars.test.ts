@@ -22,7 +22,7 @@ describe('watchConnectivity', () => {
       return { dismiss: async () => true };
     };
     const online = new EventTarget();
-    const stop = watchConnectivity('probe.example', showSnackBar, () => {}, monitor, online);
+    const stop = watchConnectivity(showSnackBar, () => {}, monitor, online);
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(shown).toEqual([]);

@@ -1,7 +1,8 @@
 import { log } from '../platform/log';
 import type { ShownSnackBar, SnackBarOptions } from '../shared/snackBar';
 import { connectivityStatus, statusIcons, type StatusIcon } from './connectivityStatus';
-import { NetworkConnectivity, eventText, type ConnectivityEvent } from './NetworkConnectivity';
+import type { ConnectivityEvent, ConnectivityMonitor } from '../shared/appProcess';
+import { eventText } from './NetworkConnectivity';
 import './connectivitySnackBar.css';
 
 /** How long a connectivity snack bar stays, as a toolkit snack bar does by default. */
@@ -18,17 +19,16 @@ export interface ConnectivityState {
 type OnlineEvents = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Starts the process's monitor (over `probeHost`) and shows a snack bar for each of its events,
+ * Starts the process's monitor and shows a snack bar for each of its events,
  * over whatever page is on top; a newer snack bar takes the place of the one showing. `onEvent`
  * hears each event's state. A monitor that cannot start (in a browser its code loads after the
  * first screen, which a first visit that has lost the connection cannot fetch) is started again
  * when `online` says the connection is back. Returns what closes the stream.
  */
 export function watchConnectivity(
-  probeHost: string,
   showSnackBar: (options: SnackBarOptions) => Promise<ShownSnackBar>,
   onEvent: (state: ConnectivityState) => void,
-  monitor: NetworkConnectivity = NetworkConnectivity.instanceFor(probeHost),
+  monitor: ConnectivityMonitor,
   online: OnlineEvents | undefined = typeof window === 'undefined' ? undefined : window,
 ): () => void {
   // One snack bar at a time: each waits for the previous one to be put away, then takes its place.

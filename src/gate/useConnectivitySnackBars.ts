@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { log } from '../platform/log';
-import { afterFirstScreen } from '../shared/firstScreen';
-import { useSnackBar } from '../shared/services';
+import { useAppProcess, useSnackBar } from '../shared/services';
 import type { ConnectivityState } from './connectivitySnackBars';
 
 export type { ConnectivityState } from './connectivitySnackBars';
 
 /**
- * The connectivity snack bars of the gate: the monitor over `probeHost` and a snack bar for each
+ * The connectivity snack bars of the gate: the process's monitor and a snack bar for each
  * of its events (see `watchConnectivity`). Snack bars show only once the first screen has been
  * painted, so the monitor and its code start then too, leaving the start to the first screen.
  * The stream closes on unmount.
  */
-export function useConnectivitySnackBars(probeHost: string): ConnectivityState {
+export function useConnectivitySnackBars(): ConnectivityState {
   const showSnackBar = useSnackBar();
+  const process = useAppProcess();
   const [state, setState] = useState<ConnectivityState>({
     connectionSource: { none: false },
     statusText: '',
@@ -23,10 +23,11 @@ export function useConnectivitySnackBars(probeHost: string): ConnectivityState {
   useEffect(() => {
     let live = true;
     let stop: (() => void) | undefined;
-    afterFirstScreen()
-      .then(() => import('./connectivitySnackBars'))
-      .then(({ watchConnectivity }) => {
-        if (live) stop = watchConnectivity(probeHost, showSnackBar, setState);
+    process.firstScreen
+      .after()
+      .then(() => Promise.all([import('./connectivitySnackBars'), process.monitor()]))
+      .then(([{ watchConnectivity }, monitor]) => {
+        if (live) stop = watchConnectivity(showSnackBar, setState, monitor);
       })
       .catch((error: unknown) => log(`connectivity monitor not started: ${String(error)}`));
     return () => {

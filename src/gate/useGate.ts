@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../platform';
 import type { ConfigDocument } from '../platform/configStore';
 import { log } from '../platform/log';
-import { useBandId } from '../shared/bandId';
+import type { ConfigGlobalsStore } from '../shared/configGlobals';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
-import { firstScreenShown } from '../shared/firstScreen';
-import { useSettings } from '../shared/services';
+import { useAppProcess, useBandId } from '../shared/services';
 import { applyConfiguration } from './applyConfiguration';
 import { takeConfigurationRead } from './configurationRead';
 import { startBand } from './band';
@@ -35,44 +33,46 @@ export const INVALID_CONFIGURATION =
  * gate render and read them.
  */
 export function useGate(): GateView {
-  const { storeId, probeHost } = useSettings();
+  const process = useAppProcess();
+  const { platform, settings } = process;
+  const { storeId } = settings;
   const [read, setRead] = useState<Read>({ status: 'waiting' });
   useEffect(() => {
     let live = true;
-    void startBand();
-    takeConfigurationRead(platform().configStore).then(
+    void startBand(process.bandId, platform.configStore);
+    takeConfigurationRead(process.early, platform.configStore).then(
       (document) => live && setRead({ status: 'done', document }),
       (error: unknown) => {
         log(`configuration not read: ${String(error)}`);
         if (live) setRead({ status: 'failed' });
       },
     );
-    const checker = platform().versionChecker(storeId);
+    const checker = platform.versionChecker(storeId);
     void basicStatusCheck(checker, (status) => {
       // The prompt's module (and the alert's code) loads only when there is an update to offer.
       import('./UpdatePrompt')
-        .then(({ showUpdatePrompt }) => showUpdatePrompt(status, checker, platform().os === 'ios'))
+        .then(({ showUpdatePrompt }) => showUpdatePrompt(status, checker, platform.os === 'ios'))
         .catch((error: unknown) => log(`update prompt failed: ${String(error)}`));
     });
     return () => {
       live = false;
     };
-  }, [storeId]);
+  }, [storeId, process, platform]);
   // Re-render when the blocked ids arrive.
   useBandId();
-  useConnectivitySnackBars(probeHost);
-  const view = gateView(read);
+  useConnectivitySnackBars();
+  const view = gateView(process.configGlobals, read);
   // A message is the first screen when home never comes.
   const isMessage = view.kind === 'message';
-  useEffect(() => (isMessage ? afterFirstPaint(firstScreenShown) : undefined), [isMessage]);
+  useEffect(() => (isMessage ? afterFirstPaint(process.firstScreen.shown) : undefined), [isMessage, process]);
   return view;
 }
 
-function gateView(read: Read): GateView {
+function gateView(configGlobals: ConfigGlobalsStore, read: Read): GateView {
   if (read.status === 'waiting') return { kind: 'waiting' };
   if (read.status === 'failed') return { kind: 'message', text: 'Something went wrong' };
   if (!read.document.exists) return { kind: 'message', text: 'Document does not exist' };
-  const view = applyConfiguration(read.document.data);
+  const view = applyConfiguration(configGlobals, read.document.data);
   switch (view.kind) {
     case 'error':
       return { kind: 'message', text: view.text, className: 'gate-error' };

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gridVariables, type GridKind } from '../app/testing/gridPages';
 import { renderScreen, settle } from '../app/testing/renderScreen';
-import { result } from '../browse/recentResult';
 import { decodeRecord } from '../catalogue/jsonRecord';
 import { Recent } from '../catalogue/records/recent/Recent';
 import { preloadFirstTab } from './MainTab';
@@ -109,7 +108,7 @@ describe('home screen', () => {
     'at start asks for recent page 1 once, and builds Trending (sending its request) only after Recent has painted %s',
     async (_case, settleRecent, entries) => {
       const catalogue = fakeCatalogue();
-      const { graphql } = renderScreen('/', { catalogue, launched: true });
+      const { graphql, process } = renderScreen('/', { catalogue, launched: true });
       // Start-up asked as soon as the configuration arrived, before the tab existed.
       await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']));
       await waitFor(() => expect(document.querySelector('.list-grid-spinner')).toBeTruthy(), { timeout: 5000 });
@@ -124,7 +123,7 @@ describe('home screen', () => {
       await waitFor(() => expect(asked(graphql)).toEqual(firstPages('trending')));
       // One request for page 1, and the counter moved on only past a page that came.
       expect(catalogue.made('recent')).toEqual(['1']);
-      expect(result.get().page).toBe(entries > 0 ? 2 : 1);
+      expect(process.result.get().page).toBe(entries > 0 ? 2 : 1);
     },
   );
 
@@ -161,7 +160,7 @@ describe('home screen', () => {
 
   it('a first page that fails without an answer shows the error tile with "Reload"; "Reload" asks again and shows the grid', async () => {
     const catalogue = fakeCatalogue();
-    renderScreen('/', { catalogue });
+    const { process } = renderScreen('/', { catalogue });
     await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']), { timeout: 5000 });
     catalogue.last('recent').reject(new Error('no answer from 127.0.0.1:9 within 20 s'));
     const tile = await waitFor(() => {
@@ -170,7 +169,7 @@ describe('home screen', () => {
       return found!;
     });
     expect(tile.textContent).toBe('something went wrongno answer from 127.0.0.1:9 within 20 s');
-    expect(result.get().page).toBe(1);
+    expect(process.result.get().page).toBe(1);
 
     fireEvent.click(page().getByText('Reload'));
     await waitFor(() => expect(catalogue.made('recent')).toEqual(['1', '1']));

@@ -2,10 +2,7 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
-import { configGlobals } from '../shared/configGlobals';
-import { restoreCache } from '../shared/cacheRestore';
-import { firstScreenShown } from '../shared/firstScreen';
-import { useCatalogue } from '../shared/services';
+import { useAppProcess, useCatalogue } from '../shared/services';
 import { Icon } from '../shared/Icon';
 import { PageSpinner } from '../shared/PageSpinner';
 import { retryingLazy } from '../shared/retryingLazy';
@@ -44,6 +41,7 @@ function whenIdle(run: () => void, timeoutMs = 500): () => void {
  */
 function useMainTab() {
   const { infoCache } = useCatalogue();
+  const { cacheRestore, firstScreen, configGlobals } = useAppProcess();
   const [selected, setSelected] = useState<TabId>('recent');
   const [mounted, setMounted] = useState<ReadonlySet<TabId>>(() => new Set(['recent']));
   const [firstPageShown, setFirstPageShown] = useState(false);
@@ -52,18 +50,21 @@ function useMainTab() {
     latestSelected.current = selected;
   });
   // The catalogue tabs read the persisted cache, so it is restored before any of them is built.
-  const build = useCallback((id: () => TabId) => {
-    void restoreCache().then(() => setMounted((now) => mountedTabs(now, id())));
-  }, []);
+  const build = useCallback(
+    (id: () => TabId) => {
+      void cacheRestore.restore().then(() => setMounted((now) => mountedTabs(now, id())));
+    },
+    [cacheRestore],
+  );
   useEffect(
     () => (firstPageShown ? whenIdle(() => build(() => latestSelected.current)) : undefined),
     [firstPageShown, build],
   );
   // The home screen counts as shown once its first page is: snack bars wait until then.
   const onFirstPage = useCallback(() => {
-    firstScreenShown();
+    firstScreen.shown();
     setFirstPageShown(true);
-  }, []);
+  }, [firstScreen]);
   // The cache's expiry check (and the file system's code) waits for the first page too.
   useEffect(() => (firstPageShown ? void infoCache.dl() : undefined), [firstPageShown, infoCache]);
   const banner = useBanner(() => configGlobals.get().bannerAdUnitId);

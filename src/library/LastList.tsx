@@ -3,13 +3,12 @@ import '../shared/ionic/bar';
 import '../shared/ionic/button';
 import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '../platform';
 import { log } from '../platform/log';
 import { BackButton } from '../shared/BackButton';
 import { Icon } from '../shared/Icon';
 import { GRID_GAP, gridColumns } from '../shared/gridRule';
-import { readLibrary, removeFromLibrary, type LibraryEntry } from '../shared/library/libraryStore';
-import { useSnackBar } from '../shared/services';
+import { appLibrary, readLibrary, removeFromLibrary, type LibraryEntry } from '../shared/library/libraryStore';
+import { usePlatform, useProcessPart, useSnackBar } from '../shared/services';
 import { useWindowSize } from '../shared/useWindowSize';
 import { entryRoute } from './libraryCard';
 import { LibraryTutorial } from './LibraryTutorial';
@@ -24,16 +23,17 @@ import './LastList.css';
  */
 function useTodos() {
   const [todos, setTodos] = useState<LibraryEntry[]>([]);
+  const library = useProcessPart(appLibrary);
   const reads = useRef(0);
   const setupTodo = useCallback(() => {
     const read = ++reads.current;
-    readLibrary(platform().preferences).then(
+    readLibrary(library).then(
       (entries) => {
         if (read === reads.current) setTodos(entries);
       },
       (error: unknown) => log(`library read failed: ${String(error)}`),
     );
-  }, []);
+  }, [library]);
   useEffect(setupTodo, [setupTodo]);
   useIonViewWillEnter(setupTodo);
 
@@ -41,7 +41,7 @@ function useTodos() {
   const remove = (entry: LibraryEntry) => {
     reads.current++; // a read still under way predates the removal
     setTodos((now) => now.filter((other) => other !== entry));
-    removeFromLibrary(platform().preferences, entry).then(undefined, (error: unknown) => {
+    removeFromLibrary(library, entry).then(undefined, (error: unknown) => {
       log(`library write failed: ${String(error)}`);
       setupTodo();
     });
@@ -55,6 +55,8 @@ function useTodos() {
  */
 function useLibraryTransfer(reload: () => void) {
   const showSnackBar = useSnackBar();
+  const library = useProcessPart(appLibrary);
+  const { files } = usePlatform();
   const note = (message: string) =>
     void showSnackBar({ message, duration: 2000, cssClass: 'snack-bar', position: 'bottom' });
   const run = (
@@ -69,13 +71,10 @@ function useLibraryTransfer(reload: () => void) {
       });
   return {
     exportLibrary: () =>
-      run(
-        (t, dialogs) => t.exportLibrary(platform().preferences, platform().files, dialogs),
-        'The library could not be exported',
-      ),
+      run((t, dialogs) => t.exportLibrary(library, files, dialogs), 'The library could not be exported'),
     importLibrary: () =>
       run(async (t, dialogs) => {
-        if (await t.importLibrary(platform().preferences, platform().files, dialogs)) reload();
+        if (await t.importLibrary(library, files, dialogs)) reload();
       }, 'The file could not be imported'),
   };
 }

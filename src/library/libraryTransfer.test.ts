@@ -4,6 +4,7 @@ import { memoryPreferences } from '../platform/testing/fakeDevice';
 import { LIBRARY_KEY, readLibrary } from '../shared/library/libraryStore';
 import { sampleTodo } from '../shared/library/testing/sampleTodo';
 import { exportLibrary, importLibrary, LIBRARY_FILE_NAME, type TransferDialogs } from './libraryTransfer';
+import { libraryOf } from '../shared/library/testing/libraryOf';
 
 const todo = (episode: number) => sampleTodo(episode, { id: 21 });
 const text = (...episodes: number[]) => `[${episodes.map((e) => JSON.stringify(todo(e).toJson())).join(',')}]`;
@@ -30,13 +31,13 @@ describe('taking the library along', () => {
     const stored = `[${JSON.stringify(todo(3).toJson())},${JSON.stringify(todo(1).toJson())},${JSON.stringify(todo(3).toJson())}]`;
     const prefs = memoryPreferences({ [LIBRARY_KEY]: stored });
     const files = fakeFileTransfer();
-    await exportLibrary(prefs, files, dialogs());
+    await exportLibrary(libraryOf(prefs), files, dialogs());
     expect(files.saved).toEqual([{ name: LIBRARY_FILE_NAME, text: stored }]);
 
     const emptied = memoryPreferences({ [LIBRARY_KEY]: '[]' });
     files.nextOpen = files.saved[0]!.text;
     const shown = dialogs();
-    expect(await importLibrary(emptied, files, shown)).toBe(true);
+    expect(await importLibrary(libraryOf(emptied), files, shown)).toBe(true);
     expect(emptied.values.get(LIBRARY_KEY)).toBe(stored);
     expect(shown.shown).toEqual(['ask: Add 3 entries to the library? [Add]', 'note: Added 3 entries']);
   });
@@ -47,8 +48,8 @@ describe('taking the library along', () => {
     // Two new entries, one the library holds, and one element nobody can read.
     files.nextOpen = `[${JSON.stringify(todo(7).toJson())}, {"id":"x"}, ${JSON.stringify(todo(2).toJson())}, ${JSON.stringify(todo(9).toJson())}]`;
     const shown = dialogs();
-    expect(await importLibrary(prefs, files, shown)).toBe(true);
-    expect((await readLibrary(prefs)).map((e) => e.todo.episode)).toEqual([7, 9, 5, 2]);
+    expect(await importLibrary(libraryOf(prefs), files, shown)).toBe(true);
+    expect((await readLibrary(libraryOf(prefs))).map((e) => e.todo.episode)).toEqual([7, 9, 5, 2]);
     expect(shown.shown).toEqual([
       'ask: Add 2 entries to the library? One element of the file could not be read and will be skipped. [Add]',
       'note: Added 2 entries',
@@ -76,7 +77,7 @@ describe('taking the library along', () => {
     const files = fakeFileTransfer();
     files.nextOpen = file;
     const shown = dialogs(answer);
-    expect(await importLibrary(prefs, files, shown)).toBe(false);
+    expect(await importLibrary(libraryOf(prefs), files, shown)).toBe(false);
     expect(prefs.values.get(LIBRARY_KEY)).toBe(text(5, 2));
     expect(shown.shown).toEqual(expected);
   });
@@ -85,7 +86,7 @@ describe('taking the library along', () => {
     const files = fakeFileTransfer();
     files.cancelSave = true;
     const shown = dialogs();
-    await exportLibrary(memoryPreferences(), files, shown);
+    await exportLibrary(libraryOf(memoryPreferences()), files, shown);
     expect(shown.shown).toEqual([]);
   });
 });

@@ -1,6 +1,11 @@
 import type { FileTransfer } from '../platform/fileTransfer';
-import type { Preferences } from '../platform/preferences';
-import { countMissing, importToLibrary, parseLibraryFile, readLibraryText } from '../shared/library/libraryStore';
+import {
+  countMissing,
+  importToLibrary,
+  parseLibraryFile,
+  readLibraryText,
+  type Library,
+} from '../shared/library/libraryStore';
 
 /** The name a library file is handed out under. */
 export const LIBRARY_FILE_NAME = 'velvora-library.json';
@@ -18,19 +23,15 @@ const skipped = (n: number) =>
   n === 0 ? '' : ` ${n === 1 ? 'One element' : `${n} elements`} of the file could not be read and will be skipped.`;
 
 /** Hands the stored library text out as a file, exactly as stored. */
-export async function exportLibrary(prefs: Preferences, files: FileTransfer, dialogs: TransferDialogs): Promise<void> {
-  if (await files.save(LIBRARY_FILE_NAME, await readLibraryText(prefs))) dialogs.note('Library exported');
+export async function exportLibrary(library: Library, files: FileTransfer, dialogs: TransferDialogs): Promise<void> {
+  if (await files.save(LIBRARY_FILE_NAME, await readLibraryText(library))) dialogs.note('Library exported');
 }
 
 /**
  * Reads a library file the user picks, says what it would add, and on confirmation adds the
  * entries the library lacks. Resolves true when the library changed.
  */
-export async function importLibrary(
-  prefs: Preferences,
-  files: FileTransfer,
-  dialogs: TransferDialogs,
-): Promise<boolean> {
+export async function importLibrary(library: Library, files: FileTransfer, dialogs: TransferDialogs): Promise<boolean> {
   const text = await files.open('application/json,.json');
   if (text === undefined) return false;
   const file = parseLibraryFile(text);
@@ -38,7 +39,7 @@ export async function importLibrary(
     await dialogs.tell('Import library', 'This file is not a library: it holds no JSON array. Nothing was changed.');
     return false;
   }
-  const adding = await countMissing(prefs, file.todos);
+  const adding = await countMissing(library, file.todos);
   if (adding === 0) {
     await dialogs.tell(
       'Import library',
@@ -52,7 +53,7 @@ export async function importLibrary(
     'Add',
   );
   if (!confirmed) return false;
-  const added = await importToLibrary(prefs, file.todos);
+  const added = await importToLibrary(library, file.todos);
   dialogs.note(`Added ${entries(added)}`);
   return added > 0;
 }

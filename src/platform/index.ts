@@ -15,7 +15,7 @@ import type { TempDirectory } from './tempDirectory';
 import type { VersionCheckerFactory } from './versionChecker';
 import { webWakeLock, type WakeLock } from './wakeLock';
 
-/** The active set of platform services. Screens reach the platform only through `platform()`. */
+/** The platform's services, chosen once at start-up; screens are handed them through the app's process. */
 export interface Platform {
   /** "android", "ios" or "web". */
   readonly os: 'android' | 'ios' | 'web';
@@ -42,18 +42,6 @@ export interface PlatformChoice {
   readonly installedVersion: string;
   /** The App Store's numeric id of the app, for the store prompt on iOS. */
   readonly appStoreId?: string | undefined;
-}
-
-let active: Platform | undefined;
-
-export function platform(): Platform {
-  if (!active) throw new Error('platform used before it was chosen');
-  return active;
-}
-
-/** Replaces the active set; tests pass a fake set, start-up the chosen one. */
-export function setPlatform(next: Platform): void {
-  active = next;
 }
 
 /**
@@ -89,7 +77,6 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     ),
     ...services,
   };
-  setPlatform(chosen);
   return chosen;
 }
 

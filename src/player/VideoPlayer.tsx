@@ -20,9 +20,9 @@ import {
 } from '@vidstack/react/player/layouts/default';
 import Hls from 'hls.js';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { platform } from '../platform';
 import { MEDIA_LIMIT_MS } from '../platform/timeLimit';
-import { appCover, uncoveredAppState } from '../shared/appCover';
+import { uncoveredAppState } from '../shared/appCover';
+import { useAppProcess, usePlatform } from '../shared/services';
 import { followAppState, type AppLife } from './appLife';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
@@ -80,7 +80,8 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
   const session = useFullScreen();
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => markSeekPreviewDecorative(frame.current), []);
-  const { look, setLook } = useSubtitleLook(platform().preferences);
+  const { look, setLook } = useSubtitleLook();
+  const { platform, appCover } = useAppProcess();
   const kept = useKeptPosition(player, resume, memory);
   const hlsRef = useRef<Hls | undefined>(undefined);
   const watch = useRef<PlaybackWatch | undefined>(undefined);
@@ -98,16 +99,13 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
   const life = useRef<AppLife | undefined>(undefined);
   useEffect(() => {
     // A full-screen ad over the app counts as the app being away.
-    const followed = followAppState(
-      uncoveredAppState(platform().appState, appCover),
-      () => player.current ?? undefined,
-    );
+    const followed = followAppState(uncoveredAppState(platform.appState, appCover), () => player.current ?? undefined);
     life.current = followed;
     return () => {
       followed.stop();
       if (life.current === followed) life.current = undefined;
     };
-  }, []);
+  }, [platform, appCover]);
 
   const switchTo = (name: string) => {
     const url = rows.get(name);
@@ -315,6 +313,7 @@ function useKeptPosition(
     memoryRef.current = memory;
   });
   const state = useRef({ asked: false, played: false, savedAt: -Infinity });
+  const { appState } = usePlatform();
   const last = useRef<{ position: number; duration: number } | undefined>(undefined);
 
   const note = () => {
@@ -334,7 +333,7 @@ function useKeptPosition(
   };
 
   useEffect(() => {
-    const away = platform().appState.onChange((active) => {
+    const away = appState.onChange((active) => {
       if (active) return;
       note();
       save();

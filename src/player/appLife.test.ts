@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { appCover, uncoveredAppState } from '../shared/appCover';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createAppCover, uncoveredAppState, type AppCover } from '../shared/appCover';
 import { fakeAppState } from '../platform/testing/fakeDevice';
 import { followAppState, type Playback } from './appLife';
 
@@ -19,7 +19,10 @@ function media(paused: boolean): Playback & { calls: string[]; paused: boolean }
   return m;
 }
 
-afterEach(() => appCover.reset());
+let appCover: AppCover;
+beforeEach(() => {
+  appCover = createAppCover();
+});
 
 describe('playback and the app going to the background', () => {
   it.each([

@@ -3,7 +3,9 @@ import { renderHook } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { allOrientations } from '../platform/systemUi';
 import { fakeSystemUi, fakeWakeLock } from '../platform/testing/fakeDevice';
-import { installFakePlatform } from '../platform/testing/fakePlatform';
+import { fakePlatform } from '../platform/testing/fakePlatform';
+import { WithServices } from '../app/testing/renderScreen';
+import type { ReactNode } from 'react';
 import { fullScreenSession } from './fullScreen';
 import { useFullScreen } from './useFullScreen';
 
@@ -13,6 +15,14 @@ afterEach(() => {
 
 function ports() {
   return { wakeLock: fakeWakeLock(), systemUi: fakeSystemUi() };
+}
+
+/** `useFullScreen` in a player of an app over `device`. */
+function renderFullScreen(device: ReturnType<typeof ports>) {
+  const platform = fakePlatform(device);
+  return renderHook(() => useFullScreen(), {
+    wrapper: ({ children }: { children: ReactNode }) => <WithServices platform={platform}>{children}</WithServices>,
+  });
 }
 
 it.each([
@@ -57,14 +67,13 @@ it('a port that fails does not stop the others', async () => {
 
 it('removing the player in full screen leaves full screen and gives the device back', () => {
   const device = ports();
-  installFakePlatform(device);
   let exited = 0;
   Object.defineProperty(document, 'fullscreenElement', {
     configurable: true,
     get: () => (exited ? null : document.body),
   });
   document.exitFullscreen = async () => void exited++;
-  const { result, unmount } = renderHook(() => useFullScreen());
+  const { result, unmount } = renderFullScreen(device);
   result.current.enter(0.5);
   unmount();
   expect(exited).toBe(1);
@@ -79,7 +88,6 @@ it('removing the player in full screen leaves full screen and gives the device b
 
 it('removing the player outside full screen touches nothing', () => {
   const device = ports();
-  installFakePlatform(device);
-  renderHook(() => useFullScreen()).unmount();
+  renderFullScreen(device).unmount();
   expect([device.wakeLock.calls, device.systemUi.calls]).toEqual([[], []]);
 });

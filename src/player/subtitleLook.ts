@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
+import { processPart } from '../shared/appProcess';
+import { useProcessPart } from '../shared/services';
 
 /** The preferences key of the chosen subtitle look: `{"size": …, "background": …}`. */
 export const SUBTITLE_LOOK_KEY = 'Velvora.subtitles';
@@ -91,20 +93,12 @@ export class SubtitleLookStore {
   }
 }
 
-const stores = new WeakMap<Preferences, SubtitleLookStore>();
-
-function subtitleLookOf(prefs: Preferences): SubtitleLookStore {
-  let store = stores.get(prefs);
-  if (!store) {
-    store = new SubtitleLookStore(prefs);
-    stores.set(prefs, store);
-  }
-  return store;
-}
+/** One look for the process, over its preferences store. */
+const subtitleLook = processPart(({ platform }) => new SubtitleLookStore(platform.preferences));
 
 /** The look as a player shows it, and the change it makes from its menu. */
-export function useSubtitleLook(prefs: Preferences) {
-  const store = subtitleLookOf(prefs);
+export function useSubtitleLook() {
+  const store = useProcessPart(subtitleLook);
   useEffect(() => void store.load(), [store]);
   const look = useSyncExternalStore(store.subscribe, store.get);
   return { look, setLook: (change: Partial<SubtitleLook>) => void store.set(change) };

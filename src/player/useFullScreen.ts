@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef } from 'react';
-import { platform } from '../platform';
+import { usePlatform } from '../shared/services';
 import { fullScreenSession, type FullScreenSession } from './fullScreen';
 import { PlayerHostContext } from './host';
 
@@ -14,8 +14,9 @@ export function useFullScreen(): FullScreenSession {
   useEffect(() => {
     latestHost.current = host;
   });
+  const platform = usePlatform();
   const session = useMemo(() => {
-    const device = fullScreenSession(platform());
+    const device = fullScreenSession(platform);
     return {
       get active() {
         return device.active;
@@ -33,7 +34,7 @@ export function useFullScreen(): FullScreenSession {
         latestHost.current.fullScreenChanged(false);
       },
     } satisfies FullScreenSession;
-  }, []);
+  }, [platform]);
   useEffect(
     () => () => {
       if (!session.active) return;

@@ -1,21 +1,28 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { afterFirstScreen } from './firstScreen';
 import { log } from '../platform/log';
+import { processPart, type AppProcess } from './appProcess';
+import { useAppProcess } from './services';
 
 // The pull-to-refresh elements are defined by a module of their own rather than through
 // @ionic/react, so that they load with the list screens and not before the home screen shows;
 // and only once the first screen is shown, so that they do not hold up its first page. The
 // refresher is in the page by then and is upgraded where it stands.
-let refresherDefined: Promise<unknown> | undefined;
-function defineRefresherSoon(): void {
-  refresherDefined ??= afterFirstScreen()
-    .then(() => import('./refresherElements'))
-    .catch((error: unknown) => {
-      refresherDefined = undefined;
-      log(`pull-to-refresh not loaded: ${String(error)}`);
-    });
-}
+// A load that failed is tried again by the next pane that asks.
+const refresher = processPart(({ firstScreen }: AppProcess) => {
+  let defined: Promise<unknown> | undefined;
+  return {
+    defineSoon(): void {
+      defined ??= firstScreen
+        .after()
+        .then(() => import('./refresherElements'))
+        .catch((error: unknown) => {
+          defined = undefined;
+          log(`pull-to-refresh not loaded: ${String(error)}`);
+        });
+    },
+  };
+});
 
 const ScrollHost = createContext<HTMLDivElement | null>(null);
 
@@ -56,9 +63,10 @@ interface Props {
 export function ListPane({ onRefresh, children }: Props) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const withRefresher = onRefresh !== undefined;
+  const process = useAppProcess();
   useEffect(() => {
-    if (withRefresher) defineRefresherSoon();
-  }, [withRefresher]);
+    if (withRefresher) process.part(refresher).defineSoon();
+  }, [withRefresher, process]);
   return (
     <IonContent scrollY={false} className="list-content">
       {onRefresh && (

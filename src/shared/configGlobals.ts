@@ -19,20 +19,28 @@ const empty: ConfigGlobals = Object.freeze({
   detailBannerAdUnitId: '',
 });
 
-const holder = new Holder<ConfigGlobals>(empty);
+export interface ConfigGlobalsStore {
+  readonly get: () => ConfigGlobals;
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Stores the changed values; an update that stores the same values again changes nothing. */
+  update(change: Partial<ConfigGlobals>): void;
+}
 
 /**
- * Written only by the gate while it shows an applied configuration; every reader runs after
- * that. An update that stores the same values again leaves the snapshot (and its readers) alone.
+ * The process's configuration globals. Written only by the gate while it shows an applied
+ * configuration; every reader runs after that. An update that stores the same values again leaves
+ * the snapshot (and its readers) alone.
  */
-export const configGlobals = {
-  get: holder.get,
-  subscribe: holder.subscribe,
-  update(change: Partial<ConfigGlobals>): void {
-    const current = holder.get();
-    const keys = Object.keys(change) as (keyof ConfigGlobals)[];
-    if (keys.every((key) => change[key] === current[key])) return;
-    holder.set(Object.freeze({ ...current, ...change }));
-  },
-  reset: holder.reset,
-};
+export function createConfigGlobals(): ConfigGlobalsStore {
+  const holder = new Holder<ConfigGlobals>(empty);
+  return {
+    get: holder.get,
+    subscribe: holder.subscribe,
+    update(change) {
+      const current = holder.get();
+      const keys = Object.keys(change) as (keyof ConfigGlobals)[];
+      if (keys.every((key) => change[key] === current[key])) return;
+      holder.set(Object.freeze({ ...current, ...change }));
+    },
+  };
+}

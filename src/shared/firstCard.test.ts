@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFirstCard } from './firstCard';
 
-// The module keeps one process-wide flag: each test loads a fresh copy.
-const load = async () => {
-  vi.resetModules();
-  return import('./firstCard');
+const load = () => {
+  const firstCard = createFirstCard();
+  return { afterFirstCard: firstCard.after, firstCardPending: firstCard.pending, firstCardShown: firstCard.shown };
 };
 
 describe('waiting for the first card', () => {
@@ -11,7 +11,7 @@ describe('waiting for the first card', () => {
   afterEach(() => vi.useRealTimers());
 
   it('holds a caller until the first card is marked, then lets every caller through', async () => {
-    const { afterFirstCard, firstCardPending, firstCardShown } = await load();
+    const { afterFirstCard, firstCardPending, firstCardShown } = load();
     let done = false;
     void afterFirstCard(10_000).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(9000);
@@ -26,7 +26,7 @@ describe('waiting for the first card', () => {
   });
 
   it('gives up waiting after the longest wait when no card is ever painted', async () => {
-    const { afterFirstCard } = await load();
+    const { afterFirstCard } = load();
     let done = false;
     void afterFirstCard(10_000).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(9999);

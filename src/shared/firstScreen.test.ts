@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFirstScreen } from './firstScreen';
 
-// The module keeps one process-wide flag: each test loads a fresh copy.
-const load = async () => {
-  vi.resetModules();
-  return import('./firstScreen');
+const load = () => {
+  const firstScreen = createFirstScreen();
+  return { afterFirstScreen: firstScreen.after, firstScreenShown: firstScreen.shown };
 };
 
 describe('waiting for the first screen', () => {
@@ -11,7 +11,7 @@ describe('waiting for the first screen', () => {
   afterEach(() => vi.useRealTimers());
 
   it('holds a caller until the first screen is marked, and lets later callers through at once', async () => {
-    const { afterFirstScreen, firstScreenShown } = await load();
+    const { afterFirstScreen, firstScreenShown } = load();
     let done = false;
     void afterFirstScreen().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(2000);
@@ -26,7 +26,7 @@ describe('waiting for the first screen', () => {
   });
 
   it('gives up waiting after three seconds when no screen is ever painted', async () => {
-    const { afterFirstScreen } = await load();
+    const { afterFirstScreen } = load();
     let done = false;
     void afterFirstScreen().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(2999);

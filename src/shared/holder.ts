@@ -1,5 +1,5 @@
 /**
- * A process-wide value that tells its listeners when it changes. Screens read it through
+ * A value that tells its listeners when it changes. Screens read it through
  * `useSyncExternalStore(holder.subscribe, holder.get)`; `get` and `subscribe` are bound, so they
  * can be passed on as they are.
  */
@@ -7,7 +7,7 @@ export class Holder<T> {
   private readonly listeners = new Set<() => void>();
   private current: T;
 
-  constructor(private readonly initial: T) {
+  constructor(initial: T) {
     this.current = initial;
   }
 
@@ -23,7 +23,4 @@ export class Holder<T> {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  /** Back to the value it was created with (tests). */
-  readonly reset = (): void => this.set(this.initial);
 }

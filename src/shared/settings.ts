@@ -75,11 +75,3 @@ function firestoreLocation(env: Env, problems: string[]): FirestoreLocation {
   };
   return { projectId: field('projectId'), apiKey: field('apiKey'), baseUrl };
 }
-
-let current: Settings | undefined;
-
-/** The settings checked by start-up. */
-export function settings(): Settings {
-  current ??= readSettings();
-  return current;
-}

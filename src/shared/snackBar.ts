@@ -1,4 +1,4 @@
-import { afterFirstScreen } from './firstScreen';
+import type { FirstScreen } from './firstScreen';
 
 /** What a snack bar shows and for how long; the look comes from `cssClass`. */
 export interface SnackBarOptions {
@@ -20,8 +20,12 @@ export interface ShownSnackBar {
  * Shows a snack bar over whatever page is on top. The toolkit's toast loads on first use, and not
  * before the first screen has been painted: a snack bar asked for earlier waits for that paint.
  */
-export async function showSnackBar(options: SnackBarOptions): Promise<ShownSnackBar> {
-  await afterFirstScreen();
-  const { presentToast } = await import('./snackBarToast');
-  return presentToast(options);
+export function snackBarsAfter(
+  firstScreen: Pick<FirstScreen, 'after'>,
+): (options: SnackBarOptions) => Promise<ShownSnackBar> {
+  return async (options) => {
+    await firstScreen.after();
+    const { presentToast } = await import('./snackBarToast');
+    return presentToast(options);
+  };
 }

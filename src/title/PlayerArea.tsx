@@ -1,5 +1,5 @@
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import type { StreamChoice } from './streamChoice';
+import type { StreamChoice } from '../shared/streamChoice';
 import { FuturPlay } from './FuturPlay';
 import { PlayerData } from './PlayerData';
 import { NotFoundView, PlayerBox } from './Resolution';

@@ -1,17 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { streamChoice } from './streamChoice';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Holder } from '../shared/holder';
+import { streamChoiceOf, type StreamChoiceStore } from '../shared/streamChoice';
 import { reloadInfo } from './reloadOrder';
 
-afterEach(() => streamChoice.reset());
+let streamChoice: StreamChoiceStore;
+beforeEach(() => {
+  streamChoice = streamChoiceOf(new Holder(false), new Holder(true));
+});
 
 describe('reload', () => {
   it('requests with the provider in force before the press, then flips it; twice returns to the start', () => {
     const seen: { provider: string; zoroWhenStarted: boolean }[] = [];
     const start = (provider: string) => seen.push({ provider, zoroWhenStarted: streamChoice.useZoro() });
     expect(streamChoice.useZoro()).toBe(true);
-    reloadInfo(start);
+    reloadInfo(start, streamChoice);
     expect(streamChoice.useZoro()).toBe(false);
-    reloadInfo(start);
+    reloadInfo(start, streamChoice);
     expect(streamChoice.useZoro()).toBe(true);
     expect(seen).toEqual([
       { provider: 'zoro', zoroWhenStarted: true },
@@ -21,7 +25,7 @@ describe('reload', () => {
 
   it('leaves the SUB/DUB choice alone', () => {
     streamChoice.flipDub();
-    reloadInfo(() => {});
+    reloadInfo(() => {}, streamChoice);
     expect(streamChoice.get()).toEqual({ isDub: true, useZoro: false });
   });
 });

@@ -1,4 +1,4 @@
-import { streamChoice } from './streamChoice';
+import type { StreamChoiceStore } from '../shared/streamChoice';
 
 /** The provider text of a title-info request: "zoro" while that provider is in use, else "". */
 export function infoProvider(useZoro: boolean): 'zoro' | '' {
@@ -9,7 +9,10 @@ export function infoProvider(useZoro: boolean): 'zoro' | '' {
  * A reload: the new title-info request is started with the provider in force now, and only then
  * is the provider flipped, so the player area rendered next uses the other provider.
  */
-export function reloadInfo(start: (provider: 'zoro' | '') => void, choice = streamChoice): void {
+export function reloadInfo(
+  start: (provider: 'zoro' | '') => void,
+  choice: Pick<StreamChoiceStore, 'useZoro' | 'flipZoro'>,
+): void {
   start(infoProvider(choice.useZoro()));
   choice.flipZoro();
 }

@@ -1,17 +1,11 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import { platform } from '../platform';
 import type { PlaybackMemory } from '../player';
-import {
-  positionStoreOf,
-  resumePosition,
-  watchedShare,
-  type EpisodeKey,
-  type PositionStore,
-} from '../shared/positions';
-import { useSnackBar } from '../shared/services';
+import { processPart } from '../shared/appProcess';
+import { PositionStore, resumePosition, watchedShare, type EpisodeKey } from '../shared/positions';
+import { useProcessPart, useSnackBar } from '../shared/services';
+import type { StreamChoice } from '../shared/streamChoice';
 import { playerEpisodeId } from './episodeId';
-import type { StreamChoice } from './streamChoice';
 
 /** A position as the snack bar says it: m:ss, or h:mm:ss from an hour on. */
 function clockText(seconds: number): string {
@@ -22,10 +16,12 @@ function clockText(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
+/** The positions of the episodes watched: one store for the process, over its preferences. */
+const positions = processPart(({ platform }) => new PositionStore(platform.preferences, platform.clock));
+
 /** The process's position store, read on first use; re-renders the caller when it changes. */
 function usePositionStore(): PositionStore {
-  const { preferences, clock } = platform();
-  const store = positionStoreOf(preferences, clock);
+  const store = useProcessPart(positions);
   useEffect(() => void store.load(), [store]);
   useSyncExternalStore(store.subscribe, store.version);
   return store;

@@ -3,13 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { useBanner } from '../ads/BannerSlot';
 import { useRewardedAd } from '../ads/useRewardedAd';
 import type { Info } from '../catalogue/records/information/Info';
-import { platform } from '../platform';
 import type { PlayerHost } from '../player';
 import { log } from '../platform/log';
-import { configGlobals } from '../shared/configGlobals';
 import { addLibary } from '../shared/library/addLibary';
-import { useCatalogue, useSnackBar } from '../shared/services';
-import { streamChoice, useStreamChoice } from './streamChoice';
+import { appLibrary } from '../shared/library/libraryStore';
+import { useAppProcess, useCatalogue, useProcessPart, useSnackBar, useStreamChoice } from '../shared/services';
 import { useRequest } from '../shared/useRequest';
 import { useWindowSize } from '../shared/useWindowSize';
 import { libraryArguments } from './libraryArguments';
@@ -28,6 +26,8 @@ export { episodeIndexOf } from './useEpisodeAddress';
 export function useTitleScreen(id: string, episodeIndex: number | undefined) {
   const catalogue = useCatalogue();
   const snackBar = useSnackBar();
+  const { platform, streamChoice, configGlobals } = useAppProcess();
+  const library = useProcessPart(appLibrary);
   const [shown, setShown] = useState(true);
   useIonViewWillEnter(() => setShown(true));
   useIonViewWillLeave(() => setShown(false));
@@ -45,10 +45,10 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
   useEpisodeAddress(id, selectedEpisode, shown);
 
   useEffect(() => {
-    const { wakeLock } = platform();
+    const { wakeLock } = platform;
     void wakeLock.on();
     return () => void wakeLock.off();
-  }, []);
+  }, [platform]);
 
   // Wide or turned windows hide the system bars; a narrow upright one shows them. A covered
   // screen leaves them to the screen on top, and a screen whose player is in full screen to the
@@ -58,18 +58,18 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
   const immersive = width >= 600 || landscape;
   useEffect(() => {
     if (!shown || playerFullScreen) return;
-    const ui = platform().systemUi;
+    const ui = platform.systemUi;
     void (immersive ? ui.stickyImmersive() : ui.showBars());
-  }, [shown, immersive, playerFullScreen]);
+  }, [shown, immersive, playerFullScreen, platform]);
 
   const reload = () =>
-    reloadInfo((provider) => setInfoRequest((request) => ({ attempt: request.attempt + 1, provider })));
+    reloadInfo((provider) => setInfoRequest((request) => ({ attempt: request.attempt + 1, provider })), streamChoice);
 
   const addToLibrary = (info: Info, index: number) => {
     const episode = info.episodes?.[index];
     const args = episode && libraryArguments(info, episode);
     if (!args) return;
-    addLibary(platform().preferences, ...args).then(
+    addLibary(library, ...args).then(
       () => void snackBar({ message: 'Save to Library', duration: 2000, cssClass: 'snack-bar', position: 'bottom' }),
       (error: unknown) => log(`library write failed: ${String(error)}`),
     );

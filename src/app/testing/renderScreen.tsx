@@ -4,21 +4,18 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
 import { fakeCatalogue, type FakeCatalogue } from '../../catalogue/testing/fakeCatalogue';
+import { useState, type ReactNode } from 'react';
 import { ApiChacker } from '../../gate/ApiChacker';
-import { forgetConfigurationRead } from '../../gate/configurationRead';
-import { NetworkConnectivity } from '../../gate/NetworkConnectivity';
-import { forgetEarlyAnswer } from '../../browse/recentFirstPage';
-import { result } from '../../browse/recentResult';
+import type { Catalogue } from '../../catalogue/AnimeServer';
 import type { Platform } from '../../platform';
 import { existing, fakeConfigStore, type ConfigAnswer } from '../../platform/testing/fakeConfigStore';
-import { installFakePlatform } from '../../platform/testing/fakePlatform';
-import { bandId } from '../../shared/bandId';
-import { configGlobals } from '../../shared/configGlobals';
-import { ServicesProvider } from '../../shared/services';
+import { fakePlatform } from '../../platform/testing/fakePlatform';
+import type { AppProcess } from '../../shared/appProcess';
+import { ServicesProvider, type Services } from '../../shared/services';
 import type { Settings } from '../../shared/settings';
 import type { SnackBarOptions } from '../../shared/snackBar';
-import { streamChoice } from '../../title/streamChoice';
 import { startEarlyReads } from '../earlyReads';
+import { createProcess } from '../process';
 import { typePolicies } from '../graphqlClient';
 import { appRoutes } from '../routes';
 
@@ -110,15 +107,41 @@ function prepareDom(): void {
   setupIonicReact({ mode: 'md', animated: false });
 }
 
-/** Puts every process-wide store back as a new process has it. */
-function resetProcess(): void {
-  configGlobals.reset();
-  bandId.reset();
-  result.reset();
-  forgetEarlyAnswer();
-  forgetConfigurationRead();
-  streamChoice.reset();
-  NetworkConnectivity.forgetInstance();
+/** A new process over `platform` (a fake one by default) and the test settings. */
+export function testProcess(platform: Platform = fakePlatform(), settings: Partial<Settings> = {}): AppProcess {
+  return createProcess(platform, { ...testSettings, ...settings });
+}
+
+/**
+ * The services a component under test is rendered with: a new process over `platform`, a
+ * catalogue client that must not be called unless one is given, and snack bars noted in
+ * `snackBars`.
+ */
+export function testServices(
+  platform: Platform = fakePlatform(),
+  options: { readonly catalogue?: Catalogue; readonly snackBars?: SnackBarOptions[] } = {},
+): Services {
+  const snackBars = options.snackBars ?? [];
+  return {
+    process: testProcess(platform),
+    catalogue:
+      options.catalogue ??
+      new Proxy({} as Catalogue, {
+        get(_target, name) {
+          throw new Error(`the catalogue client was used (${String(name)}) by a test that gave none`);
+        },
+      }),
+    showSnackBar: async (shown: SnackBarOptions) => {
+      snackBars.push(shown);
+      return { dismiss: async () => undefined };
+    },
+  };
+}
+
+/** `children` under the services of a new process over `platform`. */
+export function WithServices({ platform, children }: { readonly platform?: Platform; readonly children: ReactNode }) {
+  const [services] = useState(() => testServices(platform));
+  return <ServicesProvider services={services}>{children}</ServicesProvider>;
 }
 
 // The app goes before the test file's window does: work it still had scheduled would otherwise
@@ -135,14 +158,14 @@ afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
 export function renderScreen(path: string, options: ScreenOptions = {}) {
   cleanup();
   prepareDom();
-  resetProcess();
   const configStore = fakeConfigStore({
     'appv2/1': existing(
       options.config ?? { api: 'api.test', rewardid: 'reward-unit', bannerid: 'home-unit', bannerid1: 'title-unit' },
     ),
     ...options.documents,
   });
-  const platform = installFakePlatform({ configStore, ...options.platform });
+  const platform = fakePlatform({ configStore, ...options.platform });
+  const process = testProcess(platform, options.settings);
   const catalogue = options.catalogue ?? fakeCatalogue();
   const snackBars: SnackBarOptions[] = [];
   const graphql: GraphqlCall[] = [];
@@ -160,15 +183,15 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
       }),
   );
   const client = new ApolloClient({ cache: new InMemoryCache({ typePolicies }), link });
-  const services = {
+  const services: Services = {
+    process,
     catalogue,
-    settings: { ...testSettings, ...options.settings },
     showSnackBar: async (shown: SnackBarOptions) => {
       snackBars.push(shown);
       return { dismiss: async () => undefined };
     },
   };
-  if (options.launched) startEarlyReads(configStore, catalogue);
+  if (options.launched) startEarlyReads(process, catalogue);
   const { width, height } = options.size ?? { width: 412, height: 915 };
   resizeWindow(width, height);
   window.history.replaceState({}, '', path);
@@ -179,7 +202,7 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
       </ServicesProvider>
     </ApolloProvider>,
   );
-  return { ...rendered, platform, configReads: configStore.reads, catalogue, snackBars, graphql };
+  return { ...rendered, platform, process, configReads: configStore.reads, catalogue, snackBars, graphql };
 }
 
 /** Lets pending promises and the timers they start settle inside React's act. */

@@ -1,4 +1,4 @@
-import { setPlatform, type Platform } from '../index';
+import type { Platform } from '../index';
 import { fakeAdsSdk } from './fakeAdsSdk';
 import { fakeClock } from './fakeClock';
 import { fakeConfigStore } from './fakeConfigStore';
@@ -29,11 +29,4 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     files: fakeFileTransfer(),
     ...overrides,
   };
-}
-
-/** Makes a fake platform the active one and returns it. */
-export function installFakePlatform(overrides: Partial<Platform> = {}): Platform {
-  const platform = fakePlatform(overrides);
-  setPlatform(platform);
-  return platform;
 }

@@ -1,5 +1,4 @@
-import type { Preferences } from '../../platform/preferences';
-import { addToLibrary } from './libraryStore';
+import { addToLibrary, type Library } from './libraryStore';
 import { Todo } from './Todo';
 
 export { asText } from '../asText';
@@ -13,7 +12,7 @@ export function parseDecimal(text: string): number | undefined {
 
 /** Stores one entry (saved mark set) first in the library; resolves once the write has finished. */
 export function addLibary(
-  prefs: Preferences,
+  library: Library,
   id: number,
   title: string,
   description: string,
@@ -23,7 +22,7 @@ export function addLibary(
   image: string,
 ): Promise<void> {
   return addToLibrary(
-    prefs,
+    library,
     new Todo({ id, title, description, status: true, episode, epsodetitle, epsodeimg, image }),
   );
 }

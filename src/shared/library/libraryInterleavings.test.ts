@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../../platform/testing/fakeDevice';
 import { addToLibrary, LIBRARY_KEY, readLibrary, removeFromLibrary, type LibraryEntry } from './libraryStore';
 import { sampleTodo } from './testing/sampleTodo';
+import { libraryOf } from './testing/libraryOf';
 
 // Two screens over one store, each reading the library, adding entries and removing entries it
 // showed from its last read, in random interleavings. Every outcome is checked against the same
@@ -59,7 +60,7 @@ async function run(seed: number) {
       if (kind < 3) {
         const shown = model.filter((i) => i.readable);
         pending.push(
-          readLibrary(prefs).then((entries) => {
+          readLibrary(libraryOf(prefs)).then((entries) => {
             screen.entries = entries;
             screen.shown = shown;
           }),
@@ -68,13 +69,13 @@ async function run(seed: number) {
         const episode = 1 + pick(3);
         const fails = pick(8) === 0;
         if (!fails) model = [item(textOf(episode)), ...model];
-        pending.push(failingIf(prefs, fails, () => addToLibrary(prefs, todo(episode))));
+        pending.push(failingIf(prefs, fails, () => addToLibrary(libraryOf(prefs), todo(episode))));
       } else if (screen.entries.length > 0) {
         const k = pick(screen.entries.length);
         const target = screen.shown[k]!;
         const fails = pick(8) === 0;
         if (!fails) model = model.filter((i) => i.identity !== target.identity);
-        pending.push(failingIf(prefs, fails, () => removeFromLibrary(prefs, screen.entries[k]!)));
+        pending.push(failingIf(prefs, fails, () => removeFromLibrary(libraryOf(prefs), screen.entries[k]!)));
       }
     }
     await Promise.all(pending);
@@ -89,7 +90,7 @@ async function run(seed: number) {
  */
 function failingIf(prefs: ReturnType<typeof memoryPreferences>, fails: boolean, write: () => Promise<void>) {
   if (!fails) return write();
-  void readLibrary(prefs).then(() => (prefs.failWrites = true));
+  void readLibrary(libraryOf(prefs)).then(() => (prefs.failWrites = true));
   const reset = () => {
     prefs.failWrites = false;
   };

@@ -4,22 +4,23 @@ import { addLibary, parseDecimal } from './addLibary';
 import { addToLibrary, LIBRARY_KEY, readLibrary, removeFromLibrary, UNREADABLE_LIBRARY_KEY } from './libraryStore';
 import { sampleTodo } from './testing/sampleTodo';
 import { Todo } from './Todo';
+import { libraryOf } from './testing/libraryOf';
 
 const todo = (episode: number, title = 'Lantern Tide') => sampleTodo(episode, { title });
 type Prefs = ReturnType<typeof memoryPreferences>;
 const named = (title: string) => todo(1, title);
 const stored = (prefs: Prefs) => prefs.values.get(LIBRARY_KEY);
 const episodesOf = async (prefs: ReturnType<typeof memoryPreferences>) =>
-  (await readLibrary(prefs)).map((e) => e.todo.episode);
+  (await readLibrary(libraryOf(prefs))).map((e) => e.todo.episode);
 
 describe('Todo', () => {
   it('writes the eight members in order as compact JSON and reads them back', async () => {
     const prefs = memoryPreferences();
-    await addLibary(prefs, 1042, 'Lantern Tide', 'null', 3, 'The Tide', 'e.jpg', 'c.jpg');
+    await addLibary(libraryOf(prefs), 1042, 'Lantern Tide', 'null', 3, 'The Tide', 'e.jpg', 'c.jpg');
     expect(stored(prefs)).toBe(
       '[{"id":1042,"description":"null","title":"Lantern Tide","status":true,"episode":3,"epsodetitle":"The Tide","epsodeimg":"e.jpg","image":"c.jpg"}]',
     );
-    expect((await readLibrary(prefs))[0]?.todo).toEqual(new Todo({ ...todo(3), epsodetitle: 'The Tide' }));
+    expect((await readLibrary(libraryOf(prefs)))[0]?.todo).toEqual(new Todo({ ...todo(3), epsodetitle: 'The Tide' }));
   });
 
   it.each([
@@ -32,7 +33,7 @@ describe('Todo', () => {
     ['null'],
   ])('refuses %s', async (element) => {
     const prefs = memoryPreferences({ [LIBRARY_KEY]: `[${element}]` });
-    expect(await readLibrary(prefs)).toEqual([]);
+    expect(await readLibrary(libraryOf(prefs))).toEqual([]);
   });
 
   it.each([
@@ -48,36 +49,36 @@ describe('Todo', () => {
 describe('library writes', () => {
   it('puts each add first and keeps the older entries in their order', async () => {
     const prefs = memoryPreferences();
-    for (const n of [1, 2, 3, 4]) await addToLibrary(prefs, todo(n));
+    for (const n of [1, 2, 3, 4]) await addToLibrary(libraryOf(prefs), todo(n));
     expect(await episodesOf(prefs)).toEqual([4, 3, 2, 1]);
   });
 
   it('removes exactly the pressed one of two equal entries', async () => {
     const prefs = memoryPreferences();
-    for (const n of [7, 8, 7]) await addToLibrary(prefs, todo(n));
-    const [, , second7] = await readLibrary(prefs); // stored 7, 8, 7: take the later 7
-    await removeFromLibrary(prefs, second7!);
+    for (const n of [7, 8, 7]) await addToLibrary(libraryOf(prefs), todo(n));
+    const [, , second7] = await readLibrary(libraryOf(prefs)); // stored 7, 8, 7: take the later 7
+    await removeFromLibrary(libraryOf(prefs), second7!);
     expect(await episodesOf(prefs)).toEqual([7, 8]);
-    const [first7] = await readLibrary(prefs);
-    await removeFromLibrary(prefs, first7!);
+    const [first7] = await readLibrary(libraryOf(prefs));
+    await removeFromLibrary(libraryOf(prefs), first7!);
     expect(await episodesOf(prefs)).toEqual([8]);
   });
 
   it('loses nothing when two screens interleave adds and removals from their own older copies', async () => {
     const prefs = memoryPreferences();
-    await addToLibrary(prefs, todo(1));
-    await addToLibrary(prefs, todo(2));
-    const libraryCopy = await readLibrary(prefs); // the library screen's copy: 2, 1
-    await addToLibrary(prefs, todo(3)); // a title screen adds after that read
+    await addToLibrary(libraryOf(prefs), todo(1));
+    await addToLibrary(libraryOf(prefs), todo(2));
+    const libraryCopy = await readLibrary(libraryOf(prefs)); // the library screen's copy: 2, 1
+    await addToLibrary(libraryOf(prefs), todo(3)); // a title screen adds after that read
     await removeFromLibrary(
-      prefs,
+      libraryOf(prefs),
       libraryCopy.find((e) => e.todo.episode === 1)!,
     );
     // Two quick adds without waiting, and a removal racing them.
     await Promise.all([
-      addToLibrary(prefs, todo(4)),
-      addToLibrary(prefs, todo(5)),
-      removeFromLibrary(prefs, libraryCopy[0]!),
+      addToLibrary(libraryOf(prefs), todo(4)),
+      addToLibrary(libraryOf(prefs), todo(5)),
+      removeFromLibrary(libraryOf(prefs), libraryCopy[0]!),
     ]);
     expect(await episodesOf(prefs)).toEqual([5, 4, 3]);
   });
@@ -87,9 +88,9 @@ describe('library writes', () => {
       name: 'two removals of equal entries from one read, with nothing read in between',
       initial: ['X', 'A', 'X', 'B', 'X'],
       run: async (prefs: Prefs) => {
-        const shown = await readLibrary(prefs);
-        await removeFromLibrary(prefs, shown[0]!); // the first X
-        await removeFromLibrary(prefs, shown[2]!); // the X between A and B
+        const shown = await readLibrary(libraryOf(prefs));
+        await removeFromLibrary(libraryOf(prefs), shown[0]!); // the first X
+        await removeFromLibrary(libraryOf(prefs), shown[2]!); // the X between A and B
       },
       expected: ['A', 'B', 'X'],
     },
@@ -97,12 +98,12 @@ describe('library writes', () => {
       name: 'two screens over one store, each removing the entry it showed',
       initial: ['P0'],
       run: async (prefs: Prefs) => {
-        const first = await readLibrary(prefs);
-        const second = await readLibrary(prefs);
-        await addToLibrary(prefs, named('P3'));
-        await addToLibrary(prefs, named('P0'));
-        await removeFromLibrary(prefs, second[0]!);
-        await removeFromLibrary(prefs, first[0]!); // the same element: already gone
+        const first = await readLibrary(libraryOf(prefs));
+        const second = await readLibrary(libraryOf(prefs));
+        await addToLibrary(libraryOf(prefs), named('P3'));
+        await addToLibrary(libraryOf(prefs), named('P0'));
+        await removeFromLibrary(libraryOf(prefs), second[0]!);
+        await removeFromLibrary(libraryOf(prefs), first[0]!); // the same element: already gone
       },
       expected: ['P0', 'P3'],
     },
@@ -111,14 +112,14 @@ describe('library writes', () => {
       [LIBRARY_KEY]: `[${initial.map((t) => JSON.stringify(named(t).toJson())).join(',')}]`,
     });
     await run(prefs);
-    expect((await readLibrary(prefs)).map((e) => e.todo.title)).toEqual(expected);
+    expect((await readLibrary(libraryOf(prefs))).map((e) => e.todo.title)).toEqual(expected);
   });
 
   it('writes readable elements in their compact form and keeps unreadable ones as they stand', async () => {
     const spaced = JSON.stringify(todo(1).toJson(), null, 2);
     const damaged = '{ "id": "x" }';
     const prefs = memoryPreferences({ [LIBRARY_KEY]: `[${spaced}, ${damaged}]` });
-    await addToLibrary(prefs, todo(2));
+    await addToLibrary(libraryOf(prefs), todo(2));
     expect(stored(prefs)).toBe(`[${JSON.stringify(todo(2).toJson())},${JSON.stringify(todo(1).toJson())},${damaged}]`);
   });
 
@@ -126,18 +127,18 @@ describe('library writes', () => {
     const damaged = '{"id":12345678901234567890, "title": 5, "x":[1.50]}';
     const prefs = memoryPreferences({ [LIBRARY_KEY]: `[ ${damaged} , ${JSON.stringify(todo(1).toJson())} ]` });
     expect(await episodesOf(prefs)).toEqual([1]);
-    await addToLibrary(prefs, todo(2));
-    const [entry2] = await readLibrary(prefs);
-    await removeFromLibrary(prefs, entry2!);
+    await addToLibrary(libraryOf(prefs), todo(2));
+    const [entry2] = await readLibrary(libraryOf(prefs));
+    await removeFromLibrary(libraryOf(prefs), entry2!);
     expect(stored(prefs)).toBe(`[${damaged},${JSON.stringify(todo(1).toJson())}]`);
   });
 
   it('keeps a stored text that is not a JSON array under a second key before writing, and logs it', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const prefs = memoryPreferences({ [LIBRARY_KEY]: '{"not":"an array"' });
-    expect(await readLibrary(prefs)).toEqual([]);
+    expect(await readLibrary(libraryOf(prefs))).toEqual([]);
     expect(prefs.values.get(UNREADABLE_LIBRARY_KEY)).toBeUndefined();
-    await addToLibrary(prefs, todo(1));
+    await addToLibrary(libraryOf(prefs), todo(1));
     expect(prefs.values.get(UNREADABLE_LIBRARY_KEY)).toBe('{"not":"an array"');
     expect(await episodesOf(prefs)).toEqual([1]);
     expect(debug.mock.calls.flat().join('\n')).toContain(UNREADABLE_LIBRARY_KEY);
@@ -146,9 +147,9 @@ describe('library writes', () => {
   it('rejects when the store fails, and the next write still runs', async () => {
     const prefs = memoryPreferences();
     prefs.failWrites = true;
-    await expect(addToLibrary(prefs, todo(1))).rejects.toThrow();
+    await expect(addToLibrary(libraryOf(prefs), todo(1))).rejects.toThrow();
     prefs.failWrites = false;
-    await addToLibrary(prefs, todo(2));
+    await addToLibrary(libraryOf(prefs), todo(2));
     expect(await episodesOf(prefs)).toEqual([2]);
   });
 });

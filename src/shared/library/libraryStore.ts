@@ -3,6 +3,7 @@ import type { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
 import { arrayElementTexts } from './storedArray';
 import { Todo } from './Todo';
+import { processPart } from '../appProcess';
 
 /** The preferences key of the library: one JSON array of `Todo` objects, compact. */
 export const LIBRARY_KEY = 'Library';
@@ -78,19 +79,21 @@ interface Journal {
   changes: Change[];
 }
 
-const journals = new WeakMap<Preferences, Journal>();
-
-function journalOf(prefs: Preferences): Journal {
-  let journal = journals.get(prefs);
-  if (!journal) {
-    journal = { queue: Promise.resolve(), version: 0, changes: [] };
-    journals.set(prefs, journal);
-  }
-  return journal;
+/** The library over one preferences store, with the journal of its reads and writes. */
+export interface Library {
+  readonly prefs: Preferences;
+  readonly journal: Journal;
 }
 
-function serialised<T>(prefs: Preferences, run: (journal: Journal) => Promise<T>): Promise<T> {
-  const journal = journalOf(prefs);
+/** The library over `prefs`. Everything that reads or writes that store goes through this one. */
+export function libraryOver(prefs: Preferences): Library {
+  return { prefs, journal: { queue: Promise.resolve(), version: 0, changes: [] } };
+}
+
+/** The app's library: one for the process, over its preferences store. */
+export const appLibrary = processPart(({ platform }) => libraryOver(platform.preferences));
+
+function serialised<T>({ journal }: Library, run: (journal: Journal) => Promise<T>): Promise<T> {
   const next = journal.queue.then(
     () => run(journal),
     () => run(journal),
@@ -127,15 +130,15 @@ async function write(prefs: Preferences, stored: Stored, elements: readonly stri
 }
 
 /** The readable entries of the stored library, in stored order. */
-export function readLibrary(prefs: Preferences): Promise<LibraryEntry[]> {
-  return serialised(prefs, async (journal) => entriesOf((await readStored(prefs)).elements, journal.version));
+export function readLibrary(library: Library): Promise<LibraryEntry[]> {
+  return serialised(library, async (journal) => entriesOf((await readStored(library.prefs)).elements, journal.version));
 }
 
 /** Puts `todo` first and keeps the older entries in their order; resolves once it is stored. */
-export function addToLibrary(prefs: Preferences, todo: Todo): Promise<void> {
-  return serialised(prefs, async (journal) => {
-    const stored = await readStored(prefs);
-    await write(prefs, stored, [JSON.stringify(todo.toJson()), ...stored.elements]);
+export function addToLibrary(library: Library, todo: Todo): Promise<void> {
+  return serialised(library, async (journal) => {
+    const stored = await readStored(library.prefs);
+    await write(library.prefs, stored, [JSON.stringify(todo.toJson()), ...stored.elements]);
     record(journal, { kind: 'add' });
   });
 }
@@ -145,17 +148,17 @@ export function addToLibrary(prefs: Preferences, todo: Todo): Promise<void> {
  * read have moved it; nothing when it is gone already, or when the array was changed outside
  * this queue and that place holds another element.
  */
-export function removeFromLibrary(prefs: Preferences, entry: LibraryEntry): Promise<void> {
-  return serialised(prefs, async (journal) => {
+export function removeFromLibrary(library: Library, entry: LibraryEntry): Promise<void> {
+  return serialised(library, async (journal) => {
     const at = currentIndex(journal, entry.read, entry.index);
     if (at === undefined) return;
-    const stored = await readStored(prefs);
+    const stored = await readStored(library.prefs);
     if (stored.elements[at] !== entry.text) {
       log('library entry not removed: the stored array no longer holds it where it was read');
       return;
     }
     await write(
-      prefs,
+      library.prefs,
       stored,
       stored.elements.filter((_, i) => i !== at),
     );
@@ -164,8 +167,8 @@ export function removeFromLibrary(prefs: Preferences, entry: LibraryEntry): Prom
 }
 
 /** The library's stored text exactly as stored ("[]" when nothing is), for taking it along. */
-export function readLibraryText(prefs: Preferences): Promise<string> {
-  return serialised(prefs, async () => (await prefs.get(LIBRARY_KEY)) ?? '[]');
+export function readLibraryText(library: Library): Promise<string> {
+  return serialised(library, async () => (await library.prefs.get(LIBRARY_KEY)) ?? '[]');
 }
 
 /** What a library file holds: the entries this build can read, and how many elements it cannot. */
@@ -201,20 +204,20 @@ function missingFrom(elements: readonly string[], todos: readonly Todo[]): strin
 }
 
 /** How many of `todos` an import would add to the library as it stands. */
-export function countMissing(prefs: Preferences, todos: readonly Todo[]): Promise<number> {
-  return serialised(prefs, async () => missingFrom((await readStored(prefs)).elements, todos).length);
+export function countMissing(library: Library, todos: readonly Todo[]): Promise<number> {
+  return serialised(library, async () => missingFrom((await readStored(library.prefs)).elements, todos).length);
 }
 
 /**
  * Adds the entries of `todos` the library lacks, first and in their order, in one write; the
  * entries already there stay, in their order. Resolves with how many were added.
  */
-export function importToLibrary(prefs: Preferences, todos: readonly Todo[]): Promise<number> {
-  return serialised(prefs, async (journal) => {
-    const stored = await readStored(prefs);
+export function importToLibrary(library: Library, todos: readonly Todo[]): Promise<number> {
+  return serialised(library, async (journal) => {
+    const stored = await readStored(library.prefs);
     const missing = missingFrom(stored.elements, todos);
     if (missing.length === 0) return 0;
-    await write(prefs, stored, [...missing, ...stored.elements]);
+    await write(library.prefs, stored, [...missing, ...stored.elements]);
     for (let i = 0; i < missing.length; i++) record(journal, { kind: 'add' });
     return missing.length;
   });
