@@ -193,6 +193,34 @@ export default tseslint.config(
     },
   },
   {
+    // Process-wide state lives in the process (src/app/process.ts), made anew for each test, and
+    // is reached through the services: no module keeps any of its own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/app/process.ts', 'src/worker/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Program > VariableDeclaration[kind!="const"]',
+          'Program > ExportNamedDeclaration > VariableDeclaration[kind!="const"]',
+        ].map((selector) => ({
+          selector,
+          message: 'module-level mutable state: keep it in the process (processPart, or a field of AppProcess)',
+        })),
+        {
+          selector:
+            // A read-only table (`ReadonlyMap`, `ReadonlySet`) is a constant.
+            'Program > VariableDeclaration > VariableDeclarator:not([id.typeAnnotation.typeAnnotation.typeName.name=/^Readonly/]) > NewExpression.init[callee.name=/^(Holder|Map|WeakMap|Set|WeakSet|Subject)$/]',
+          message: 'a module-level store: keep it in the process (processPart, or a field of AppProcess)',
+        },
+        {
+          selector: 'PropertyDefinition[static=true][readonly!=true]',
+          message: 'a mutable static field is module-level state: keep it in the process',
+        },
+      ],
+    },
+  },
+  {
     // What loads before the first screen has a budget (npm test measures it); these keep Ionic's
     // elements out of it unless they are meant to be there.
     files: ['src/**/*.{ts,tsx}'],

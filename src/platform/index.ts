@@ -104,7 +104,7 @@ async function nativeServices(os: 'android' | 'ios', { appStoreId }: PlatformCho
     import('./native/nativeProbe'),
   ]);
   return {
-    ads: nativeAdsSdk,
+    ads: nativeAdsSdk(),
     versionChecker: nativeVersionChecker({ os, appStoreId }),
     wakeLock: nativeWakeLock,
     systemUi: nativeSystemUi,

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useMemo } from 'react';
 import { iconDrawing } from './iconShapes';
 import './Icon.css';
 
@@ -15,7 +15,7 @@ interface IconProps {
  * decoration: the control around it carries the name.
  */
 export function Icon({ icon, slot }: IconProps) {
-  const { viewBox, shapes } = iconDrawing(icon);
+  const { viewBox, shapes } = useMemo(() => iconDrawing(icon), [icon]);
   return (
     <span className="app-icon" slot={slot} aria-hidden="true">
       <svg viewBox={viewBox} className="ionicon" focusable="false">

@@ -9,8 +9,6 @@ export interface IconDrawing {
   readonly shapes: readonly IconShape[];
 }
 
-const drawings = new Map<string, IconDrawing>();
-
 const reactName = (name: string) =>
   name === 'class' ? 'className' : name.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
 
@@ -28,15 +26,10 @@ function attributes(text: string): Record<string, string> {
  * single-quoted attributes), so that it can be drawn as inline SVG in the text colour.
  */
 export function iconDrawing(icon: string): IconDrawing {
-  let drawing = drawings.get(icon);
-  if (drawing === undefined) {
-    const root = /<svg\b([^>]*)>/.exec(icon);
-    const shapes: IconShape[] = [];
-    for (const [, tag, rest] of icon.matchAll(/<(path|circle|rect|ellipse)\b([^>]*?)\/>/g)) {
-      shapes.push({ tag: tag as IconShape['tag'], props: attributes(rest ?? '') });
-    }
-    drawing = { viewBox: attributes(root?.[1] ?? '').viewBox ?? '0 0 512 512', shapes };
-    drawings.set(icon, drawing);
+  const root = /<svg\b([^>]*)>/.exec(icon);
+  const shapes: IconShape[] = [];
+  for (const [, tag, rest] of icon.matchAll(/<(path|circle|rect|ellipse)\b([^>]*?)\/>/g)) {
+    shapes.push({ tag: tag as IconShape['tag'], props: attributes(rest ?? '') });
   }
-  return drawing;
+  return { viewBox: attributes(root?.[1] ?? '').viewBox ?? '0 0 512 512', shapes };
 }

@@ -161,15 +161,3 @@ export class PositionStore {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-const stores = new WeakMap<Preferences, PositionStore>();
-
-/** The one position store over `prefs` (each preferences store, as in tests, has its own). */
-export function positionStoreOf(prefs: Preferences, clock: Clock): PositionStore {
-  let store = stores.get(prefs);
-  if (!store) {
-    store = new PositionStore(prefs, clock);
-    stores.set(prefs, store);
-  }
-  return store;
-}

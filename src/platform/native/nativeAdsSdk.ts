@@ -23,11 +23,13 @@ export function createNativeAdsSdk(plugin: AdMobCalls): AdsSdk {
   } satisfies AdsSdk;
 }
 
-export const nativeAdsSdk: AdsSdk = createNativeAdsSdk({
-  initialize: () => AdMob.initialize(),
-  addListener: (event, listener) => AdMob.addListener(event as never, listener),
-  showBanner: (options) => AdMob.showBanner(options as Parameters<typeof AdMob.showBanner>[0]),
-  removeBanner: () => AdMob.removeBanner(),
-  prepareRewardVideoAd: (options) => AdMob.prepareRewardVideoAd(options),
-  showRewardVideoAd: (options) => AdMob.showRewardVideoAd(options),
-});
+/** The ads SDK over the AdMob plugin itself; the platform makes one at start-up. */
+export const nativeAdsSdk = (): AdsSdk =>
+  createNativeAdsSdk({
+    initialize: () => AdMob.initialize(),
+    addListener: (event, listener) => AdMob.addListener(event as never, listener),
+    showBanner: (options) => AdMob.showBanner(options as Parameters<typeof AdMob.showBanner>[0]),
+    removeBanner: () => AdMob.removeBanner(),
+    prepareRewardVideoAd: (options) => AdMob.prepareRewardVideoAd(options),
+    showRewardVideoAd: (options) => AdMob.showRewardVideoAd(options),
+  });
