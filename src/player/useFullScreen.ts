@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { usePlatform } from '../shared/services';
 import { fullScreenSession, type FullScreenSession } from './fullScreen';
 import { PlayerHostContext } from './host';
@@ -10,39 +10,32 @@ import { PlayerHostContext } from './host';
 export function useFullScreen(): FullScreenSession {
   const host = useContext(PlayerHostContext);
   // The session lives as long as the player; a host that renders again must not end it.
-  const latestHost = useRef(host);
-  useEffect(() => {
-    latestHost.current = host;
-  });
   const platform = usePlatform();
-  const session = useMemo(() => {
-    const device = fullScreenSession(platform);
-    return {
-      get active() {
-        return device.active;
-      },
-      enter(ratio: number | undefined) {
-        if (device.active) return;
-        // The host first, so that nothing it does in between brings the bars back.
-        latestHost.current.fullScreenChanged(true);
-        device.enter(ratio);
-      },
-      leave() {
-        if (!device.active) return;
-        device.leave();
-        // Then the host's own rule over what leaving full screen gave back.
-        latestHost.current.fullScreenChanged(false);
-      },
-    } satisfies FullScreenSession;
-  }, [platform]);
-  useEffect(
-    () => () => {
-      if (!session.active) return;
-      if (typeof document !== 'undefined' && document.fullscreenElement)
-        void document.exitFullscreen?.().catch(() => undefined);
-      session.leave();
+  const [device] = useState(() => fullScreenSession(platform));
+  const session: FullScreenSession = {
+    get active() {
+      return device.active;
     },
-    [session],
-  );
+    enter(ratio) {
+      if (device.active) return;
+      // The host first, so that nothing it does in between brings the bars back.
+      host.fullScreenChanged(true);
+      device.enter(ratio);
+    },
+    leave() {
+      if (!device.active) return;
+      device.leave();
+      // Then the host's own rule over what leaving full screen gave back.
+      host.fullScreenChanged(false);
+    },
+  };
+  // Told to the host of the latest render, whichever rendered the player first.
+  const goneInFullScreen = useEffectEvent(() => {
+    if (!session.active) return;
+    if (typeof document !== 'undefined' && document.fullscreenElement)
+      void document.exitFullscreen?.().catch(() => undefined);
+    session.leave();
+  });
+  useEffect(() => () => goneInFullScreen(), []);
   return session;
 }
