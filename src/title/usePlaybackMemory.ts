@@ -2,13 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
 import { platform } from '../platform';
 import type { PlaybackMemory } from '../player';
-import {
-  positionStoreOf,
-  resumePosition,
-  watchedShare,
-  type EpisodeKey,
-  type PositionStore,
-} from '../shared/positions';
+import { positionStoreOf, resumePosition, watchedShare, type EpisodeKey, type PositionStore } from './positions';
 import { useSnackBar } from '../shared/services';
 import { playerEpisodeId } from './episodeId';
 import type { StreamChoice } from './streamChoice';
