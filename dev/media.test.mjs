@@ -26,7 +26,8 @@ const scenario = (change) => fetch(`${server.url}/__control`, { method: 'POST', 
 describe('local media', () => {
   it('serves every address of a zoro answer, and the renditions its playlists name', async () => {
     const host = new URL(server.url).host;
-    const body = /** @type {any} */ (zoroWatchBody(episodeIds(titleIds()[0], 'zoro', 'sub')[0], host));
+    const episodeId = episodeIds(titleIds()[0] ?? '', 'zoro', 'sub')[0] ?? '';
+    const body = /** @type {any} */ (zoroWatchBody(episodeId, host));
     const addresses = [...body.sources, ...body.subtitles].map((/** @type {any} */ s) => new URL(s.url));
     for (const url of addresses) expect((await get(url.pathname + url.search)).status, url.pathname).toBe(200);
     const master = await get('/media/hls/master.m3u8');

@@ -7,14 +7,14 @@
 // Run: node scripts/drawAppIcons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { canvas, png } from './raster.mjs';
+import { canvas, png } from '../dev/raster.mjs';
 
 const BACKGROUND = '#020916';
 const PURPLE = '#673ab7';
 
 /**
  * The V of the 64-unit favicon, drawn `scale` times its size about the middle of `c`.
- * @param {import('./raster.mjs').Canvas} c @param {number} scale
+ * @param {import('../dev/raster.mjs').Canvas} c @param {number} scale
  */
 function letter(c, scale) {
   const unit = (c.width / 64) * scale;

@@ -2,11 +2,11 @@
 // Draws the two pictures of the library's tutorial into public/assets/ as PNG files:
 //   tutorial-1.png  a title screen's episode list, the add control of one row pressed
 //   tutorial-2.png  the home bar's library button pressed, and the library's episode cards
-// Plain shapes on a pixel buffer (scripts/raster.mjs).
+// Plain shapes on a pixel buffer (dev/raster.mjs).
 // Run: node scripts/drawTutorialPictures.mjs
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { canvas, png } from './raster.mjs';
+import { canvas, png } from '../dev/raster.mjs';
 
 const WIDTH = 360;
 const HEIGHT = 720; // width to height 0.5, the tutorial's box
@@ -19,7 +19,7 @@ const TEXT = '#c9cfdb';
 const PURPLE = '#673ab7';
 const PURPLE_LIGHT = '#b39ddb';
 
-/** @typedef {import('./raster.mjs').Canvas} Canvas */
+/** @typedef {import('../dev/raster.mjs').Canvas} Canvas */
 
 /** The library-add icon: two stacked squares with a plus, `size` wide, centred on (cx, cy). */
 function libraryIcon(

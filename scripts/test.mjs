@@ -27,6 +27,7 @@ const budgets = {
 const chromium = ensureChromium();
 npx('Type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 npx('Type check of the service worker', ['tsc', '--noEmit', '-p', 'src/worker/tsconfig.json']);
+npx('Type check of the scripts and the local services', ['tsc', '--noEmit', '-p', 'tsconfig.tools.json']);
 npx('Lint', ['eslint', '.', '--max-warnings', '0']);
 npx('Format check', ['prettier', '--check', '.', '--log-level', 'warn']);
 npx('Unit tests', ['vitest', 'run']);

@@ -1,5 +1,5 @@
 // @ts-check
-import { pngFile } from '../../scripts/raster.mjs';
+import { pngFile } from '../raster.mjs';
 // The catalogue's pictures, drawn on request as PNG images (the addresses keep the .jpg names the
 // answers give; the content type says what they are):
 //   GET /media/covers/<id>.jpg       a title's cover, portrait

@@ -74,13 +74,13 @@ export class BannerFlow {
 
   async _loadAd(): Promise<void> {
     const request = ++this.requests;
-    // 1. The ad found now is released first; the slot keeps showing it until that is done.
+    // The ad found now is released first; the slot keeps showing it until that is done.
     const old = this._bannerAd;
     if (old) await old.dispose();
     if (this.disposed) return;
-    // 2.
+    // Until the new banner has loaded, the slot shows nothing rather than an ad already released.
     this.setState(undefined, false);
-    // 3.
+    // The banner's height follows from the orientation and the screen's whole-pixel width.
     const size = await this.deps.sdk.getAnchoredAdaptiveBannerAdSize(
       this._currentOrientation,
       Math.trunc(this.deps.screenWidth()),
@@ -88,12 +88,12 @@ export class BannerFlow {
     // A request that started since (or the screen's dispose) owns the slot now: stopping here
     // leaves no ad behind that nobody would dispose.
     if (this.disposed || request !== this.requests) return;
-    // 4.
+    // Without a size (the SDK has none for this width) no banner is made: the slot stays empty.
     if (!size) {
       log('Unable to get height of anchored banner.');
       return;
     }
-    // 5.
+    // Shown only once it has loaded; a failed one is released at once.
     const ad = this.deps.sdk.createBannerAd({
       adUnitId: this.deps.adUnitId(),
       size,
@@ -114,9 +114,8 @@ export class BannerFlow {
         },
       },
     });
-    // 6. Stored at once, so that the next request or the dispose releases it, loaded or not.
+    // Stored at once, so that the next request or the dispose releases it, loaded or not.
     this._bannerAd = ad;
-    // 7.
     await ad.load();
   }
 

@@ -53,13 +53,13 @@ export class RewardedFlow {
 
   _showRewardedAd(index: number): void {
     const ad = this._rewardAd;
-    // 1.
+    // No ad ready (still loading, or loading gave up): the episode switches without one.
     if (!ad) {
       this.deps.selectEpisode(index);
       log('Warning: attempt to show rewarded before loaded.');
       return;
     }
-    // 2. Whatever the SDK, the ad covers the app from here on until it has gone.
+    // Whatever the SDK, the ad covers the app from here on until it has gone.
     this.uncover?.();
     const uncover = this.deps.cover?.();
     this.uncover = uncover;
@@ -83,14 +83,14 @@ export class RewardedFlow {
         this._createRewardedAd();
       },
     };
-    // 3.
+    // System bars hidden while the ad is on screen (Android; iOS ignores it).
     void ad.setImmersiveMode(true);
-    // 4.
+    // The episode switches only when the reward is granted, and not once the screen has gone.
     void ad.show((rewarded, reward) => {
       if (!this.disposed) this.deps.selectEpisode(index);
       log(`${rewarded} with reward ${reward.amount} ${reward.type}`);
     });
-    // 5. The ad belongs to the SDK until it is dismissed.
+    // The ad belongs to the SDK until it is dismissed.
     this._rewardAd = undefined;
   }
 

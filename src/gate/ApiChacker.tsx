@@ -1,7 +1,7 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import type { ReactNode } from 'react';
-import { spinkit } from '../shared/Spinkit';
+import { spinkit } from './Spinkit';
 import { useGate } from './useGate';
 import './ApiChacker.css';
 

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
 import { useKeptRow } from './useKeptRow';
+import './EpisodeList.css';
 
 const rowKey = (id: string) => `episodes:${id}`;
 

@@ -1,5 +1,6 @@
 import type { Info } from '../catalogue/records/information/Info';
 import { descriptionText } from './descriptionText';
+import './Moreinfo.css';
 
 interface Row {
   readonly label: string;

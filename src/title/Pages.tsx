@@ -5,6 +5,7 @@ import { EpisodeList, NoEpisodes } from './EpisodeList';
 import { Moreinfo } from './Moreinfo';
 import { RelationsList } from './RelationsList';
 import { VoiceActor } from './VoiceActor';
+import './Pages.css';
 
 const TABS = ['Episodes', 'Information', 'Characters & VoiceActors', 'Relations'] as const;
 type Tab = (typeof TABS)[number];

@@ -3,6 +3,7 @@ import '../shared/ionic/ripple';
 import type { Info } from '../catalogue/records/information/Info';
 import type { Relations } from '../catalogue/records/information/Relations';
 import { titlePath } from '../shared/titlePath';
+import './RelationsList.css';
 
 /** The second line of a related title: type, rating and format joined without further spaces. */
 function relationLine(relation: Relations): string {

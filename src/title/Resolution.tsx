@@ -5,6 +5,7 @@ import type { PlaybackMemory } from '../player';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useCatalogue } from '../shared/services';
 import { useRequest } from '../shared/useRequest';
+import './Resolution.css';
 
 export interface ResolutionProps {
   /** The episode id to resolve, already adjusted for dub. */

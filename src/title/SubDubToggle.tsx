@@ -1,3 +1,5 @@
+import './SubDubToggle.css';
+
 /**
  * The SUB/DUB pair: one control, a tap anywhere on it flips the choice. To assistive technology it
  * is one switch, "DUB", on when the dubbed episodes are chosen; the two boxes are its picture.

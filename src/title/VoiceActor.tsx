@@ -1,5 +1,6 @@
 import type { Info } from '../catalogue/records/information/Info';
-import { useGrowingCount } from '../shared/useGrowingCount';
+import { useGrowingCount } from './useGrowingCount';
+import './VoiceActor.css';
 
 /** Cards built per task: a long title has hundreds of characters, each a dozen elements or more. */
 const CARDS_PER_BATCH = 24;

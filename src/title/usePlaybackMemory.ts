@@ -2,7 +2,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
 import type { PlaybackMemory } from '../player';
 import { processPart } from '../shared/appProcess';
-import { PositionStore, resumePosition, watchedShare, type EpisodeKey } from '../shared/positions';
+import { PositionStore, resumePosition, watchedShare, type EpisodeKey } from './positions';
 import { useProcessPart, useSnackBar } from '../shared/services';
 import type { StreamChoice } from '../shared/streamChoice';
 import { playerEpisodeId } from './episodeId';

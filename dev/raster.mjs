@@ -1,6 +1,7 @@
 // @ts-check
 // Plain shapes on a pixel buffer, anti-aliased by 4x4 samples per pixel, written as PNG with
-// zlib; no dependencies. Used by the scripts that draw the app's pictures.
+// zlib; no dependencies. Used by the dev server's catalogue pictures and by the scripts that draw
+// the app's pictures (scripts build on dev/, not the other way round).
 import { deflateSync } from 'node:zlib';
 
 const SAMPLES = 4;
