@@ -232,6 +232,17 @@ export default tseslint.config(
     rules: ionicImports(true),
   },
   {
+    // The local services sit below the scripts: the scripts start them and draw with their
+    // rasteriser, never the other way.
+    files: ['dev/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/scripts/*', '**/scripts/**'], message: 'dev/ never imports scripts/' }] },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take an empty first argument and hand their value to `use`.
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
