@@ -1,6 +1,6 @@
 import { useQuery } from '@apollo/client/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { argbToCss, HexColor } from '../shared/HexColor';
 import { CatalogueCell, GridSpinner } from './ListCard';
 import { ListPane } from '../shared/ListPane';
@@ -81,10 +81,7 @@ export function AniResult({ kind }: { readonly kind: string }) {
  */
 function TrailingCell({ onShown }: { readonly onShown: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  const latest = useRef(onShown);
-  useEffect(() => {
-    latest.current = onShown;
-  });
+  const shown = useEffectEvent(() => onShown());
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -93,7 +90,7 @@ function TrailingCell({ onShown }: { readonly onShown: () => void }) {
       if (entry?.isIntersecting && timer === undefined) {
         timer = setTimeout(() => {
           timer = undefined;
-          latest.current();
+          shown();
         }, 1000);
       } else if (!entry?.isIntersecting && timer !== undefined) {
         clearTimeout(timer);

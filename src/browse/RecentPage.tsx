@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { asText } from '../shared/asText';
 import { useAppProcess, useCatalogue, useRecentResult } from '../shared/services';
@@ -51,16 +51,13 @@ function useRecentPage(onFirstPage?: () => void) {
         if (mounted.current && result.get().entries.length === 0) setErrorView(failureTexts(error));
       },
     );
-  const latestRequest = useRef(request);
-  useEffect(() => {
-    latestRequest.current = request;
-  });
+  const requestFirst = useEffectEvent(() => request());
 
   useEffect(() => {
     mounted.current = true;
     // Only on creation: later pages come from scrolling.
     if (result.get().entries.length === 0) {
-      void latestRequest.current().finally(() => {
+      void requestFirst().finally(() => {
         if (mounted.current) setFirstDone(true);
       });
     }
@@ -69,11 +66,8 @@ function useRecentPage(onFirstPage?: () => void) {
     };
   }, [result]);
 
-  const latestOnFirstPage = useRef(onFirstPage);
-  useEffect(() => {
-    latestOnFirstPage.current = onFirstPage;
-  });
-  useEffect(() => (firstDone ? afterFirstPaint(() => latestOnFirstPage.current?.()) : undefined), [firstDone]);
+  const firstPageShown = useEffectEvent(() => onFirstPage?.());
+  useEffect(() => (firstDone ? afterFirstPaint(() => firstPageShown()) : undefined), [firstDone]);
 
   const reload = () => {
     setErrorView(undefined);

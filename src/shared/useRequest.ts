@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 /** A request as a screen shows it. "empty" is an answer without a record (a status other than 200). */
 export type RequestState<T> =
@@ -30,13 +30,10 @@ export function followRequest<T>(
  */
 export function useRequest<T>(key: string, start: (signal: AbortSignal) => Promise<T | undefined>): RequestState<T> {
   const [held, setHeld] = useState<{ key: string; state: RequestState<T> }>({ key, state: waiting });
-  const latest = useRef(start);
-  useEffect(() => {
-    latest.current = start;
-  });
+  const startRequest = useEffectEvent((signal: AbortSignal) => start(signal));
   useEffect(() => {
     const controller = new AbortController();
-    followRequest(latest.current(controller.signal), controller.signal, (state) => setHeld({ key, state }));
+    followRequest(startRequest(controller.signal), controller.signal, (state) => setHeld({ key, state }));
     return () => controller.abort();
   }, [key]);
   return held.key === key ? held.state : waiting;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { usePageStorage } from '../shared/pageStorage';
 
 /**
@@ -22,13 +22,9 @@ export function useKeptRow(key: string, startRow: number, rowStride: (width: num
   // The offset a restore left the list at, clamped by the browser: its scroll event is an echo.
   const restoredAt = useRef<number | undefined>(undefined);
   const keptRow = () => storage.get(key) ?? start;
-  const restore = (element: HTMLElement, stride: number) => {
+  const restore = useEffectEvent((element: HTMLElement, stride: number) => {
     element.scrollTop = keptRow() * stride;
     restoredAt.current = element.scrollTop;
-  };
-  const restoreRef = useRef(restore);
-  useLayoutEffect(() => {
-    restoreRef.current = restore;
   });
 
   useLayoutEffect(() => {
@@ -38,7 +34,7 @@ export function useKeptRow(key: string, startRow: number, rowStride: (width: num
       hidden.current = element.clientWidth === 0;
       if (hidden.current) return;
       setWidth(element.clientWidth);
-      restoreRef.current(element, rowStride(element.clientWidth));
+      restore(element, rowStride(element.clientWidth));
     };
     measure();
     const observer = new ResizeObserver(measure);
@@ -49,7 +45,7 @@ export function useKeptRow(key: string, startRow: number, rowStride: (width: num
   const stride = rowStride(width);
   // Rows of a new height: the list is laid out again at the kept row.
   useLayoutEffect(() => {
-    if (width > 0 && scroller.current) restoreRef.current(scroller.current, stride);
+    if (width > 0 && scroller.current) restore(scroller.current, stride);
   }, [width, stride]);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
