@@ -3,24 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonObject } from '../json';
 import { asJsonObject, JsonTypeError, parseJson, UnsetFieldError } from '../json';
-import { Defauldwatch } from './defaultwatch/Defauldwatch';
-import { Headers } from './defaultwatch/Headers';
-import { Sources as DefaultSources } from './defaultwatch/Sources';
-import { Characters } from './information/Characters';
-import { Episodes } from './information/Episodes';
-import { Info } from './information/Info';
-import { Name } from './information/Name';
-import { Relations } from './information/Relations';
-import { Title } from './information/Title';
-import { VoiceActors } from './information/VoiceActors';
-import { Recent } from './recent/Recent';
-import { Results as RecentResults } from './recent/Results';
-import { Results as SearchResults } from './searchAnime/Results';
-import { SearchAnime } from './searchAnime/SearchAnime';
-import { Intro } from './zorowatch/Intro';
-import { Sources as ZoroSources } from './zorowatch/Sources';
-import { Subtitles } from './zorowatch/Subtitles';
-import { Zorowatch } from './zorowatch/Zorowatch';
+import type { Member, RecordDeclaration } from '../defineRecord';
+import { INFO as INFO_DECLARATION, RECORDS } from './members';
 
 interface RecordValue {
   toJson(): JsonMap;
@@ -40,216 +24,31 @@ interface Schema {
   members: [key: string, kind: Kind][];
 }
 
-const texts = (keys: string): [string, Kind][] => keys.split(' ').map((key) => [key, 'text']);
+// The table is the records' own declarations (members.ts), each with its compiled class.
+const MODULES = import.meta.glob<Record<string, RecordClass>>(['./*/*.ts', '!./*/*.test.ts'], { eager: true });
+const SCHEMA_OF = new Map<RecordDeclaration, Schema>();
 
-const TITLE: Schema = { name: 'Title', type: Title, members: texts('romaji english native userPreferred') };
-const NAME: Schema = { name: 'Name', type: Name, members: texts('first last full native userPreferred') };
-const EPISODES: Schema = {
-  name: 'Episodes',
-  type: Episodes,
-  members: [
-    ['id', 'text'],
-    ['title', 'text'],
-    ['image', 'text'],
-    ['number', 'integer'],
-    ['description', 'text'],
-    ['url', 'text'],
-  ],
-};
-const VOICE_ACTORS: Schema = {
-  name: 'VoiceActors',
-  type: VoiceActors,
-  members: [
-    ['id', 'integer'],
-    ['language', 'text'],
-    ['name', { record: NAME }],
-    ['image', 'text'],
-  ],
-};
-const CHARACTERS: Schema = {
-  name: 'Characters',
-  type: Characters,
-  members: [
-    ['id', 'integer'],
-    ['role', 'text'],
-    ['name', { record: NAME }],
-    ['image', 'text'],
-    ['voiceActors', { list: VOICE_ACTORS }],
-  ],
-};
-const RELATIONS: Schema = {
-  name: 'Relations',
-  type: Relations,
-  members: [
-    ['id', 'integer'],
-    ['relationType', 'text'],
-    ['malId', 'integer'],
-    ['title', { record: TITLE }],
-    ['status', 'text'],
-    ['episodes', 'integer'],
-    ['image', 'text'],
-    ['color', 'text'],
-    ['type', 'text'],
-    ['cover', 'text'],
-    ['rating', 'integer'],
-  ],
-};
-const INFO: Schema = {
-  name: 'Info',
-  type: Info,
-  members: [
-    ['id', 'text'],
-    ['title', { record: TITLE }],
-    ['malId', 'integer'],
-    ['synonyms', 'texts'],
-    ['isLicensed', 'boolean'],
-    ['isAdult', 'boolean'],
-    ['countryOfOrigin', 'text'],
-    ['image', 'text'],
-    ['popularity', 'integer'],
-    ['color', 'text'],
-    ['cover', 'text'],
-    ['description', 'text'],
-    ['status', 'text'],
-    ['releaseDate', 'integer'],
-    ['totalEpisodes', 'integer'],
-    ['rating', 'integer'],
-    ['duration', 'integer'],
-    ['genres', 'texts'],
-    ['season', 'text'],
-    ['studios', 'texts'],
-    ['subOrDub', 'text'],
-    ['type', 'text'],
-    ['characters', { list: CHARACTERS }],
-    ['relations', { list: RELATIONS }],
-    ['episodes', { list: EPISODES }],
-  ],
-};
-const RECENT_RESULTS: Schema = {
-  name: 'Results (recent)',
-  type: RecentResults,
-  members: [
-    ['id', 'text'],
-    ['malId', 'integer'],
-    ['title', { record: TITLE }],
-    ['image', 'text'],
-    ['rating', 'integer'],
-    ['color', 'text'],
-    ['episodeId', 'text'],
-    ['episodeTitle', 'text'],
-    ['episodeNumber', 'integer'],
-    ['genres', 'texts'],
-    ['type', 'text'],
-  ],
-};
-const RECENT: Schema = {
-  name: 'Recent',
-  type: Recent,
-  members: [
-    ['currentPage', 'text'],
-    ['hasNextPage', 'boolean'],
-    ['totalPages', 'integer'],
-    ['totalResults', 'integer'],
-    ['results', { requiredList: RECENT_RESULTS }],
-  ],
-};
-const SEARCH_RESULTS: Schema = {
-  name: 'Results (searchAnime)',
-  type: SearchResults,
-  members: [
-    ['id', 'text'],
-    ['malId', 'integer'],
-    ['title', { record: TITLE }],
-    ['status', 'text'],
-    ['image', 'text'],
-    ['cover', 'text'],
-    ['popularity', 'integer'],
-    ['description', 'text'],
-    ['rating', 'integer'],
-    ['genres', 'texts'],
-    ['color', 'text'],
-    ['totalEpisodes', 'integer'],
-    ['currentEpisodeCount', 'integer'],
-    ['type', 'text'],
-    ['releaseDate', 'integer'],
-  ],
-};
-const SEARCH_ANIME: Schema = {
-  name: 'SearchAnime',
-  type: SearchAnime,
-  members: [
-    ['currentPage', 'integer'],
-    ['hasNextPage', 'boolean'],
-    ['results', { list: SEARCH_RESULTS }],
-  ],
-};
-const INTRO: Schema = {
-  name: 'Intro',
-  type: Intro,
-  members: [
-    ['start', 'integer'],
-    ['end', 'integer'],
-  ],
-};
-const SUBTITLES: Schema = { name: 'Subtitles', type: Subtitles, members: texts('url lang') };
-const ZORO_SOURCES: Schema = {
-  name: 'Sources (zorowatch)',
-  type: ZoroSources,
-  members: [
-    ['url', 'text'],
-    ['quality', 'text'],
-    ['isM3U8', 'boolean'],
-  ],
-};
-const ZOROWATCH: Schema = {
-  name: 'Zorowatch',
-  type: Zorowatch,
-  members: [
-    ['sources', { list: ZORO_SOURCES }],
-    ['subtitles', { list: SUBTITLES }],
-    ['intro', { record: INTRO }],
-  ],
-};
-const HEADERS: Schema = { name: 'Headers', type: Headers, members: texts('Referer') };
-const DEFAULT_SOURCES: Schema = {
-  name: 'Sources (defaultwatch)',
-  type: DefaultSources,
-  members: [
-    ['url', 'text'],
-    ['isM3U8', 'boolean'],
-    ['quality', 'text'],
-  ],
-};
-const DEFAULDWATCH: Schema = {
-  name: 'Defauldwatch',
-  type: Defauldwatch,
-  members: [
-    ['headers', { record: HEADERS }],
-    ['sources', { list: DEFAULT_SOURCES }],
-    ['download', 'text'],
-  ],
-};
+function schemaOf(declaration: RecordDeclaration): Schema {
+  const known = SCHEMA_OF.get(declaration);
+  if (known !== undefined) return known;
+  const type = MODULES[`./${declaration.file}.ts`]?.[declaration.className];
+  if (type === undefined) throw new Error(`no class ${declaration.className} in ${declaration.file}`);
+  const members = Object.entries(declaration.members).map(([key, member]): [string, Kind] => [key, kindOf(member)]);
+  const schema: Schema = { name: declaration.name, type, members };
+  SCHEMA_OF.set(declaration, schema);
+  return schema;
+}
 
-const SCHEMAS: Schema[] = [
-  INFO,
-  TITLE,
-  EPISODES,
-  RELATIONS,
-  CHARACTERS,
-  NAME,
-  VOICE_ACTORS,
-  RECENT,
-  RECENT_RESULTS,
-  SEARCH_ANIME,
-  SEARCH_RESULTS,
-  ZOROWATCH,
-  INTRO,
-  SUBTITLES,
-  ZORO_SOURCES,
-  DEFAULDWATCH,
-  HEADERS,
-  DEFAULT_SOURCES,
-];
+function kindOf(member: Member): Kind {
+  const of = (): Schema => schemaOf(member.of as RecordDeclaration);
+  if (member.kind === 'record') return { record: of() };
+  if (member.kind === 'records') return { list: of() };
+  if (member.kind === 'requiredRecords') return { requiredList: of() };
+  return member.kind;
+}
+
+const SCHEMAS: Schema[] = RECORDS.map(schemaOf);
+const INFO = schemaOf(INFO_DECLARATION);
 
 const MEMBERS = SCHEMAS.flatMap((schema) =>
   schema.members.map(([key, kind], position) => ({ schema, key, kind, position })),

@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readObject, readObjectList, readText } from '../../json';
 import { Headers } from './Headers';
@@ -12,17 +14,17 @@ export class Defauldwatch {
   download?: string;
 
   static fromJson(json: JsonObject): Defauldwatch {
-    const watch = new Defauldwatch();
-    watch.headers = readObject(RECORD, 'headers', json.headers, Headers.fromJson);
-    watch.sources = readObjectList(RECORD, 'sources', json.sources, Sources.fromJson);
-    watch.download = readText(RECORD, 'download', json.download);
-    return watch;
+    const record = new Defauldwatch();
+    record.headers = readObject(RECORD, 'headers', json.headers, Headers.fromJson);
+    record.sources = readObjectList(RECORD, 'sources', json.sources, Sources.fromJson);
+    record.download = readText(RECORD, 'download', json.download);
+    return record;
   }
 
   toJson(): JsonMap {
     const map: JsonMap = {};
     if (this.headers !== undefined) map.headers = this.headers.toJson();
-    if (this.sources !== undefined) map.sources = this.sources.map((source) => source.toJson());
+    if (this.sources !== undefined) map.sources = this.sources.map((element) => element.toJson());
     map.download = this.download ?? null;
     return map;
   }

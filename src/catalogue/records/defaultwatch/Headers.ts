@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readText } from '../../json';
 
@@ -8,9 +10,9 @@ export class Headers {
   Referer?: string;
 
   static fromJson(json: JsonObject): Headers {
-    const headers = new Headers();
-    headers.Referer = readText(RECORD, 'Referer', json.Referer);
-    return headers;
+    const record = new Headers();
+    record.Referer = readText(RECORD, 'Referer', json.Referer);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readBoolean, readText } from '../../json';
 
@@ -10,11 +12,11 @@ export class Sources {
   quality?: string;
 
   static fromJson(json: JsonObject): Sources {
-    const source = new Sources();
-    source.url = readText(RECORD, 'url', json.url);
-    source.isM3U8 = readBoolean(RECORD, 'isM3U8', json.isM3U8);
-    source.quality = readText(RECORD, 'quality', json.quality);
-    return source;
+    const record = new Sources();
+    record.url = readText(RECORD, 'url', json.url);
+    record.isM3U8 = readBoolean(RECORD, 'isM3U8', json.isM3U8);
+    record.quality = readText(RECORD, 'quality', json.quality);
+    return record;
   }
 
   toJson(): JsonMap {

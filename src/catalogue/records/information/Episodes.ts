@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readInteger, readText } from '../../json';
 
@@ -13,14 +15,14 @@ export class Episodes {
   url?: string;
 
   static fromJson(json: JsonObject): Episodes {
-    const episode = new Episodes();
-    episode.id = readText(RECORD, 'id', json.id);
-    episode.title = readText(RECORD, 'title', json.title);
-    episode.image = readText(RECORD, 'image', json.image);
-    episode.number = readInteger(RECORD, 'number', json.number);
-    episode.description = readText(RECORD, 'description', json.description);
-    episode.url = readText(RECORD, 'url', json.url);
-    return episode;
+    const record = new Episodes();
+    record.id = readText(RECORD, 'id', json.id);
+    record.title = readText(RECORD, 'title', json.title);
+    record.image = readText(RECORD, 'image', json.image);
+    record.number = readInteger(RECORD, 'number', json.number);
+    record.description = readText(RECORD, 'description', json.description);
+    record.url = readText(RECORD, 'url', json.url);
+    return record;
   }
 
   toJson(): JsonMap {

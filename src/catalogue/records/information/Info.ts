@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readBoolean, readInteger, readObject, readObjectList, readText, readTextList } from '../../json';
 import { Characters } from './Characters';
@@ -36,33 +38,33 @@ export class Info {
   episodes?: Episodes[];
 
   static fromJson(json: JsonObject): Info {
-    const info = new Info();
-    info.id = readText(RECORD, 'id', json.id);
-    info.title = readObject(RECORD, 'title', json.title, Title.fromJson);
-    info.malId = readInteger(RECORD, 'malId', json.malId);
-    info.synonyms = readTextList(RECORD, 'synonyms', json.synonyms);
-    info.isLicensed = readBoolean(RECORD, 'isLicensed', json.isLicensed);
-    info.isAdult = readBoolean(RECORD, 'isAdult', json.isAdult);
-    info.countryOfOrigin = readText(RECORD, 'countryOfOrigin', json.countryOfOrigin);
-    info.image = readText(RECORD, 'image', json.image);
-    info.popularity = readInteger(RECORD, 'popularity', json.popularity);
-    info.color = readText(RECORD, 'color', json.color);
-    info.cover = readText(RECORD, 'cover', json.cover);
-    info.description = readText(RECORD, 'description', json.description);
-    info.status = readText(RECORD, 'status', json.status);
-    info.releaseDate = readInteger(RECORD, 'releaseDate', json.releaseDate);
-    info.totalEpisodes = readInteger(RECORD, 'totalEpisodes', json.totalEpisodes);
-    info.rating = readInteger(RECORD, 'rating', json.rating);
-    info.duration = readInteger(RECORD, 'duration', json.duration);
-    info.genres = readTextList(RECORD, 'genres', json.genres);
-    info.season = readText(RECORD, 'season', json.season);
-    info.studios = readTextList(RECORD, 'studios', json.studios);
-    info.subOrDub = readText(RECORD, 'subOrDub', json.subOrDub);
-    info.type = readText(RECORD, 'type', json.type);
-    info.characters = readObjectList(RECORD, 'characters', json.characters, Characters.fromJson);
-    info.relations = readObjectList(RECORD, 'relations', json.relations, Relations.fromJson);
-    info.episodes = readObjectList(RECORD, 'episodes', json.episodes, Episodes.fromJson);
-    return info;
+    const record = new Info();
+    record.id = readText(RECORD, 'id', json.id);
+    record.title = readObject(RECORD, 'title', json.title, Title.fromJson);
+    record.malId = readInteger(RECORD, 'malId', json.malId);
+    record.synonyms = readTextList(RECORD, 'synonyms', json.synonyms);
+    record.isLicensed = readBoolean(RECORD, 'isLicensed', json.isLicensed);
+    record.isAdult = readBoolean(RECORD, 'isAdult', json.isAdult);
+    record.countryOfOrigin = readText(RECORD, 'countryOfOrigin', json.countryOfOrigin);
+    record.image = readText(RECORD, 'image', json.image);
+    record.popularity = readInteger(RECORD, 'popularity', json.popularity);
+    record.color = readText(RECORD, 'color', json.color);
+    record.cover = readText(RECORD, 'cover', json.cover);
+    record.description = readText(RECORD, 'description', json.description);
+    record.status = readText(RECORD, 'status', json.status);
+    record.releaseDate = readInteger(RECORD, 'releaseDate', json.releaseDate);
+    record.totalEpisodes = readInteger(RECORD, 'totalEpisodes', json.totalEpisodes);
+    record.rating = readInteger(RECORD, 'rating', json.rating);
+    record.duration = readInteger(RECORD, 'duration', json.duration);
+    record.genres = readTextList(RECORD, 'genres', json.genres);
+    record.season = readText(RECORD, 'season', json.season);
+    record.studios = readTextList(RECORD, 'studios', json.studios);
+    record.subOrDub = readText(RECORD, 'subOrDub', json.subOrDub);
+    record.type = readText(RECORD, 'type', json.type);
+    record.characters = readObjectList(RECORD, 'characters', json.characters, Characters.fromJson);
+    record.relations = readObjectList(RECORD, 'relations', json.relations, Relations.fromJson);
+    record.episodes = readObjectList(RECORD, 'episodes', json.episodes, Episodes.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {
@@ -88,9 +90,9 @@ export class Info {
     map.studios = [...this.studios];
     map.subOrDub = this.subOrDub ?? null;
     map.type = this.type ?? null;
-    if (this.characters !== undefined) map.characters = this.characters.map((character) => character.toJson());
-    if (this.relations !== undefined) map.relations = this.relations.map((relation) => relation.toJson());
-    if (this.episodes !== undefined) map.episodes = this.episodes.map((episode) => episode.toJson());
+    if (this.characters !== undefined) map.characters = this.characters.map((element) => element.toJson());
+    if (this.relations !== undefined) map.relations = this.relations.map((element) => element.toJson());
+    if (this.episodes !== undefined) map.episodes = this.episodes.map((element) => element.toJson());
     return map;
   }
 }

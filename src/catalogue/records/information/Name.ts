@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readText } from '../../json';
 
@@ -12,13 +14,13 @@ export class Name {
   userPreferred?: string;
 
   static fromJson(json: JsonObject): Name {
-    const name = new Name();
-    name.first = readText(RECORD, 'first', json.first);
-    name.last = readText(RECORD, 'last', json.last);
-    name.full = readText(RECORD, 'full', json.full);
-    name.native = readText(RECORD, 'native', json.native);
-    name.userPreferred = readText(RECORD, 'userPreferred', json.userPreferred);
-    return name;
+    const record = new Name();
+    record.first = readText(RECORD, 'first', json.first);
+    record.last = readText(RECORD, 'last', json.last);
+    record.full = readText(RECORD, 'full', json.full);
+    record.native = readText(RECORD, 'native', json.native);
+    record.userPreferred = readText(RECORD, 'userPreferred', json.userPreferred);
+    return record;
   }
 
   toJson(): JsonMap {

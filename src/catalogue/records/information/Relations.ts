@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readInteger, readObject, readText } from '../../json';
 import { Title } from './Title';
@@ -19,27 +21,23 @@ export class Relations {
   rating?: number;
 
   static fromJson(json: JsonObject): Relations {
-    const relation = new Relations();
-    relation.id = readInteger(RECORD, 'id', json.id);
-    relation.relationType = readText(RECORD, 'relationType', json.relationType);
-    relation.malId = readInteger(RECORD, 'malId', json.malId);
-    relation.title = readObject(RECORD, 'title', json.title, Title.fromJson);
-    relation.status = readText(RECORD, 'status', json.status);
-    relation.episodes = readInteger(RECORD, 'episodes', json.episodes);
-    relation.image = readText(RECORD, 'image', json.image);
-    relation.color = readText(RECORD, 'color', json.color);
-    relation.type = readText(RECORD, 'type', json.type);
-    relation.cover = readText(RECORD, 'cover', json.cover);
-    relation.rating = readInteger(RECORD, 'rating', json.rating);
-    return relation;
+    const record = new Relations();
+    record.id = readInteger(RECORD, 'id', json.id);
+    record.relationType = readText(RECORD, 'relationType', json.relationType);
+    record.malId = readInteger(RECORD, 'malId', json.malId);
+    record.title = readObject(RECORD, 'title', json.title, Title.fromJson);
+    record.status = readText(RECORD, 'status', json.status);
+    record.episodes = readInteger(RECORD, 'episodes', json.episodes);
+    record.image = readText(RECORD, 'image', json.image);
+    record.color = readText(RECORD, 'color', json.color);
+    record.type = readText(RECORD, 'type', json.type);
+    record.cover = readText(RECORD, 'cover', json.cover);
+    record.rating = readInteger(RECORD, 'rating', json.rating);
+    return record;
   }
 
   toJson(): JsonMap {
-    const map: JsonMap = {
-      id: this.id ?? null,
-      relationType: this.relationType ?? null,
-      malId: this.malId ?? null,
-    };
+    const map: JsonMap = { id: this.id ?? null, relationType: this.relationType ?? null, malId: this.malId ?? null };
     if (this.title !== undefined) map.title = this.title.toJson();
     map.status = this.status ?? null;
     map.episodes = this.episodes ?? null;

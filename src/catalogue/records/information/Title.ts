@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readText } from '../../json';
 
@@ -11,12 +13,12 @@ export class Title {
   userPreferred?: string;
 
   static fromJson(json: JsonObject): Title {
-    const title = new Title();
-    title.romaji = readText(RECORD, 'romaji', json.romaji);
-    title.english = readText(RECORD, 'english', json.english);
-    title.native = readText(RECORD, 'native', json.native);
-    title.userPreferred = readText(RECORD, 'userPreferred', json.userPreferred);
-    return title;
+    const record = new Title();
+    record.romaji = readText(RECORD, 'romaji', json.romaji);
+    record.english = readText(RECORD, 'english', json.english);
+    record.native = readText(RECORD, 'native', json.native);
+    record.userPreferred = readText(RECORD, 'userPreferred', json.userPreferred);
+    return record;
   }
 
   toJson(): JsonMap {

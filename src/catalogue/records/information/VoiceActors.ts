@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readInteger, readObject, readText } from '../../json';
 import { Name } from './Name';
@@ -12,12 +14,12 @@ export class VoiceActors {
   image?: string;
 
   static fromJson(json: JsonObject): VoiceActors {
-    const actor = new VoiceActors();
-    actor.id = readInteger(RECORD, 'id', json.id);
-    actor.language = readText(RECORD, 'language', json.language);
-    actor.name = readObject(RECORD, 'name', json.name, Name.fromJson);
-    actor.image = readText(RECORD, 'image', json.image);
-    return actor;
+    const record = new VoiceActors();
+    record.id = readInteger(RECORD, 'id', json.id);
+    record.language = readText(RECORD, 'language', json.language);
+    record.name = readObject(RECORD, 'name', json.name, Name.fromJson);
+    record.image = readText(RECORD, 'image', json.image);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readBoolean, readInteger, readObjectList, readText, UnsetFieldError } from '../../json';
 import { Results } from './Results';
@@ -26,13 +28,13 @@ export class Recent {
   }
 
   static fromJson(json: JsonObject): Recent {
-    const recent = new Recent();
-    recent.currentPage = readText(RECORD, 'currentPage', json.currentPage);
-    recent.hasNextPage = readBoolean(RECORD, 'hasNextPage', json.hasNextPage);
-    recent.totalPages = readInteger(RECORD, 'totalPages', json.totalPages);
-    recent.totalResults = readInteger(RECORD, 'totalResults', json.totalResults);
-    recent.#results = readObjectList(RECORD, 'results', json.results, Results.fromJson);
-    return recent;
+    const record = new Recent();
+    record.currentPage = readText(RECORD, 'currentPage', json.currentPage);
+    record.hasNextPage = readBoolean(RECORD, 'hasNextPage', json.hasNextPage);
+    record.totalPages = readInteger(RECORD, 'totalPages', json.totalPages);
+    record.totalResults = readInteger(RECORD, 'totalResults', json.totalResults);
+    record.#results = readObjectList(RECORD, 'results', json.results, Results.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {
@@ -41,7 +43,7 @@ export class Recent {
       hasNextPage: this.hasNextPage ?? null,
       totalPages: this.totalPages ?? null,
       totalResults: this.totalResults ?? null,
-      results: this.results.map((result) => result.toJson()),
+      results: this.results.map((element) => element.toJson()),
     };
   }
 }

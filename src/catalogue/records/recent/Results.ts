@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readInteger, readObject, readText, readTextList } from '../../json';
 import { Title } from './Title';
@@ -19,19 +21,19 @@ export class Results {
   type?: string;
 
   static fromJson(json: JsonObject): Results {
-    const result = new Results();
-    result.id = readText(RECORD, 'id', json.id);
-    result.malId = readInteger(RECORD, 'malId', json.malId);
-    result.title = readObject(RECORD, 'title', json.title, Title.fromJson);
-    result.image = readText(RECORD, 'image', json.image);
-    result.rating = readInteger(RECORD, 'rating', json.rating);
-    result.color = readText(RECORD, 'color', json.color);
-    result.episodeId = readText(RECORD, 'episodeId', json.episodeId);
-    result.episodeTitle = readText(RECORD, 'episodeTitle', json.episodeTitle);
-    result.episodeNumber = readInteger(RECORD, 'episodeNumber', json.episodeNumber);
-    result.genres = readTextList(RECORD, 'genres', json.genres);
-    result.type = readText(RECORD, 'type', json.type);
-    return result;
+    const record = new Results();
+    record.id = readText(RECORD, 'id', json.id);
+    record.malId = readInteger(RECORD, 'malId', json.malId);
+    record.title = readObject(RECORD, 'title', json.title, Title.fromJson);
+    record.image = readText(RECORD, 'image', json.image);
+    record.rating = readInteger(RECORD, 'rating', json.rating);
+    record.color = readText(RECORD, 'color', json.color);
+    record.episodeId = readText(RECORD, 'episodeId', json.episodeId);
+    record.episodeTitle = readText(RECORD, 'episodeTitle', json.episodeTitle);
+    record.episodeNumber = readInteger(RECORD, 'episodeNumber', json.episodeNumber);
+    record.genres = readTextList(RECORD, 'genres', json.genres);
+    record.type = readText(RECORD, 'type', json.type);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readInteger, readObject, readText, readTextList } from '../../json';
 import { Title } from './Title';
@@ -23,23 +25,23 @@ export class Results {
   releaseDate?: number;
 
   static fromJson(json: JsonObject): Results {
-    const result = new Results();
-    result.id = readText(RECORD, 'id', json.id);
-    result.malId = readInteger(RECORD, 'malId', json.malId);
-    result.title = readObject(RECORD, 'title', json.title, Title.fromJson);
-    result.status = readText(RECORD, 'status', json.status);
-    result.image = readText(RECORD, 'image', json.image);
-    result.cover = readText(RECORD, 'cover', json.cover);
-    result.popularity = readInteger(RECORD, 'popularity', json.popularity);
-    result.description = readText(RECORD, 'description', json.description);
-    result.rating = readInteger(RECORD, 'rating', json.rating);
-    result.genres = readTextList(RECORD, 'genres', json.genres);
-    result.color = readText(RECORD, 'color', json.color);
-    result.totalEpisodes = readInteger(RECORD, 'totalEpisodes', json.totalEpisodes);
-    result.currentEpisodeCount = readInteger(RECORD, 'currentEpisodeCount', json.currentEpisodeCount);
-    result.type = readText(RECORD, 'type', json.type);
-    result.releaseDate = readInteger(RECORD, 'releaseDate', json.releaseDate);
-    return result;
+    const record = new Results();
+    record.id = readText(RECORD, 'id', json.id);
+    record.malId = readInteger(RECORD, 'malId', json.malId);
+    record.title = readObject(RECORD, 'title', json.title, Title.fromJson);
+    record.status = readText(RECORD, 'status', json.status);
+    record.image = readText(RECORD, 'image', json.image);
+    record.cover = readText(RECORD, 'cover', json.cover);
+    record.popularity = readInteger(RECORD, 'popularity', json.popularity);
+    record.description = readText(RECORD, 'description', json.description);
+    record.rating = readInteger(RECORD, 'rating', json.rating);
+    record.genres = readTextList(RECORD, 'genres', json.genres);
+    record.color = readText(RECORD, 'color', json.color);
+    record.totalEpisodes = readInteger(RECORD, 'totalEpisodes', json.totalEpisodes);
+    record.currentEpisodeCount = readInteger(RECORD, 'currentEpisodeCount', json.currentEpisodeCount);
+    record.type = readText(RECORD, 'type', json.type);
+    record.releaseDate = readInteger(RECORD, 'releaseDate', json.releaseDate);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readBoolean, readInteger, readObjectList } from '../../json';
 import { Results } from './Results';
@@ -12,16 +14,16 @@ export class SearchAnime {
   results?: Results[];
 
   static fromJson(json: JsonObject): SearchAnime {
-    const search = new SearchAnime();
-    search.currentPage = readInteger(RECORD, 'currentPage', json.currentPage);
-    search.hasNextPage = readBoolean(RECORD, 'hasNextPage', json.hasNextPage);
-    search.results = readObjectList(RECORD, 'results', json.results, Results.fromJson);
-    return search;
+    const record = new SearchAnime();
+    record.currentPage = readInteger(RECORD, 'currentPage', json.currentPage);
+    record.hasNextPage = readBoolean(RECORD, 'hasNextPage', json.hasNextPage);
+    record.results = readObjectList(RECORD, 'results', json.results, Results.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {
     const map: JsonMap = { currentPage: this.currentPage ?? null, hasNextPage: this.hasNextPage ?? null };
-    if (this.results !== undefined) map.results = this.results.map((result) => result.toJson());
+    if (this.results !== undefined) map.results = this.results.map((element) => element.toJson());
     return map;
   }
 }

@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readInteger } from '../../json';
 
@@ -9,10 +11,10 @@ export class Intro {
   end?: number;
 
   static fromJson(json: JsonObject): Intro {
-    const intro = new Intro();
-    intro.start = readInteger(RECORD, 'start', json.start);
-    intro.end = readInteger(RECORD, 'end', json.end);
-    return intro;
+    const record = new Intro();
+    record.start = readInteger(RECORD, 'start', json.start);
+    record.end = readInteger(RECORD, 'end', json.end);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readText } from '../../json';
 
@@ -9,10 +11,10 @@ export class Subtitles {
   lang?: string;
 
   static fromJson(json: JsonObject): Subtitles {
-    const subtitles = new Subtitles();
-    subtitles.url = readText(RECORD, 'url', json.url);
-    subtitles.lang = readText(RECORD, 'lang', json.lang);
-    return subtitles;
+    const record = new Subtitles();
+    record.url = readText(RECORD, 'url', json.url);
+    record.lang = readText(RECORD, 'lang', json.lang);
+    return record;
   }
 
   toJson(): JsonMap {

@@ -1,3 +1,5 @@
+// Compiled from its declaration in records/members.ts by compileRecord (src/catalogue/defineRecord.ts):
+// edit that, then run `npx vitest run src/catalogue/records/compiled.test.ts -u`.
 import type { JsonMap, JsonObject } from '../../json';
 import { readObject, readObjectList } from '../../json';
 import { Intro } from './Intro';
@@ -13,17 +15,17 @@ export class Zorowatch {
   intro?: Intro;
 
   static fromJson(json: JsonObject): Zorowatch {
-    const watch = new Zorowatch();
-    watch.sources = readObjectList(RECORD, 'sources', json.sources, Sources.fromJson);
-    watch.subtitles = readObjectList(RECORD, 'subtitles', json.subtitles, Subtitles.fromJson);
-    watch.intro = readObject(RECORD, 'intro', json.intro, Intro.fromJson);
-    return watch;
+    const record = new Zorowatch();
+    record.sources = readObjectList(RECORD, 'sources', json.sources, Sources.fromJson);
+    record.subtitles = readObjectList(RECORD, 'subtitles', json.subtitles, Subtitles.fromJson);
+    record.intro = readObject(RECORD, 'intro', json.intro, Intro.fromJson);
+    return record;
   }
 
   toJson(): JsonMap {
     const map: JsonMap = {};
-    if (this.sources !== undefined) map.sources = this.sources.map((source) => source.toJson());
-    if (this.subtitles !== undefined) map.subtitles = this.subtitles.map((track) => track.toJson());
+    if (this.sources !== undefined) map.sources = this.sources.map((element) => element.toJson());
+    if (this.subtitles !== undefined) map.subtitles = this.subtitles.map((element) => element.toJson());
     if (this.intro !== undefined) map.intro = this.intro.toJson();
     return map;
   }
