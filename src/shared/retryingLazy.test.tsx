@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { retryingLazy } from './retryingLazy';
 
@@ -53,4 +54,52 @@ describe('a part loaded on first use', () => {
     expect(screen.getByText('back')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
   });
+});
+
+describe('a part whose load fails again on "Retry"', () => {
+  /** Renders the part with or without a fallback of its own, fails its first load and taps "Retry". */
+  async function failThenRetry(withFallback: boolean) {
+    const { load, loads } = heldLoad();
+    const Lazy = withFallback ? retryingLazy(load, <p>waiting</p>) : retryingLazy(load);
+    render(
+      <Suspense fallback={<p>suspended</p>}>
+        <Lazy label="back" />
+      </Suspense>,
+    );
+    await act(async () => loads[0]!.reject(new Error('offline')));
+    fireEvent.click(screen.getByText('Retry'));
+    await act(async () => loads[1]!.reject(new Error('failed again')));
+    expect(load).toHaveBeenCalledTimes(2);
+  }
+
+  for (const withFallback of [true, false]) {
+    const kind = withFallback ? 'with a fallback' : 'suspending';
+    it(`starts the page again while online, ${kind}`, async () => {
+      const reload = vi.fn();
+      vi.stubGlobal('location', { reload });
+      try {
+        await failThenRetry(withFallback);
+        expect(reload).toHaveBeenCalledTimes(1);
+        // The part waits for the page to go; the failure it showed before is hidden from the user.
+        expect(screen.getByText(withFallback ? 'waiting' : 'suspended')).toBeTruthy();
+        expect(screen.queryByRole('alert')).toBeNull();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it(`shows "Retry" again while offline, ${kind}`, async () => {
+      const reload = vi.fn();
+      vi.stubGlobal('location', { reload });
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        await failThenRetry(withFallback);
+        expect(screen.getByRole('alert')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+        expect(reload).not.toHaveBeenCalled();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+  }
 });

@@ -28,15 +28,22 @@ export function retryingLazy<P extends object>(
     );
     return loading;
   };
-  const makeLazy = () => lazy(async () => ({ default: await loadOnce() }));
-  let Suspending = makeLazy();
-
   /**
-   * Renders the part once its code is there, `fallback` until then; a failed load is thrown. A
-   * load that fails again on "Retry" while the browser says it is online is one the page cannot
-   * recover from (a chunk whose fetch failed stays failed in the page's module map): the page
-   * then starts again at the same address, which loads everything afresh.
+   * Without a fallback, the part suspends: after "Retry" it suspends on a load that, should it fail
+   * again while online, starts the page again and stays suspended until the page goes.
    */
+  const makeLazy = (retried: boolean) =>
+    lazy(async () => {
+      try {
+        return { default: await loadOnce() };
+      } catch (error) {
+        if (retried && startAgain()) return new Promise<never>(() => {});
+        throw error;
+      }
+    });
+  let Suspending = makeLazy(false);
+
+  /** Renders the part once its code is there, `fallback` until then; a failed load is thrown. */
   function Loading({ props, retried }: { readonly props: P; readonly retried: boolean }) {
     const [failure, setFailure] = useReducer((_: unknown, error: unknown) => ({ error }), undefined);
     const [, arrived] = useReducer((n: number) => n + 1, 0);
@@ -47,10 +54,7 @@ export function retryingLazy<P extends object>(
         () => live && arrived(),
         (error: unknown) => {
           if (!live) return;
-          if (retried && typeof navigator !== 'undefined' && navigator.onLine && typeof location !== 'undefined') {
-            location.reload();
-            return;
-          }
+          if (retried && startAgain()) return;
           setFailure(error);
         },
       );
@@ -69,7 +73,7 @@ export function retryingLazy<P extends object>(
       <ChunkBoundary
         screen={screen}
         onRetry={() => {
-          Suspending = makeLazy();
+          Suspending = makeLazy(true);
           retry();
         }}
       >
@@ -84,4 +88,18 @@ export function retryingLazy<P extends object>(
   /** Fetches the part's code ahead of its first render; a failure is left to that render. */
   RetryingLazy.preload = () => void loadOnce().catch(() => undefined);
   return RetryingLazy;
+}
+
+/**
+ * Called when a load tried again by "Retry" has failed too. While the browser says it is online,
+ * the page cannot recover by itself: a module whose fetch failed (through `import()` or the
+ * `modulepreload` link the build adds for a chunk's imports) stays failed in the page's module
+ * map, and every later `import()` of it, or of a chunk that imports it, fails at once without a
+ * request. The page then starts again at the same address, which loads everything afresh; the
+ * answer says whether it does. Offline, "Retry" is shown again instead.
+ */
+function startAgain(): boolean {
+  if (typeof navigator === 'undefined' || !navigator.onLine || typeof location === 'undefined') return false;
+  location.reload();
+  return true;
 }
