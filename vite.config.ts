@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHints.mjs';
 import { startPreload } from './scripts/startPreload.mjs';
+import { ionicLazyParts } from './scripts/ionicLazyParts.mjs';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.mjs';
 import { vidstackParts, vidstackTeardown } from './scripts/vidstackTeardown.mjs';
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => ({
   // Each ionicons picture the app draws loads with the chunk that draws it.
   // vidstack's slider previews are mended so that a player removed mid-playback throws nothing,
   // and the lazy parts every episode needs load with the player.
+  // The parts ion-app loads on its own wait for the connection instead of failing into the page.
   // The chunks every start runs through (the main chunk and the first tab's grid) are compiled
   // whole off the main thread as they load; the first tab's and the catalogue client's chunks are
   // linked from the page, so they load beside the main chunk.
@@ -28,6 +30,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     ioniconsPerIcon(),
     ionicTreeShaking(),
+    ionicLazyParts(),
     compileHints({
       modules: ['/src/home/RecentTab.tsx', '/src/browse/VirtualGrid.tsx', '/@tanstack/virtual-core/dist/esm/index.js'],
     }),

@@ -135,3 +135,55 @@ test.describe('connectivity snack bars', () => {
     await expectSnackBar(page, '  Connecting...', wifi);
   });
 });
+
+/**
+ * The newest connectivity snack bar, the toolkit's toast or, when the toast's code could not be
+ * fetched before the connection went, the plain one drawn in its place.
+ */
+const anySnackBar = (page: Page) =>
+  page.locator('ion-toast.connectivity-snackbar, .plain-snack-bar.connectivity-snackbar').last();
+
+async function expectAnySnackBar(page: Page, message: string) {
+  const bar = anySnackBar(page);
+  await expect
+    .poll(() =>
+      bar.evaluate((element) =>
+        element instanceof HTMLElement && element.tagName === 'ION-TOAST'
+          ? (element as HTMLIonToastElement).message
+          : element.querySelector('.plain-snack-bar-message')?.textContent,
+      ),
+    )
+    .toBe(message);
+  await expect(bar.locator('.toast-wrapper, .plain-snack-bar-wrapper')).toBeVisible();
+  await expect(bar.locator('svg').first()).toBeVisible();
+}
+
+test.describe('a connection lost as the start ends', () => {
+  for (const afterTitleMs of [0, 250, 500, 1000, 3000]) {
+    test(`lost ${afterTitleMs} ms after home's title shows: the limited snack bar, and "Connecting..." once back`, async ({
+      page,
+      services,
+      context,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await services.open(page);
+      // Looked for in every frame, so the cut comes within a frame or two of the title's.
+      await page.waitForFunction(
+        () => {
+          const title = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .home-title')].at(-1);
+          const box = title?.getBoundingClientRect();
+          return title?.textContent === 'Velvora' && box !== undefined && box.width > 0 && box.height > 0;
+        },
+        undefined,
+        { polling: 'raf' },
+      );
+      if (afterTitleMs > 0) await page.waitForTimeout(afterTitleMs);
+      await context.setOffline(true);
+      await expectAnySnackBar(page, limited);
+      await context.setOffline(false);
+      await expectAnySnackBar(page, '  Connecting...');
+      expect(errors).toEqual([]);
+    });
+  }
+});

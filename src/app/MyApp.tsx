@@ -6,6 +6,7 @@ import type { Holder } from '../shared/holder';
 import type { HostSource } from '../catalogue/AnimeServer';
 import type { AppProcess } from '../shared/appProcess';
 import { ServicesProvider, type Services } from '../shared/services';
+import { browserOnline } from '../shared/heldCode';
 import { snackBarsAfter } from '../shared/snackBar';
 import { deferredCatalogue } from './deferredCatalogue';
 import { appRoutes, preloadPushedScreens } from './routes';
@@ -58,7 +59,7 @@ export function appServices(process: AppProcess): Services {
       },
       { loadAtOnce: true },
     ),
-    showSnackBar: snackBarsAfter(process.firstScreen),
+    showSnackBar: snackBarsAfter(process.firstScreen, browserOnline()),
   };
 }
 

@@ -1,3 +1,4 @@
+import { NetworkConnectivity } from '../gate/NetworkConnectivity';
 import type { Platform } from '../platform';
 import type { AppProcess, ConnectivityMonitor, ProcessPart } from '../shared/appProcess';
 import { createAppCover } from '../shared/appCover';
@@ -32,15 +33,10 @@ export function createProcess(platform: Platform, settings: Settings): AppProces
     streamChoice: streamChoiceOf(isDub, useZoro),
     result: createRecentResult(),
     early: { configuration: undefined, recentFirstPage: undefined },
-    // Its code (and rxjs) loads with the snack bars, after the first screen.
+    // Its code comes with the start: a connection lost the moment the first screen shows is what
+    // it must report, and its code could not be fetched then.
     monitor: () =>
-      (monitor ??= import('../gate/NetworkConnectivity').then(
-        ({ NetworkConnectivity }) => NetworkConnectivity._(platform.connectivity, platform.probe, settings.probeHost),
-        (error: unknown) => {
-          monitor = undefined;
-          throw error;
-        },
-      )),
+      (monitor ??= Promise.resolve(NetworkConnectivity._(platform.connectivity, platform.probe, settings.probeHost))),
     appCover: createAppCover(),
     firstScreen,
     firstCard: createFirstCard(),

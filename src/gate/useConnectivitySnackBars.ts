@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 import { log } from '../platform/log';
 import { useAppProcess, useSnackBar } from '../shared/services';
-import type { ConnectivityState } from './connectivitySnackBars';
+import { watchConnectivity, type ConnectivityState } from './connectivitySnackBars';
 
 export type { ConnectivityState } from './connectivitySnackBars';
 
 /**
  * The connectivity snack bars of the gate: the process's monitor and a snack bar for each
  * of its events (see `watchConnectivity`). Snack bars show only once the first screen has been
- * painted, so the monitor and its code start then too, leaving the start to the first screen.
- * The stream closes on unmount.
+ * painted, so the monitor starts then too. Its code (and the connectivity adapter's) loads with
+ * the start, so a connection lost at any moment after that paint is reported. The stream closes
+ * on unmount.
  */
 export function useConnectivitySnackBars(): ConnectivityState {
   const showSnackBar = useSnackBar();
@@ -25,8 +26,8 @@ export function useConnectivitySnackBars(): ConnectivityState {
     let stop: (() => void) | undefined;
     process.firstScreen
       .after()
-      .then(() => Promise.all([import('./connectivitySnackBars'), process.monitor()]))
-      .then(([{ watchConnectivity }, monitor]) => {
+      .then(() => process.monitor())
+      .then((monitor) => {
         if (live) stop = watchConnectivity(showSnackBar, setState, monitor);
       })
       .catch((error: unknown) => log(`connectivity monitor not started: ${String(error)}`));

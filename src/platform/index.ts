@@ -2,11 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
-import { deferredConnectivity, deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
+import { Network as NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
 import type { FileTransfer } from './fileTransfer';
 import type { ConfigStore } from './configStore';
 import { firestoreConfigStore, type FirestoreLocation } from './firestoreConfigStore';
-import type { Connectivity } from './connectivity';
+import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
 import { webProbe, type Probe } from './probe';
@@ -126,14 +127,9 @@ async function webServices({ installedVersion, localServices = false }: Platform
     wakeLock: webWakeLock(),
     systemUi: webSystemUi(),
     appState: webAppState(),
-    // The connectivity monitor starts after the first screen: its code and plugin load then.
-    connectivity: deferredConnectivity(async () => {
-      const [{ webConnectivity }, { Network }] = await Promise.all([
-        import('./connectivity'),
-        import('@capacitor/network'),
-      ]);
-      return webConnectivity(Network);
-    }),
+    // The plugin's web build comes with the start rather than on first use (as the plugin itself
+    // loads it), so that a connection lost as the first screen shows can still be reported.
+    connectivity: webConnectivity(NetworkWeb),
     probe: webProbe(),
   };
 }
