@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => ({
     ioniconsPerIcon(),
     ionicTreeShaking(),
     compileHints({
-      modules: ['/src/home/RecentTab.tsx', '/src/browse/VirtualGrid.tsx', '/@tanstack/virtual-core/dist/esm/index.js'],
+      modules: ['/src/home/RecentTab.tsx', '/src/shared/VirtualGrid.tsx', '/@tanstack/virtual-core/dist/esm/index.js'],
     }),
     startPreload({
       modules: ['/src/home/RecentTab.tsx', '/src/catalogue/AnimeServer.ts', '/src/catalogue/infoCache.ts'],

@@ -71,7 +71,8 @@ async function home(/** @type {string | undefined} */ stored) {
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.goto(`${server.url}/`);
-  if (stored !== undefined) await page.evaluate(([key, text]) => localStorage.setItem(key, text), [STORE_KEY, stored]);
+  if (stored !== undefined)
+    await page.evaluate(({ key, text }) => localStorage.setItem(key, text), { key: STORE_KEY, text: stored });
   await page.locator(`${visible} .list-card`).first().waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -81,16 +82,16 @@ async function home(/** @type {string | undefined} */ stored) {
 /** The longest task and the blocking time of the tasks that started from `from` until `to`. */
 async function tasksBetween(/** @type {import('@playwright/test').Page} */ page, from = 0, to = Infinity) {
   return page.evaluate(
-    ([from, to]) => {
-      const tasks = /** @type {Window & { __tasks?: { start: number, duration: number }[] }} */ (
-        (window).__tasks ?? []
-      ).filter((task) => task.start >= from && task.start < to);
+    ({ from, to }) => {
+      /** @type {{ start: number, duration: number }[]} */
+      const recorded = /** @type {any} */ (window).__tasks ?? [];
+      const tasks = recorded.filter((task) => task.start >= from && task.start < to);
       return {
         longest: Math.max(0, ...tasks.map((task) => task.duration)),
         blocking: tasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
       };
     },
-    [from, to],
+    { from, to },
   );
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFileTransfer } from '../platform/testing/fakeFileTransfer';
+import { fakeStorageRoom } from '../platform/testing/fakeStorageRoom';
 import { memoryPreferences } from '../platform/testing/fakeDevice';
 import { LIBRARY_KEY, readLibrary } from '../shared/library/libraryStore';
 import { sampleTodo } from '../shared/library/testing/sampleTodo';
@@ -37,7 +38,7 @@ describe('taking the library along', () => {
     const emptied = memoryPreferences({ [LIBRARY_KEY]: '[]' });
     files.nextOpen = files.saved[0]!.text;
     const shown = dialogs();
-    expect(await importLibrary(libraryOf(emptied), files, shown)).toBe(true);
+    expect(await importLibrary(libraryOf(emptied), files, fakeStorageRoom(), shown)).toBe(true);
     expect(emptied.values.get(LIBRARY_KEY)).toBe(stored);
     expect(shown.shown).toEqual(['ask: Add 3 entries to the library? [Add]', 'note: Added 3 entries']);
   });
@@ -48,7 +49,7 @@ describe('taking the library along', () => {
     // Two new entries, one the library holds, and one element nobody can read.
     files.nextOpen = `[${JSON.stringify(todo(7).toJson())}, {"id":"x"}, ${JSON.stringify(todo(2).toJson())}, ${JSON.stringify(todo(9).toJson())}]`;
     const shown = dialogs();
-    expect(await importLibrary(libraryOf(prefs), files, shown)).toBe(true);
+    expect(await importLibrary(libraryOf(prefs), files, fakeStorageRoom(), shown)).toBe(true);
     expect((await readLibrary(libraryOf(prefs))).map((e) => e.todo.episode)).toEqual([7, 9, 5, 2]);
     expect(shown.shown).toEqual([
       'ask: Add 2 entries to the library? One element of the file could not be read and will be skipped. [Add]',
@@ -77,7 +78,7 @@ describe('taking the library along', () => {
     const files = fakeFileTransfer();
     files.nextOpen = file;
     const shown = dialogs(answer);
-    expect(await importLibrary(libraryOf(prefs), files, shown)).toBe(false);
+    expect(await importLibrary(libraryOf(prefs), files, fakeStorageRoom(), shown)).toBe(false);
     expect(prefs.values.get(LIBRARY_KEY)).toBe(text(5, 2));
     expect(shown.shown).toEqual(expected);
   });

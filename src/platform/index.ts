@@ -2,13 +2,20 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
-import { deferredConnectivity, deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
+import {
+  deferredConnectivity,
+  deferredFileTransfer,
+  deferredPreferences,
+  deferredStorageRoom,
+  deferredTempDirectory,
+} from './deferred';
 import type { FileTransfer } from './fileTransfer';
 import type { ConfigStore } from './configStore';
 import { firestoreConfigStore, type FirestoreLocation } from './firestoreConfigStore';
 import type { Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
+import type { StorageRoom } from './storageRoom';
 import { webProbe, type Probe } from './probe';
 import { webSystemUi, type SystemUi } from './systemUi';
 import type { TempDirectory } from './tempDirectory';
@@ -32,6 +39,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly probe: Probe;
   readonly files: FileTransfer;
+  readonly storage: StorageRoom;
 }
 
 export interface PlatformChoice {
@@ -74,6 +82,12 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
       native
         ? (await import('./native/nativeFileTransfer')).pluginFileTransfer()
         : (await import('./fileTransfer')).webFileTransfer(),
+    ),
+    // What an import may still add: asked for by the library's import only.
+    storage: deferredStorageRoom(async () =>
+      native
+        ? (await import('./native/nativeStorageRoom')).nativeStorageRoom()
+        : (await import('./storageRoom')).webStorageRoom(),
     ),
     ...services,
   };
