@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
     ionicTreeShaking(),
     ionicLazyParts(),
     compileHints({
-      modules: ['/src/home/RecentTab.tsx', '/src/browse/VirtualGrid.tsx', '/@tanstack/virtual-core/dist/esm/index.js'],
+      modules: ['/src/home/RecentTab.tsx', '/src/shared/VirtualGrid.tsx', '/@tanstack/virtual-core/dist/esm/index.js'],
     }),
     startPreload({
       modules: ['/src/home/RecentTab.tsx', '/src/catalogue/AnimeServer.ts', '/src/catalogue/infoCache.ts'],

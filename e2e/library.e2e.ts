@@ -133,6 +133,36 @@ test.describe('library screen', () => {
   });
 });
 
+test.describe('a large library', () => {
+  test('shows its first cards, scrolls to its end, and a delete there takes out the card tapped', async ({
+    page,
+    services,
+  }) => {
+    const count = 5000;
+    const entries = Array.from({ length: count }, (_, i) => entry(TIDE, i + 1, `Saved ${i + 1}`));
+    await openLibrary(page, services, `[${entries.join(',')}]`);
+    const lines = cards(page).locator('.library-card-episode');
+    await expect(lines.first()).toHaveText('Saved 1');
+    await expect(screen(page).locator('.list-grid')).toHaveAttribute('data-entries', String(count));
+    // Only the rows near the viewport are built.
+    expect(await cards(page).count()).toBeLessThan(30);
+
+    await screen(page)
+      .locator('.list-scroll')
+      .evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+    await expect(lines.last()).toHaveText(`Saved ${count}`);
+    await expect(lines.last()).toBeInViewport();
+    expect(await cards(page).count()).toBeLessThan(30);
+
+    const doomed = cards(page).filter({ hasText: `Saved ${count - 1}` });
+    await doomed.getByRole('button', { name: 'Delete' }).click();
+    await expect(cards(page).filter({ hasText: `Saved ${count - 1}` })).toHaveCount(0);
+    await expect(lines.last()).toHaveText(`Saved ${count}`);
+    await expect(screen(page).locator('.list-grid')).toHaveAttribute('data-entries', String(count - 1));
+    await expect.poll(() => stored(page)).toBe(`[${entries.filter((_, i) => i !== count - 2).join(',')}]`);
+  });
+});
+
 test.describe('taking the library along', () => {
   test('export downloads the stored text; importing it into an emptied library gives the same text back', async ({
     page,

@@ -39,7 +39,7 @@ describe('preloading the chunks every start runs', () => {
         css: ['assets/RecentTab.css'],
       },
     ),
-    grid: chunk('assets/grid.js', ['/app/src/browse/VirtualGrid.tsx'], ['assets/virtualiser.js'], {
+    grid: chunk('assets/grid.js', ['/app/src/shared/VirtualGrid.tsx'], ['assets/virtualiser.js'], {
       css: ['assets/grid.css'],
     }),
     virtualiser: chunk('assets/virtualiser.js', ['/node_modules/virtual-core/index.js']),

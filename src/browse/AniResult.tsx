@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { argbToCss, HexColor } from '../shared/HexColor';
 import { CatalogueCell, GridSpinner } from './ListCard';
 import { ListPane } from '../shared/ListPane';
-import { VirtualGrid } from './VirtualGrid';
+import { VirtualGrid } from '../shared/VirtualGrid';
 import { aniSubtitle, aniTitle, type MediaEntry } from './cardText';
 import { listState, mergePage, PageGuard, type ListData } from './listPaging';
 import { listQuery, returnQuery } from './queries';

@@ -12,7 +12,7 @@ import type { RequestState } from '../shared/useRequest';
 import { CatalogueCell } from './ListCard';
 import { searchId, searchSubtitle, searchTitle } from './searchCard';
 import { useLatestRequest } from './useLatestRequest';
-import { VirtualGrid } from './VirtualGrid';
+import { VirtualGrid } from '../shared/VirtualGrid';
 import './AnimeSearch.css';
 
 // The field's element is defined here rather than through @ionic/react, so that its code loads

@@ -7,7 +7,7 @@ import { errorTexts, recentSubtitle, recentTitle } from './cardText';
 import { fetchTrending } from './fetchTrending';
 import { firstScreenCells } from './firstPictures';
 import { CatalogueCell, GridSpinner } from './ListCard';
-import { VirtualGrid } from './VirtualGrid';
+import { VirtualGrid } from '../shared/VirtualGrid';
 import './RecentPage.css';
 
 const OFFSET_KEY = 'Recent';

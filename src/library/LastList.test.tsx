@@ -92,4 +92,24 @@ describe('library screen', () => {
     expect(prefs.values.get('Library')).toBe(`[${a},${b}]`);
     expect(cards()).toEqual(['Episode 1 of 21', 'Episode 4 of 35']);
   });
+
+  it('builds only the cards near the viewport of a long library; scrolled to its end, a delete takes out the card tapped', async () => {
+    const entries = Array.from({ length: 1000 }, (_, i) => stored(21, i + 1));
+    const { prefs } = await openLibrary(`[${entries.join(',')}]`);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(20);
+    expect(cards()[0]).toBe('Episode 1 of 21');
+
+    const scroller = document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) .list-scroll')!;
+    act(() => scroller.scrollTo({ top: 1_000_000 }));
+    await settle();
+    expect(cards().at(-1)).toBe('Episode 1000 of 21');
+    expect(cards().length).toBeLessThan(20);
+
+    const deletes = document.querySelectorAll('.ion-page:not(.ion-page-hidden) .library-card-delete');
+    act(() => void fireEvent.click(deletes[deletes.length - 2]!));
+    await settle();
+    expect(cards().slice(-2)).toEqual(['Episode 998 of 21', 'Episode 1000 of 21']);
+    expect(prefs.values.get('Library')).toBe(`[${entries.filter((_, i) => i !== 998).join(',')}]`);
+  });
 });

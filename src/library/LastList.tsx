@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import '../shared/ionic/bar';
 import '../shared/ionic/button';
 import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
@@ -6,11 +6,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
 import { BackButton } from '../shared/BackButton';
 import { Icon } from '../shared/Icon';
-import { GRID_GAP, gridColumns } from '../shared/gridRule';
 import { appLibrary, readLibrary, removeFromLibrary, type LibraryEntry } from '../shared/library/libraryStore';
 import { usePlatform, useProcessPart, useSnackBar } from '../shared/services';
-import { useWindowSize } from '../shared/useWindowSize';
-import { entryRoute } from './libraryCard';
+import { ListPane } from '../shared/ListPane';
+import { VirtualGrid } from '../shared/VirtualGrid';
+import { CARD_ASPECT, entryRoute } from './libraryCard';
 import { LibraryTutorial } from './LibraryTutorial';
 import type { TransferDialogs } from './libraryTransfer';
 import { Result } from './Result';
@@ -56,7 +56,7 @@ function useTodos() {
 function useLibraryTransfer(reload: () => void) {
   const showSnackBar = useSnackBar();
   const library = useProcessPart(appLibrary);
-  const { files } = usePlatform();
+  const { files, storage } = usePlatform();
   const note = (message: string) =>
     void showSnackBar({ message, duration: 2000, cssClass: 'snack-bar', position: 'bottom' });
   const run = (
@@ -74,7 +74,7 @@ function useLibraryTransfer(reload: () => void) {
       run((t, dialogs) => t.exportLibrary(library, files, dialogs), 'The library could not be exported'),
     importLibrary: () =>
       run(async (t, dialogs) => {
-        if (await t.importLibrary(library, files, dialogs)) reload();
+        if (await t.importLibrary(library, files, storage, dialogs)) reload();
       }, 'The file could not be imported'),
   };
 }
@@ -84,7 +84,6 @@ export function LastList() {
   const router = useIonRouter();
   const { todos, remove, reload } = useTodos();
   const transfer = useLibraryTransfer(reload);
-  const columns = gridColumns(useWindowSize().width);
 
   return (
     <IonPage>
@@ -104,27 +103,30 @@ export function LastList() {
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
-      <IonContent>
+      <ListPane>
         {todos.length === 0 ? (
           <LibraryTutorial />
         ) : (
-          <div
-            className="library-grid"
-            role="list"
-            aria-label="Library"
-            style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP }}
-          >
-            {todos.map((entry) => (
-              <Result
-                key={`${entry.read}:${entry.index}`}
-                entry={entry.todo}
-                onOpen={() => router.push(entryRoute(entry.todo), 'forward')}
-                onDelete={() => remove(entry)}
-              />
-            ))}
-          </div>
+          // A library runs to thousands of entries: only the rows near the viewport are built.
+          <VirtualGrid
+            count={todos.length}
+            aspect={CARD_ASPECT}
+            label="Library"
+            data={{ 'data-entries': todos.length }}
+            cellKey={(index) => `${todos[index]!.read}:${todos[index]!.index}`}
+            renderCell={(index) => {
+              const entry = todos[index]!;
+              return (
+                <Result
+                  entry={entry.todo}
+                  onOpen={() => router.push(entryRoute(entry.todo), 'forward')}
+                  onDelete={() => remove(entry)}
+                />
+              );
+            }}
+          />
         )}
-      </IonContent>
+      </ListPane>
     </IonPage>
   );
 }

@@ -13,7 +13,7 @@ interface Props {
 /** The card of one saved episode: its picture, "EP: N", and a tile with the cover and two lines. */
 export function Result({ entry, onOpen, onDelete }: Props) {
   return (
-    <div className="library-card" role="listitem" onClick={onOpen}>
+    <div className="library-card" onClick={onOpen}>
       <img className="library-card-picture" src={entry.epsodeimg} alt="" decoding="async" />
       <span className="library-card-badge">EP: {entry.episode}</span>
       <div className="library-card-tile">

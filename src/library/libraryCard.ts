@@ -1,6 +1,9 @@
 import type { Todo } from '../shared/library/Todo';
 import { titlePath } from '../shared/titlePath';
 
+/** Width to height of a library card: its episode picture's. */
+export const CARD_ASPECT = 16 / 9;
+
 /** A line of a library card: the stored text, or nothing when it is exactly "null". */
 export function cardLine(text: string): string {
   return text === 'null' ? '' : text;

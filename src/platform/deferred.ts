@@ -1,6 +1,7 @@
 import type { Connectivity } from './connectivity';
 import type { FileTransfer } from './fileTransfer';
 import type { Preferences } from './preferences';
+import type { StorageRoom } from './storageRoom';
 import type { TempDirectory } from './tempDirectory';
 
 /** Loads an adapter once, on the first call that needs it; a failed load is tried again next time. */
@@ -43,6 +44,14 @@ export function deferredFileTransfer(load: () => Promise<FileTransfer>): FileTra
     save: async (name, text) => (await adapter()).save(name, text),
     open: async (accept) => (await adapter()).open(accept),
   } satisfies FileTransfer;
+}
+
+/** The storage room whose adapter loads when first asked, not at start-up. */
+export function deferredStorageRoom(load: () => Promise<StorageRoom>): StorageRoom {
+  const adapter = once(load);
+  return {
+    preferenceRoom: async (key) => (await adapter()).preferenceRoom(key),
+  } satisfies StorageRoom;
 }
 
 /**

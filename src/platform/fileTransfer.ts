@@ -1,18 +1,25 @@
+/** A file the user picked: its size is known before its text is read. */
+export interface PickedFile {
+  /** In bytes. */
+  readonly size: number;
+  text(): Promise<string>;
+}
+
 /** Files the user takes out of the app or brings into it. */
 export interface FileTransfer {
   /** Hands `text` to the user as a file named `name`; resolves false when they cancelled. */
   save(name: string, text: string): Promise<boolean>;
-  /** Lets the user pick one file of the `accept` types; its text, or undefined when they cancelled. */
-  open(accept: string): Promise<string | undefined>;
+  /** Lets the user pick one file of the `accept` types; the file, or undefined when they cancelled. */
+  open(accept: string): Promise<PickedFile | undefined>;
 }
 
 /**
  * The file picker of the page (a browser's, or a phone's web view, which hands it to the
- * system's document picker): one file's text, or undefined when the picker was closed without
- * one.
+ * system's document picker): one file (a `File` is one), or undefined when the picker was closed
+ * without one.
  */
-export function pickFileText(accept: string, doc: Document = document): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
+export function pickFile(accept: string, doc: Document = document): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = accept;
@@ -25,8 +32,7 @@ export function pickFileText(accept: string, doc: Document = document): Promise<
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       finish();
-      if (!file) resolve(undefined);
-      else file.text().then(resolve, reject);
+      resolve(file);
     });
     doc.body.append(input);
     input.click();
@@ -49,6 +55,6 @@ export function webFileTransfer(doc: Document = document): FileTransfer {
       setTimeout(() => URL.revokeObjectURL(url), 0);
       return true;
     },
-    open: (accept) => pickFileText(accept, doc),
+    open: (accept) => pickFile(accept, doc),
   };
 }

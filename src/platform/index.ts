@@ -3,13 +3,14 @@ import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
 import { Network as NetworkWeb } from '@capacitor/network/dist/esm/web';
-import { deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
+import { deferredFileTransfer, deferredPreferences, deferredStorageRoom, deferredTempDirectory } from './deferred';
 import type { FileTransfer } from './fileTransfer';
 import type { ConfigStore } from './configStore';
 import { firestoreConfigStore, type FirestoreLocation } from './firestoreConfigStore';
 import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
+import type { StorageRoom } from './storageRoom';
 import { webProbe, type Probe } from './probe';
 import { webSystemUi, type SystemUi } from './systemUi';
 import type { TempDirectory } from './tempDirectory';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly probe: Probe;
   readonly files: FileTransfer;
+  readonly storage: StorageRoom;
 }
 
 export interface PlatformChoice {
@@ -75,6 +77,12 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
       native
         ? (await import('./native/nativeFileTransfer')).pluginFileTransfer()
         : (await import('./fileTransfer')).webFileTransfer(),
+    ),
+    // What an import may still add: asked for by the library's import only.
+    storage: deferredStorageRoom(async () =>
+      native
+        ? (await import('./native/nativeStorageRoom')).nativeStorageRoom()
+        : (await import('./storageRoom')).webStorageRoom(),
     ),
     ...services,
   };

@@ -10,8 +10,8 @@ export function gridColumns(width: number): 1 | 2 | 3 {
   return 3;
 }
 
-/** The height of one row of cells when the grid is `gridWidth` wide with `columns` columns. */
-export function rowHeight(gridWidth: number, columns: number): number {
+/** The height of one row of cells of `aspect` when the grid is `gridWidth` wide with `columns` columns. */
+export function rowHeight(gridWidth: number, columns: number, aspect = CELL_ASPECT): number {
   const cellWidth = (gridWidth - GRID_GAP * (columns - 1)) / columns;
-  return Math.max(0, cellWidth / CELL_ASPECT);
+  return Math.max(0, cellWidth / aspect);
 }

@@ -6,11 +6,10 @@ import { nativeFileTransfer } from './nativeFileTransfer';
 const setUp = (os: 'android' | 'ios') => {
   const filesystem = cacheWriter(os);
   const share = shareStandIn(os);
-  const files = nativeFileTransfer(
-    filesystem as unknown as Pick<FilesystemPlugin, 'writeFile'>,
-    share,
-    async () => '[]',
-  );
+  const files = nativeFileTransfer(filesystem as unknown as Pick<FilesystemPlugin, 'writeFile'>, share, async () => ({
+    size: 2,
+    text: async () => '[]',
+  }));
   return { filesystem, share, files };
 };
 

@@ -1,6 +1,6 @@
 import type { SharePlugin } from '@capacitor/share';
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import { pickFileText, type FileTransfer } from '../fileTransfer';
+import { pickFile, type FileTransfer, type PickedFile } from '../fileTransfer';
 
 /** The share plugin's rejection when the user closed the sheet without sharing (both systems). */
 const SHARE_CANCELED = 'Share canceled';
@@ -14,7 +14,7 @@ const SHARE_CANCELED = 'Share canceled';
 export function nativeFileTransfer(
   filesystem: Pick<FilesystemPlugin, 'writeFile'>,
   share: Pick<SharePlugin, 'share'>,
-  pick: (accept: string) => Promise<string | undefined> = pickFileText,
+  pick: (accept: string) => Promise<PickedFile | undefined> = pickFile,
 ): FileTransfer {
   return {
     async save(name, text) {

@@ -1,7 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../../platform/testing/fakeDevice';
 import { addLibary, parseDecimal } from './addLibary';
-import { addToLibrary, LIBRARY_KEY, readLibrary, removeFromLibrary, UNREADABLE_LIBRARY_KEY } from './libraryStore';
+import {
+  addToLibrary,
+  LIBRARY_KEY,
+  libraryOver,
+  readLibrary,
+  removeFromLibrary,
+  UNREADABLE_LIBRARY_KEY,
+} from './libraryStore';
+import { everyLookPace } from '../../platform/testing/fakePace';
 import { sampleTodo } from './testing/sampleTodo';
 import { Todo } from './Todo';
 import { libraryOf } from './testing/libraryOf';
@@ -151,5 +159,25 @@ describe('library writes', () => {
     prefs.failWrites = false;
     await addToLibrary(libraryOf(prefs), todo(2));
     expect(await episodesOf(prefs)).toEqual([2]);
+  });
+});
+
+describe('a long library', () => {
+  it('is read in slices, with other tasks run between them, and in its order', async () => {
+    const episodes = Array.from({ length: 300 }, (_, i) => i + 1);
+    const prefs = memoryPreferences({
+      [LIBRARY_KEY]: `[${episodes.map((n) => JSON.stringify(todo(n).toJson())).join(',')}]`,
+    });
+    const pace = everyLookPace();
+    const order: string[] = [];
+    setTimeout(() => order.push('frame'), 0);
+    const read = await readLibrary(libraryOver(prefs, pace)).then((entries) => {
+      order.push('read');
+      return entries;
+    });
+    expect(order).toEqual(['frame', 'read']);
+    expect(read.map((e) => e.todo.episode)).toEqual(episodes);
+    // Each element is checked, then decoded: no slice does more than 16 of either.
+    expect(pace.pauses).toBeGreaterThanOrEqual((2 * 300) / 16);
   });
 });

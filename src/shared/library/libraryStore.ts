@@ -1,6 +1,7 @@
 import { parseJson } from '../../catalogue/json';
 import type { Preferences } from '../../platform/preferences';
 import { log } from '../../platform/log';
+import { eachPaced, mainThreadPace, type Pace } from '../../platform/pace';
 import { arrayElementTexts } from './storedArray';
 import { Todo } from './Todo';
 import { processPart } from '../appProcess';
@@ -16,7 +17,7 @@ export const UNREADABLE_LIBRARY_KEY = 'Library.unreadable';
  */
 export interface LibraryEntry {
   readonly todo: Todo;
-  /** The element's text as written by this build (see `storedForm`). */
+  /** The element's text as written by this build (its compact form). */
   readonly text: string;
   /** The version of the stored array the entry was read from. */
   readonly read: number;
@@ -27,14 +28,15 @@ export interface LibraryEntry {
 interface Stored {
   /** The elements' texts; empty when nothing is stored or the text is not an array. */
   readonly elements: string[];
+  /** The record each element reads as; undefined for one this build cannot read. */
+  readonly todos: (Todo | undefined)[];
   /** The stored text when it is not a JSON array. */
   readonly unreadable?: string;
 }
 
-/** A readable element in its compact form, eight members in order; any other element as it stands. */
-function storedForm(text: string): string {
-  const todo = readTodo(text);
-  return todo ? JSON.stringify(todo.toJson()) : text;
+/** An entry as this build writes it: eight members in order, compact. */
+function compact(todo: Todo): string {
+  return JSON.stringify(todo.toJson());
 }
 
 function readTodo(text: string): Todo | undefined {
@@ -45,24 +47,35 @@ function readTodo(text: string): Todo | undefined {
   }
 }
 
-async function readStored(prefs: Preferences): Promise<Stored> {
+/**
+ * The stored array, each readable element in its compact form and any other as it stands. A
+ * library of thousands of entries takes seconds to decode, so it is decoded in slices.
+ */
+async function readStored(prefs: Preferences, pace: Pace): Promise<Stored> {
   const text = await prefs.get(LIBRARY_KEY);
-  if (text === undefined) return { elements: [] };
-  const elements = arrayElementTexts(text);
-  return elements ? { elements: elements.map(storedForm) } : { elements: [], unreadable: text };
+  if (text === undefined) return { elements: [], todos: [] };
+  const texts = await arrayElementTexts(text, pace);
+  if (!texts) return { elements: [], todos: [], unreadable: text };
+  const elements: string[] = [];
+  const todos: (Todo | undefined)[] = [];
+  await eachPaced(texts, pace, (element) => {
+    const todo = readTodo(element);
+    todos.push(todo);
+    elements.push(todo ? compact(todo) : element);
+  });
+  return { elements, todos };
 }
 
-function entriesOf(elements: readonly string[], read: number): LibraryEntry[] {
+function entriesOf({ elements, todos }: Stored, read: number): LibraryEntry[] {
   const entries: LibraryEntry[] = [];
-  elements.forEach((text, index) => {
-    const todo = readTodo(text);
-    if (todo) entries.push({ todo, text, read, index });
+  todos.forEach((todo, index) => {
+    if (todo) entries.push({ todo, text: elements[index]!, read, index });
   });
   return entries;
 }
 
-/** A write that changed the array: an add puts one element first, a removal takes out one. */
-type Change = { readonly kind: 'add' } | { readonly kind: 'remove'; readonly at: number };
+/** A write that changed the array: an add puts `count` elements first, a removal takes out one. */
+type Change = { readonly kind: 'add'; readonly count: number } | { readonly kind: 'remove'; readonly at: number };
 
 /** How many changes are remembered; an entry read before the oldest of them removes nothing. */
 const rememberedChanges = 1000;
@@ -83,11 +96,13 @@ interface Journal {
 export interface Library {
   readonly prefs: Preferences;
   readonly journal: Journal;
+  /** How its decoding and comparing share the main thread with the page. */
+  readonly pace: Pace;
 }
 
 /** The library over `prefs`. Everything that reads or writes that store goes through this one. */
-export function libraryOver(prefs: Preferences): Library {
-  return { prefs, journal: { queue: Promise.resolve(), version: 0, changes: [] } };
+export function libraryOver(prefs: Preferences, pace: Pace = mainThreadPace()): Library {
+  return { prefs, pace, journal: { queue: Promise.resolve(), version: 0, changes: [] } };
 }
 
 /** The app's library: one for the process, over its preferences store. */
@@ -114,7 +129,7 @@ function currentIndex(journal: Journal, read: number, index: number): number | u
   if (read < oldest) return undefined;
   let at = index;
   for (const change of journal.changes.slice(read - oldest)) {
-    if (change.kind === 'add') at++;
+    if (change.kind === 'add') at += change.count;
     else if (change.at === at) return undefined;
     else if (change.at < at) at--;
   }
@@ -131,15 +146,17 @@ async function write(prefs: Preferences, stored: Stored, elements: readonly stri
 
 /** The readable entries of the stored library, in stored order. */
 export function readLibrary(library: Library): Promise<LibraryEntry[]> {
-  return serialised(library, async (journal) => entriesOf((await readStored(library.prefs)).elements, journal.version));
+  return serialised(library, async (journal) =>
+    entriesOf(await readStored(library.prefs, library.pace), journal.version),
+  );
 }
 
 /** Puts `todo` first and keeps the older entries in their order; resolves once it is stored. */
 export function addToLibrary(library: Library, todo: Todo): Promise<void> {
   return serialised(library, async (journal) => {
-    const stored = await readStored(library.prefs);
-    await write(library.prefs, stored, [JSON.stringify(todo.toJson()), ...stored.elements]);
-    record(journal, { kind: 'add' });
+    const stored = await readStored(library.prefs, library.pace);
+    await write(library.prefs, stored, [compact(todo), ...stored.elements]);
+    record(journal, { kind: 'add', count: 1 });
   });
 }
 
@@ -152,7 +169,7 @@ export function removeFromLibrary(library: Library, entry: LibraryEntry): Promis
   return serialised(library, async (journal) => {
     const at = currentIndex(journal, entry.read, entry.index);
     if (at === undefined) return;
-    const stored = await readStored(library.prefs);
+    const stored = await readStored(library.prefs, library.pace);
     if (stored.elements[at] !== entry.text) {
       log('library entry not removed: the stored array no longer holds it where it was read');
       return;
@@ -177,35 +194,53 @@ export interface LibraryFile {
   readonly unreadable: number;
 }
 
-/** Reads a library file with the store's own reader; undefined when it is not one JSON array. */
-export function parseLibraryFile(text: string): LibraryFile | undefined {
-  const elements = arrayElementTexts(text);
+/** Reads a library file with the store's own reader, in slices; undefined when it is not one JSON array. */
+export async function parseLibraryFile(text: string, pace: Pace): Promise<LibraryFile | undefined> {
+  const elements = await arrayElementTexts(text, pace);
   if (!elements) return undefined;
   const todos: Todo[] = [];
-  for (const element of elements) {
+  await eachPaced(elements, pace, (element) => {
     const todo = readTodo(element);
     if (todo) todos.push(todo);
-  }
+  });
   return { todos, unreadable: elements.length - todos.length };
 }
 
-/** The entries of `todos` the stored elements lack: each as many times as it is missing. */
-function missingFrom(elements: readonly string[], todos: readonly Todo[]): string[] {
+/** The entries of `todos` the stored elements lack, compact: each as many times as it is missing. */
+async function missingFrom(elements: readonly string[], todos: readonly Todo[], pace: Pace): Promise<string[]> {
   const held = new Map<string, number>();
-  for (const text of elements) held.set(text, (held.get(text) ?? 0) + 1);
+  await eachPaced(elements, pace, (text) => void held.set(text, (held.get(text) ?? 0) + 1));
   const missing: string[] = [];
-  for (const todo of todos) {
-    const text = JSON.stringify(todo.toJson());
+  await eachPaced(todos, pace, (todo) => {
+    const text = compact(todo);
     const count = held.get(text) ?? 0;
     if (count > 0) held.set(text, count - 1);
     else missing.push(text);
-  }
+  });
   return missing;
 }
 
-/** How many of `todos` an import would add to the library as it stands. */
-export function countMissing(library: Library, todos: readonly Todo[]): Promise<number> {
-  return serialised(library, async () => missingFrom((await readStored(library.prefs)).elements, todos).length);
+/** The length of the stored text of an array of `elements`, brackets and commas included. */
+export function arrayLength(elements: readonly string[]): number {
+  let length = 2 + Math.max(0, elements.length - 1);
+  for (const element of elements) length += element.length;
+  return length;
+}
+
+/** What an import would do to the library as it stands. */
+export interface ImportPlan {
+  /** The entries it would add, compact, in the order they would stand. */
+  readonly adding: readonly string[];
+  /** The stored array's elements as the import would write them after the added ones. */
+  readonly kept: readonly string[];
+}
+
+/** What an import of `todos` would add to the library as it stands. */
+export function planImport(library: Library, todos: readonly Todo[]): Promise<ImportPlan> {
+  return serialised(library, async () => {
+    const stored = await readStored(library.prefs, library.pace);
+    return { adding: await missingFrom(stored.elements, todos, library.pace), kept: stored.elements };
+  });
 }
 
 /**
@@ -214,11 +249,11 @@ export function countMissing(library: Library, todos: readonly Todo[]): Promise<
  */
 export function importToLibrary(library: Library, todos: readonly Todo[]): Promise<number> {
   return serialised(library, async (journal) => {
-    const stored = await readStored(library.prefs);
-    const missing = missingFrom(stored.elements, todos);
+    const stored = await readStored(library.prefs, library.pace);
+    const missing = await missingFrom(stored.elements, todos, library.pace);
     if (missing.length === 0) return 0;
     await write(library.prefs, stored, [...missing, ...stored.elements]);
-    for (let i = 0; i < missing.length; i++) record(journal, { kind: 'add' });
+    record(journal, { kind: 'add', count: missing.length });
     return missing.length;
   });
 }

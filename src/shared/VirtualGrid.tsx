@@ -1,14 +1,21 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { GRID_GAP, gridColumns, rowHeight } from '../shared/gridRule';
-import { useScrollHost } from '../shared/ListPane';
-import { useWindowSize } from '../shared/useWindowSize';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { CELL_ASPECT, GRID_GAP, gridColumns, rowHeight } from './gridRule';
+import { useScrollHost } from './ListPane';
+import { useWindowSize } from './useWindowSize';
 import './VirtualGrid.css';
 
 interface Props {
   /** Number of cells. */
   readonly count: number;
   readonly renderCell: (index: number) => ReactNode;
+  /** Width to height of a cell; the catalogue's 10:3 unless given. */
+  readonly aspect?: number;
+  /**
+   * What keeps a cell's element with its entry when the entries before it change (a removal);
+   * the cell's place unless given.
+   */
+  readonly cellKey?: (index: number) => Key;
   /** Where the list opens (a kept scroll offset). */
   readonly initialOffset?: number;
   /** Every scroll: the offset, and whether the end of the list is within a pixel. */
@@ -20,9 +27,19 @@ interface Props {
 
 /**
  * The list grid, inside a ListPane whose element scrolls it: columns by the window's width,
- * 10:3 cells with 10 px gaps. Only the rows near the viewport are in the DOM.
+ * cells of one aspect (10:3 unless told) with 10 px gaps. Only the rows near the viewport are in
+ * the DOM.
  */
-export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, label, data }: Props) {
+export function VirtualGrid({
+  count,
+  renderCell,
+  aspect = CELL_ASPECT,
+  cellKey = (index) => index,
+  initialOffset = 0,
+  onScroll,
+  label,
+  data,
+}: Props) {
   const host = useScrollHost();
   const windowWidth = useWindowSize().width;
   const columns = gridColumns(windowWidth);
@@ -68,7 +85,7 @@ export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, la
     };
   }, [host, scrolled]);
 
-  const height = rowHeight(gridWidth || windowWidth, columns);
+  const height = rowHeight(gridWidth || windowWidth, columns, aspect);
   // Not memoised by a compiler: this code is compiled as written.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -98,7 +115,7 @@ export function VirtualGrid({ count, renderCell, initialOffset = 0, onScroll, la
           const cells: ReactNode[] = [];
           for (let i = first; i < Math.min(first + columns, count); i++) {
             cells.push(
-              <div key={i} className="list-grid-cell" role="listitem" data-index={i}>
+              <div key={cellKey(i)} className="list-grid-cell" role="listitem" data-index={i}>
                 {renderCell(i)}
               </div>,
             );
