@@ -104,7 +104,7 @@ export function LastList() {
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
-      <IonContent>
+      <IonContent scrollY={todos.length > 0}>
         {todos.length === 0 ? (
           <LibraryTutorial />
         ) : (
