@@ -19,6 +19,7 @@ import {
   WATCHING_EPISODES,
   episodeIds,
 } from './fixtures/catalogue.mjs';
+import { LIST_SIZES, mediaPage } from './fixtures/anilist.mjs';
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
@@ -195,16 +196,16 @@ describe('the catalogue API', () => {
   });
 
   it.each([
-    ['lantern', ['Ghost Lantern Ferry', 'Lantern Tide', 'Lantern Tide Season 2', 'Subterranean Lantern Club']],
+    ['tide', ['Lantern Tide', 'Lantern Tide Season 2', 'Tidepool Idols']],
     [
       'KITE couriers',
       ['Kite Couriers of Hinode', 'Kite Couriers of Hinode: Side Letters', 'Kite Couriers of Hinode: Winds of Amber'],
     ],
-    ['灯籠', ['Lantern Tide', 'Lantern Tide Season 2']],
+    ['提灯', ['Ghost Lantern Ferry', 'Subterranean Lantern Club']],
     ['cafe', ['Café Étoile', 'Orbit Cat Cafeteria']],
     ['salt & sugar', ['Salt & Sugar Sisters']],
     ['hoshikuzu', ['Hoshikuzu Shōtengai']],
-    ['a/b?c', []],
+    ['x/q?z', []],
     ['zzqx', []],
     // Texts without a letter or a digit find nothing (only the empty text lists everything).
     ['%', []],
@@ -219,18 +220,44 @@ describe('the catalogue API', () => {
     expect(body.results.map(displayName).sort()).toEqual(expected);
   });
 
+  it.each(['seventh', 'Glass voyage', 'archive'])(
+    'search %j finds every grid title with a word of its name starting so, over all its pages',
+    async (text) => {
+      const words = text.toLowerCase().split(' ');
+      const grid = mediaPage(1, LIST_SIZES.trending, { sort: ['TRENDING_DESC'] }, 'grid').media;
+      const named = grid
+        .filter((m) => {
+          const nameWords = m.title.userPreferred.toLowerCase().split(/[^a-z0-9]+/);
+          return words.every((w) => nameWords.some((n) => n.startsWith(w)));
+        })
+        .map((m) => String(m.id));
+      expect(named.length).toBeGreaterThan(1);
+      expect(named.some((id) => inventedTitleIds().includes(id))).toBe(true);
+
+      /** @type {string[]} */
+      const found = [];
+      for (let page = 1; ; page++) {
+        const body = await getJson(`/meta/anilist/${encodeComponent(text)}?page=${page}`);
+        expect(body.currentPage).toBe(page);
+        found.push(...body.results.map((/** @type {{ id: string }} */ r) => r.id));
+        if (!body.hasNextPage) break;
+      }
+      expect(found.sort()).toEqual(named.sort());
+    },
+  );
+
   it('answers the empty search with a first page of 20', async () => {
     const body = await getJson('/meta/anilist/');
     expect([body.currentPage, body.hasNextPage, body.results.length]).toEqual([1, true, 20]);
   });
 
   it('answers a search text late, or with its own body, as the scenario says', async () => {
-    await control({ searchDelaysMs: { lan: 400 }, searchBodies: { 'no list': {} } });
+    await control({ searchDelaysMs: { tid: 400 }, searchBodies: { 'no list': {} } });
     const answered = /** @type {string[]} */ ([]);
-    const slow = getJson('/meta/anilist/lan').then((body) => answered.push(`lan:${body.results.length}`));
-    const quick = getJson('/meta/anilist/lant').then((body) => answered.push(`lant:${body.results.length}`));
+    const slow = getJson('/meta/anilist/tid').then((body) => answered.push(`tid:${body.results.length}`));
+    const quick = getJson('/meta/anilist/tide').then((body) => answered.push(`tide:${body.results.length}`));
     await Promise.all([slow, quick]);
-    expect(answered).toEqual(['lant:4', 'lan:4']);
+    expect(answered).toEqual(['tide:3', 'tid:3']);
     expect(await getJson(`/meta/anilist/${encodeComponent('no list')}`)).toEqual({});
   });
 

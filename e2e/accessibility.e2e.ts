@@ -7,19 +7,22 @@ import { grid, selectTab } from './homeHelpers';
 const TIDE = THREE_ACTORS_ID;
 const LIBRARY_KEY = 'CapacitorStorage.Library';
 
+/** The impacts axe gives, least first. */
+const IMPACTS = ['minor', 'moderate', 'serious', 'critical'] as const;
+
 /**
- * Runs axe on what is on screen and fails on a serious or critical violation, naming the rule,
- * its help text and the elements. Ionic keeps covered pages in the DOM, hidden: axe skips what is
+ * Runs axe on what is on screen and fails on a violation of at least the `least` impact (serious
+ * unless a screen is held to more), naming the rule, its help text and the elements. Ionic keeps covered pages in the DOM, hidden: axe skips what is
  * hidden, so only the visible page (and any overlay) is judged. The connectivity snack bars are
  * left out: they come at a moment of the monitor's choosing after the first screen, and one fading
  * in while axe runs is judged at part of its opacity (their colours are checked where they are
  * tested).
  */
-async function expectAccessible(page: Page, state: string): Promise<void> {
+async function expectAccessible(page: Page, state: string, least: (typeof IMPACTS)[number] = 'serious'): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).exclude('ion-toast.connectivity-snackbar').analyze();
   const found = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => IMPACTS.indexOf(violation.impact ?? 'minor') >= IMPACTS.indexOf(least))
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`);
   expect.soft(found, `axe on ${state}`).toEqual([]);
   await expectTouchTargets(page, state);
@@ -105,6 +108,12 @@ async function expectTouchTargets(page: Page, state: string): Promise<void> {
 }
 
 const screen = (page: Page) => visiblePage(page);
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+const ORIENTATIONS = [
+  ['portrait', PORTRAIT],
+  ['landscape', LANDSCAPE],
+] as const;
 const titleTab = (page: Page, name: string) => screen(page).locator('ion-segment-button', { hasText: name });
 const TITLE_TABS = ['Episodes', 'Information', 'Characters & VoiceActors', 'Relations'] as const;
 
@@ -112,7 +121,7 @@ async function homeShown(page: Page) {
   await expect(grid(page, 'recent').locator('[data-index="0"] .list-card')).toBeVisible();
 }
 
-test.describe('accessibility (axe: no serious or critical violations)', () => {
+test.describe('accessibility (axe: no serious or critical violations, and on home no moderate ones)', () => {
   test('the gate: waiting, the failure texts, the invalid configuration, the update prompt', async ({
     page,
     services,
@@ -138,25 +147,26 @@ test.describe('accessibility (axe: no serious or critical violations)', () => {
     await expectAccessible(page, 'the update prompt');
   });
 
-  test('home and each of its tabs', async ({ page, services }) => {
-    await services.open(page);
-    await homeShown(page);
-    await expectAccessible(page, 'home, Recent Episodes');
-    for (const [label, kind] of [
-      ['Trending', 'trending'],
-      ['Popular', 'popular'],
-      ['Top 100 anime', 'top100'],
-    ] as const) {
-      await selectTab(page, label, kind);
-      await expect(grid(page, kind).locator('[data-index="0"] .list-card')).toBeVisible();
-      await expectAccessible(page, `home, ${label}`);
-    }
-  });
+  for (const [orientation, viewport] of ORIENTATIONS) {
+    // Home is held to moderate findings too: every part of it in a landmark, one main.
+    test(`home in ${orientation} and each of its tabs`, async ({ page, services }) => {
+      await page.setViewportSize(viewport);
+      await services.open(page);
+      await homeShown(page);
+      await expectAccessible(page, `home in ${orientation}, Recent Episodes`, 'moderate');
+      for (const [label, kind] of [
+        ['Trending', 'trending'],
+        ['Popular', 'popular'],
+        ['Top 100 anime', 'top100'],
+      ] as const) {
+        await selectTab(page, label, kind);
+        await expect(grid(page, kind).locator('[data-index="0"] .list-card')).toBeVisible();
+        await expectAccessible(page, `home in ${orientation}, ${label}`, 'moderate');
+      }
+    });
+  }
 
-  for (const [orientation, viewport] of [
-    ['portrait', { width: 412, height: 915 }],
-    ['landscape', { width: 915, height: 412 }],
-  ] as const) {
+  for (const [orientation, viewport] of ORIENTATIONS) {
     test(`the title screen in ${orientation}, each tab, and the player with its controls`, async ({
       page,
       services,
@@ -191,10 +201,14 @@ test.describe('accessibility (axe: no serious or critical violations)', () => {
     await expectAccessible(page, 'search without results');
   });
 
-  test('the library: its tutorial, and with entries', async ({ page, services }) => {
+  test('the library: its tutorial upright and turned, and with entries', async ({ page, services }) => {
     await openLibrary(page, services);
     await expect(screen(page).getByTestId('library-tutorial')).toBeVisible();
-    await expectAccessible(page, 'the library tutorial');
+    await expectAccessible(page, 'the library tutorial in portrait');
+    await page.setViewportSize(LANDSCAPE);
+    await expect(screen(page).getByTestId('library-tutorial')).toBeVisible();
+    await expectAccessible(page, 'the library tutorial in landscape');
+    await page.setViewportSize(PORTRAIT);
     const entry = JSON.stringify({
       id: Number(TIDE),
       description: 'null',

@@ -3,7 +3,7 @@ import { searchBody } from '../dev/fixtures/catalogue.mjs';
 import { expect, test, visiblePage } from './fixtures';
 import { tabButton } from './homeHelpers';
 
-const LANTERN = searchBody('lantern').results;
+const TIDE = searchBody('tide').results;
 const field = (page: Page) => visiblePage(page).locator('ion-input.search-field input');
 const cardTitles = (page: Page) => visiblePage(page).locator('.list-grid[data-kind="search"] .list-card-title');
 
@@ -31,11 +31,11 @@ test.describe('search screen', () => {
     page,
     services,
   }) => {
-    // The answer to "lan" is held back and would show a title of its own if it were taken.
+    // The answer to "tid" is held back and would show a title of its own if it were taken.
     await services.scenario({
-      searchDelaysMs: { lan: 2500 },
+      searchDelaysMs: { tid: 2500 },
       searchBodies: {
-        lan: { currentPage: 1, hasNextPage: false, results: [{ id: '1', title: { userPreferred: 'Late Answer' } }] },
+        tid: { currentPage: 1, hasNextPage: false, results: [{ id: '1', title: { userPreferred: 'Late Answer' } }] },
       },
     });
     const sent = searches(page);
@@ -47,22 +47,22 @@ test.describe('search screen', () => {
     await expect(cardTitles(page)).not.toHaveCount(0);
     expect(sent).toEqual(['']);
 
-    const lanAborted = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/meta/anilist/lan'));
-    await page.keyboard.type('lant');
-    await expect(cardTitles(page)).toHaveText(LANTERN.map((r) => r.title.userPreferred));
-    expect(sent).toEqual(['', 'l', 'la', 'lan', 'lant']);
-    await lanAborted;
+    const tidAborted = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/meta/anilist/tid'));
+    await page.keyboard.type('tide');
+    await expect(cardTitles(page)).toHaveText(TIDE.map((r) => r.title.userPreferred));
+    expect(sent).toEqual(['', 't', 'ti', 'tid', 'tide']);
+    await tidAborted;
     // Once the held-back answer has gone out, the newest answer is still the one shown.
-    await fetch(`${services.url}/meta/anilist/lan`);
-    await expect(cardTitles(page)).toHaveText(LANTERN.map((r) => r.title.userPreferred));
-    const first = LANTERN[0]!;
+    await fetch(`${services.url}/meta/anilist/tid`);
+    await expect(cardTitles(page)).toHaveText(TIDE.map((r) => r.title.userPreferred));
+    const first = TIDE[0]!;
     await expect(visiblePage(page).locator('.list-card-subtitle').first()).toHaveText(
       `${first.releaseDate} • 🤍${first.rating}% • ${first.status}`,
     );
 
     // Taking every letter out asks for the empty text again.
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-    await expect.poll(() => sent.slice(5)).toEqual(['lan', 'la', 'l', '']);
+    await expect.poll(() => sent.slice(5)).toEqual(['tid', 'ti', 't', '']);
   });
 
   test('a text without matches shows "No Anime Found" / "Try Different Names"', async ({ page, services }) => {
@@ -123,23 +123,23 @@ test.describe('search screen', () => {
     page,
     services,
   }) => {
-    const blocked = LANTERN[1]!;
+    const blocked = TIDE[1]!;
     await services.scenario({ band: 'normal', bandIds: [blocked.id] });
     await services.open(page);
     await tabButton(page, 'Popular').click();
     await expect(tabButton(page, 'Popular')).toHaveAttribute('aria-selected', 'true');
     await openSearch(page);
-    await page.keyboard.type('lantern');
+    await page.keyboard.type('tide');
     const grid = visiblePage(page).locator('.list-grid[data-kind="search"]');
     await expect(grid.locator('.blocked-tile')).toHaveText('This content has been removed due to copyright issues');
-    await expect(cardTitles(page)).toHaveText(LANTERN.filter((r) => r !== blocked).map((r) => r.title.userPreferred));
+    await expect(cardTitles(page)).toHaveText(TIDE.filter((r) => r !== blocked).map((r) => r.title.userPreferred));
     await expect(grid.locator(`[data-index="1"] .blocked-tile`)).toHaveCount(1);
 
     await cardTitles(page).first().click();
-    await expect(page).toHaveURL(new RegExp(`/title/${LANTERN[0]!.id}$`));
+    await expect(page).toHaveURL(new RegExp(`/title/${TIDE[0]!.id}$`));
     await expect(visiblePage(page).getByTestId('episode-row').first()).toBeVisible();
     await page.goBack();
-    await expect(cardTitles(page).first()).toHaveText(LANTERN[0]!.title.userPreferred);
+    await expect(cardTitles(page).first()).toHaveText(TIDE[0]!.title.userPreferred);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
     await expect(tabButton(page, 'Popular')).toHaveAttribute('aria-selected', 'true');

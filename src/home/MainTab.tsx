@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
 import { useAppProcess, useCatalogue } from '../shared/services';
 import { Icon } from '../shared/Icon';
+import { InsideMain } from '../shared/insideMain';
 import { PageSpinner } from '../shared/PageSpinner';
 import { retryingLazy } from '../shared/retryingLazy';
 import { mountedTabs, tabs, type TabId } from './tabs';
@@ -130,25 +131,28 @@ export function MainTab() {
           ))}
         </div>
       </header>
-      <div className="home-body">
-        <div className="home-views" ref={views}>
-          {tabs.map((tab) => (
-            <div
-              key={tab.id}
-              id={`home-tab-${tab.id}`}
-              role="tabpanel"
-              aria-labelledby={`home-tab-button-${tab.id}`}
-              className="home-view"
-            >
-              {!mounted.has(tab.id) ? null : tab.id === 'recent' ? (
-                <RecentTab onFirstPage={onFirstPage} />
-              ) : (
-                <CatalogueTab kind={tab.id} />
-              )}
-            </div>
-          ))}
-        </div>
-      </div>
+      {/* The tab views together are the screen's main part; their panes are not mains of their own. */}
+      <main className="home-body">
+        <InsideMain.Provider value={true}>
+          <div className="home-views" ref={views}>
+            {tabs.map((tab) => (
+              <div
+                key={tab.id}
+                id={`home-tab-${tab.id}`}
+                role="tabpanel"
+                aria-labelledby={`home-tab-button-${tab.id}`}
+                className="home-view"
+              >
+                {!mounted.has(tab.id) ? null : tab.id === 'recent' ? (
+                  <RecentTab onFirstPage={onFirstPage} />
+                ) : (
+                  <CatalogueTab kind={tab.id} />
+                )}
+              </div>
+            ))}
+          </div>
+        </InsideMain.Provider>
+      </main>
       <BannerSlot banner={banner} />
     </IonPage>
   );

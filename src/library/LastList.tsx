@@ -1,4 +1,4 @@
-import { IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import '../shared/ionic/bar';
 import '../shared/ionic/button';
 import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
@@ -103,11 +103,14 @@ export function LastList() {
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
-      <ListPane>
-        {todos.length === 0 ? (
+      {todos.length === 0 ? (
+        // The tutorial scrolls itself, as a region that takes focus.
+        <IonContent scrollY={false}>
           <LibraryTutorial />
-        ) : (
-          // A library runs to thousands of entries: only the rows near the viewport are built.
+        </IonContent>
+      ) : (
+        // A library runs to thousands of entries: only the rows near the viewport are built.
+        <ListPane>
           <VirtualGrid
             count={todos.length}
             aspect={CARD_ASPECT}
@@ -125,8 +128,8 @@ export function LastList() {
               );
             }}
           />
-        )}
-      </ListPane>
+        </ListPane>
+      )}
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../platform/log';
+import { InsideMain } from './insideMain';
 import { processPart, type AppProcess } from './appProcess';
 import { useAppProcess } from './services';
 
@@ -64,11 +65,12 @@ export function ListPane({ onRefresh, children }: Props) {
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const withRefresher = onRefresh !== undefined;
   const process = useAppProcess();
+  const insideMain = useContext(InsideMain);
   useEffect(() => {
     if (withRefresher) process.part(refresher).defineSoon();
   }, [withRefresher, process]);
   return (
-    <IonContent scrollY={false} className="list-content">
+    <IonContent scrollY={false} className="list-content" role={insideMain ? 'none' : undefined}>
       {onRefresh && (
         <ion-refresher
           slot="fixed"
