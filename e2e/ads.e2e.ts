@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, visiblePage } from './fixtures';
 import { THREE_ACTORS_ID } from '../dev/fixtures/catalogue.mjs';
+import { expectEntries, grid, tapCard } from './homeHelpers';
 
 const TIDE = THREE_ACTORS_ID; // 12 episodes
 
@@ -223,4 +224,52 @@ test.describe('rewarded ads', () => {
     expect(await video(page).evaluate((v, old) => v === old, first)).toBe(true);
     await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
   });
+});
+
+test.describe('rewarded ads on a touch phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  for (const when of ['while the episode plays', 'before it has started'] as const) {
+    test(`going back while the ad covers the title screen (${when}) starts no player and throws nothing`, async ({
+      page,
+      services,
+    }) => {
+      // Every play() asked of a media element, and when going back began.
+      await page.addInitScript(() => {
+        const seen = { back: false, playsAfterBack: 0 };
+        Object.assign(window, { playSeen: seen });
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          if (seen.back) seen.playsAfterBack++;
+          return play.call(this);
+        };
+      });
+      const seen = () => page.evaluate(() => (window as unknown as { playSeen: { playsAfterBack: number } }).playSeen);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      const lines = consoleLines(page);
+      await services.scenario({ rewardedCountdownMs: 60_000 });
+      await services.open(page);
+      await expectEntries(grid(page, 'recent'), 20);
+      await tapCard(page, 'recent', 0);
+      await expect(rows(page).first()).toHaveAttribute('aria-current', 'true');
+      await expect.poll(() => lines).toContainEqual(expect.stringMatching(/^RewardedAd#1\(local-rewarded\) loaded\.$/));
+      if (when === 'while the episode plays') {
+        const playing = visiblePage(page).getByTestId('player-area').locator('video');
+        await expect
+          .poll(() => playing.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+          .toBeGreaterThan(1);
+      }
+      await rows(page).nth(1).tap();
+      await expect(rewardedLayer(page)).toContainText(/Reward in \d+ s/);
+      await page.evaluate(() => Object.assign((window as unknown as { playSeen: object }).playSeen, { back: true }));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      // The title screen has gone, its player with it, and what its going set off has run.
+      await expect(page.getByTestId('player-area')).toHaveCount(0);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      expect(await seen()).toMatchObject({ playsAfterBack: 0 });
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -288,6 +288,11 @@ const table: readonly Row[] = [
       const tab = screen(page).locator('#home-tab-recent');
       const title = fault === '500' ? 'Internal Server Error' : fault === '404' ? 'Not Found' : 'something went wrong';
       await expect(tab.getByText(title, { exact: true })).toBeVisible({ timeout: VIEW_MS });
+      if (!notAnswered(fault)) {
+        // No answer, or one that did not decode: plain words, not the parser's.
+        const sentence = 'The episodes could not be loaded. Check the connection and try again.';
+        await expect(tab.locator('.recent-error-tile p')).toHaveText(sentence);
+      }
       await expect(tab.getByRole('button', { name: 'Reload' })).toBeVisible();
     },
     async recover({ page }) {

@@ -89,6 +89,16 @@ test.describe('search screen', () => {
       await expect(cardTitles(page)).toHaveCount(0);
       expect(sent.at(-1)).toBe(text);
     }
+    // One or two dots cannot travel as the search's path segment: they find nothing, unasked.
+    for (const text of ['.', '..']) {
+      await field(page).fill('');
+      await expect(cardTitles(page)).not.toHaveCount(0);
+      const before = sent.length;
+      await field(page).fill(text);
+      await expect(none, JSON.stringify(text)).toContainText('No Anime Found');
+      await expect(cardTitles(page)).toHaveCount(0);
+      expect(sent.length).toBe(before);
+    }
   });
 
   for (const catalogue of ['status500', 'notJson'] as const) {

@@ -71,6 +71,14 @@ test.describe('title screen', () => {
     await expect(firstCard.locator('.character-role')).toHaveText(/^MAIN {2}• {2}Voice Actors$/);
   });
 
+  test('a title that cannot be loaded, opened by its address, has the back arrow home', async ({ page, services }) => {
+    await services.open(page, '/title/999999');
+    await expect(screen(page).getByText('Failed to load anime', { exact: true })).toBeVisible();
+    await screen(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(screen(page).getByRole('tab', { name: 'Recent Episodes' })).toBeVisible();
+  });
+
   for (const [fault, text] of [
     ['status500', 'Failed to load anime'],
     ['notJson', 'something went wrong'],
@@ -84,7 +92,9 @@ test.describe('title screen', () => {
       await services.open(page, `/title/${TIDE}`);
       await expect(screen(page).getByText(text, { exact: true })).toBeVisible();
       await expect(screen(page).getByText('Try again', { exact: true })).toBeVisible();
-      await expect(screen(page).locator('ion-toolbar')).toHaveCount(0);
+      // No bar of the title's own; opened by its address, only the back arrow home.
+      await expect(screen(page).locator('ion-title')).toHaveCount(0);
+      await expect(screen(page).locator('ion-back-button')).toBeVisible();
       // Shown as written, not upper-cased.
       const reload = screen(page).locator('ion-button', { hasText: 'Reload' });
       expect(await reload.evaluate((el) => (el as HTMLElement).innerText.trim())).toBe('Reload');

@@ -18,9 +18,16 @@ interface ErrorView {
   readonly subtitle: string;
 }
 
-/** A request that failed without an answer: "something went wrong" over the failure's own words. */
-function failureTexts(error: unknown): ErrorView {
-  return { title: 'something went wrong', subtitle: error instanceof Error ? error.message : String(error) };
+/**
+ * A request that failed without an answer to show (none came, or its body did not decode). The
+ * failure's own words are a parser's or the network's, for the log (`fetchTrending` writes them
+ * there), not for the person looking at the tab.
+ */
+function failureTexts(): ErrorView {
+  return {
+    title: 'something went wrong',
+    subtitle: 'The episodes could not be loaded. Check the connection and try again.',
+  };
 }
 
 /**
@@ -47,8 +54,8 @@ function useRecentPage(onFirstPage?: () => void) {
       (body) => {
         if (mounted.current) setErrorView(errorTexts(body));
       },
-      (error) => {
-        if (mounted.current && result.get().entries.length === 0) setErrorView(failureTexts(error));
+      () => {
+        if (mounted.current && result.get().entries.length === 0) setErrorView(failureTexts());
       },
     );
   const requestFirst = useEffectEvent(() => request());

@@ -95,6 +95,32 @@ describe('request URLs', () => {
     expect(requestsByHost()).toEqual({ [host]: [target] });
   });
 
+  // What the server is asked for: a search text stays one segment under /meta/anilist/. One or
+  // two dots cannot (the URL parser would step up the path, "%2E" alike), so they find nothing
+  // without a request.
+  it.each<[string, string | undefined]>([
+    ['.', undefined],
+    ['..', undefined],
+    ['...', '/meta/anilist/...'],
+    ['a.b', '/meta/anilist/a.b'],
+    ['%', '/meta/anilist/%25'],
+    ['/', '/meta/anilist/%2F'],
+    [' ', '/meta/anilist/%20'],
+  ])('search %j asks for %s', async (text, target) => {
+    servers.apiHost.answer(reply(200, '{"currentPage":1,"hasNextPage":false,"results":[{"id":"1"}]}'));
+    const found = await server().fetchAnimeSearch(text);
+    expect(requestsByHost()).toEqual(target === undefined ? {} : { apiHost: [target] });
+    expect(found?.results?.length).toBe(target === undefined ? 0 : 1);
+  });
+
+  it.each([
+    ['info', (api: AnimeServer) => api.fetchInfo('..', 'zoro')],
+    ['default watch', (api: AnimeServer) => api.fetchDefaultwatch('.')],
+  ])('refuses a %s id that would step up the path', async (_name, call) => {
+    await expect(call(server())).rejects.toThrow(RangeError);
+    expect(requestsByHost()).toEqual({});
+  });
+
   it('reads the hosts at call time', async () => {
     const api = server();
     await api.fetchAnimeSearch('x');

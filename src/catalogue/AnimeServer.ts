@@ -25,19 +25,40 @@ export type RecentAnswer =
   | { readonly kind: 'ok'; readonly recent: Recent }
   | { readonly kind: 'error'; readonly status: number; readonly body: JsonValue };
 
+/**
+ * Whether a text, as a path segment, would be taken as a step up or across the path rather than
+ * as a name. The URL parser removes "." and ".." segments, and "%2E" and "%2E%2E" with them
+ * (it decodes the dot before it looks), so no encoding sends such a text as a segment of its own.
+ */
+const isDotSegment = (text: string): boolean => text === '.' || text === '..';
+
+/** `text` percent-encoded as one path segment; a text that cannot be one is refused. */
+function pathSegment(text: string): string {
+  if (isDotSegment(text)) throw new RangeError(`${JSON.stringify(text)} cannot be sent as a path segment`);
+  return percentEncode(text);
+}
+
 /** Path and query of each request, after the host. Inserted texts are percent-encoded. */
 const catalogueUrls = {
   info: (id: string, provider: string) =>
-    `/meta/anilist/info/${percentEncode(id)}${provider === 'zoro' ? '?provider=zoro' : ''}`,
+    `/meta/anilist/info/${pathSegment(id)}${provider === 'zoro' ? '?provider=zoro' : ''}`,
   zorowatch: (episodeId: string) => `/anime/zoro/watch?episodeId=${percentEncode(episodeId)}`,
-  defaultwatch: (episodeId: string) => `/meta/anilist/watch/${percentEncode(episodeId)}`,
-  search: (text: string) => `/meta/anilist/${percentEncode(text)}`,
+  defaultwatch: (episodeId: string) => `/meta/anilist/watch/${pathSegment(episodeId)}`,
+  search: (text: string) => `/meta/anilist/${pathSegment(text)}`,
   recent: (page: number | bigint) => `/meta/anilist/recent-episodes?page=${pageText(page)}&perPage=20&provider=zoro`,
 } as const;
 
 function pageText(page: number | bigint): string {
   if (typeof page === 'number' && !Number.isSafeInteger(page)) throw new RangeError(`page is not an integer: ${page}`);
   return String(page);
+}
+
+function nothingFound(): SearchAnime {
+  const page = new SearchAnime();
+  page.currentPage = 1;
+  page.hasNextPage = false;
+  page.results = [];
+  return page;
 }
 
 const decodeInfo = (text: string): Info => decodeRecord('Info', Info.fromJson, text);
@@ -97,8 +118,13 @@ export class AnimeServer {
     return body === undefined ? undefined : decodeRecord('Defauldwatch', Defauldwatch.fromJson, body);
   }
 
-  /** `signal` cancels the request (the answer to a text no longer in the field). */
+  /**
+   * `signal` cancels the request (the answer to a text no longer in the field). A text of one or
+   * two dots cannot be asked for (its path would name the search's parent instead), and having
+   * no letter or digit it names no title: it finds nothing, without a request.
+   */
   async fetchAnimeSearch(text: string, signal?: AbortSignal): Promise<SearchAnime | undefined> {
+    if (isDotSegment(text)) return nothingFound();
     const body = await this._body(this._hosts.apiHost, catalogueUrls.search(text), signal);
     return body === undefined ? undefined : decodeRecord('SearchAnime', SearchAnime.fromJson, body);
   }

@@ -56,6 +56,16 @@ async function openHome() {
 }
 
 /** What the grids of `kinds` send for their first pages, in order (the document's defaults included). */
+/** What the catalogue client throws for a recent page of this body. */
+function decodeFailure(body: string): unknown {
+  try {
+    decodeRecord('Recent', Recent.fromJson, body);
+  } catch (error) {
+    return error;
+  }
+  throw new Error(`${body} decodes`);
+}
+
 const firstPages = (...kinds: GridKind[]) =>
   kinds.map((kind) => ({ isAdult: false, sort: ['POPULARITY_DESC', 'SCORE_DESC'], ...gridVariables(kind, 1) }));
 
@@ -158,25 +168,37 @@ describe('home screen', () => {
     expect(dl).toHaveBeenCalledTimes(1);
   });
 
-  it('a first page that fails without an answer shows the error tile with "Reload"; "Reload" asks again and shows the grid', async () => {
-    const catalogue = fakeCatalogue();
-    const { process } = renderScreen('/', { catalogue });
-    await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']), { timeout: 5000 });
-    catalogue.last('recent').reject(new Error('no answer from 127.0.0.1:9 within 20 s'));
-    const tile = await waitFor(() => {
-      const found = document.querySelector<HTMLElement>('.recent-error-tile');
-      expect(found).toBeTruthy();
-      return found!;
-    });
-    expect(tile.textContent).toBe('something went wrongno answer from 127.0.0.1:9 within 20 s');
-    expect(process.result.get().page).toBe(1);
+  it.each([
+    { name: 'no answer', failure: () => new Error('no answer from 127.0.0.1:9 within 20 s') },
+    { name: 'a body that is not JSON', failure: () => decodeFailure('<!doctype html>') },
+    { name: 'a body of the wrong shape', failure: () => decodeFailure('{"currentPage":"1","results":7}') },
+  ])(
+    'a first page that fails ($name) shows the error tile in plain words, the detail in the log; "Reload" asks again and shows the grid',
+    async ({ failure }) => {
+      const catalogue = fakeCatalogue();
+      const { process } = renderScreen('/', { catalogue });
+      await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']), { timeout: 5000 });
+      const error = failure();
+      catalogue.last('recent').reject(error);
+      const tile = await waitFor(() => {
+        const found = document.querySelector<HTMLElement>('.recent-error-tile');
+        expect(found).toBeTruthy();
+        return found!;
+      });
+      expect([tile.querySelector('h2')?.textContent, tile.querySelector('p')?.textContent]).toEqual([
+        'something went wrong',
+        'The episodes could not be loaded. Check the connection and try again.',
+      ]);
+      expect(vi.mocked(console.debug).mock.calls.flat()).toContain(`recent episodes page 1: ${String(error)}`);
+      expect(process.result.get().page).toBe(1);
 
-    fireEvent.click(page().getByText('Reload'));
-    await waitFor(() => expect(catalogue.made('recent')).toEqual(['1', '1']));
-    catalogue.last('recent').resolve({ kind: 'ok', recent: recentPage(1, 3) });
-    await waitFor(() => expect(document.querySelector('.recent-error-tile')).toBeNull());
-    await waitFor(() =>
-      expect(document.querySelector('.list-grid[data-kind="recent"]')?.getAttribute('data-entries')).toBe('3'),
-    );
-  });
+      fireEvent.click(page().getByText('Reload'));
+      await waitFor(() => expect(catalogue.made('recent')).toEqual(['1', '1']));
+      catalogue.last('recent').resolve({ kind: 'ok', recent: recentPage(1, 3) });
+      await waitFor(() => expect(document.querySelector('.recent-error-tile')).toBeNull());
+      await waitFor(() =>
+        expect(document.querySelector('.list-grid[data-kind="recent"]')?.getAttribute('data-entries')).toBe('3'),
+      );
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { MediaPlayerInstance } from '@vidstack/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { uncoveredAppState } from '../shared/appCover';
 import { useAppProcess } from '../shared/services';
 import { followAppState, type AppLife } from './appLife';
@@ -8,7 +8,10 @@ import { followAppState, type AppLife } from './appLife';
 export function useAppLife(player: RefObject<MediaPlayerInstance | null>): Pick<AppLife, 'ready' | 'started'> {
   const life = useRef<AppLife | undefined>(undefined);
   const { platform, appCover } = useAppProcess();
-  useEffect(() => {
+  // A layout effect, so that following ends in the very commit that takes the player away, before
+  // any effect clean-up of the screen around it runs: the rewarded ad's ends the app cover, and a
+  // cover ending must not start a player that is being destroyed.
+  useLayoutEffect(() => {
     // A full-screen ad over the app counts as the app being away.
     const followed = followAppState(uncoveredAppState(platform.appState, appCover), () => player.current ?? undefined);
     life.current = followed;

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, resizeWindow, settle } from '../app/testing/renderScreen';
 import type { JsonObject } from '../catalogue/json';
+import { decodeRecord } from '../catalogue/jsonRecord';
 import { Info } from '../catalogue/records/information/Info';
+import { Recent } from '../catalogue/records/recent/Recent';
 import { fakeCatalogue, type FakeCatalogue } from '../catalogue/testing/fakeCatalogue';
 import { fakeAdsSdk } from '../platform/testing/fakeAdsSdk';
 import { fakeSystemUi, fakeWakeLock, memoryPreferences } from '../platform/testing/fakeDevice';
@@ -91,6 +93,41 @@ describe('title screen', () => {
       expect(catalogue.made('zorowatch')).toEqual([]);
     },
   );
+
+  it.each([
+    { name: 'opened by its address', arrow: true },
+    { name: 'pushed from home', arrow: false },
+  ])('a title that cannot be loaded, $name, has a back arrow home: $arrow', async ({ name, arrow }) => {
+    const catalogue = fakeCatalogue();
+    if (name === 'pushed from home') {
+      renderScreen('/', { catalogue });
+      await waitFor(() => expect(catalogue.made('recent')).toEqual(['1']), { timeout: 5000 });
+      const recent = {
+        currentPage: '1',
+        hasNextPage: false,
+        results: [{ id: '999999', title: { userPreferred: 'T' } }],
+      };
+      act(() =>
+        catalogue
+          .last('recent')
+          .resolve({ kind: 'ok', recent: decodeRecord('Recent', Recent.fromJson, JSON.stringify(recent)) }),
+      );
+      const card = await waitFor(() => page().getByRole('button', { name: /^T/ }), { timeout: 5000 });
+      fireEvent.click(card);
+      await waitFor(() => catalogue.last('info'), { timeout: 5000 });
+    } else {
+      await openTitle('/title/999999', catalogue);
+    }
+    await answerInfo(catalogue, undefined);
+    await waitFor(() => expect(page().getByText('Failed to load anime')).toBeTruthy());
+    expect(window.location.pathname).toBe('/title/999999');
+    const back = document.querySelector('.ion-page:not(.ion-page-hidden) ion-back-button');
+    expect(Boolean(back)).toBe(arrow);
+    if (!back) return;
+    fireEvent.click(back);
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(page().getByLabelText('Search Anime')).toBeTruthy(), { timeout: 5000 });
+  });
 
   it('builds the other tabs when first chosen and keeps them; a long cast comes whole and in order', async () => {
     const { catalogue } = await openTitle();

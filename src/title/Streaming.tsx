@@ -7,6 +7,7 @@ import { BannerSlot } from '../ads/BannerSlot';
 import type { Episodes } from '../catalogue/records/information/Episodes';
 import { PlayerHostContext } from '../player';
 import { BackButton } from '../shared/BackButton';
+import { useNothingUnder } from '../shared/goBack';
 import { PageSpinner } from '../shared/PageSpinner';
 import { Pages } from './Pages';
 import { PlayerArea } from './PlayerArea';
@@ -44,6 +45,7 @@ export function Streaming() {
   const bannerSlot = <BannerSlot banner={banner} />;
   const info = gogoDetails.status === 'record' ? gogoDetails.value : undefined;
   const watchedShare = useWatchedShares(id, info?.episodes ?? noEpisodes, choice);
+  const nothingUnder = useNothingUnder();
 
   if (gogoDetails.status === 'waiting') {
     return (
@@ -58,6 +60,16 @@ export function Streaming() {
   if (gogoDetails.status !== 'record') {
     return (
       <IonPage>
+        {/* The view has no bar; a page with nothing under it to go back to still needs a way home. */}
+        {nothingUnder && (
+          <ion-header className="ion-no-border">
+            <ion-toolbar>
+              <ion-buttons slot="start">
+                <BackButton />
+              </ion-buttons>
+            </ion-toolbar>
+          </ion-header>
+        )}
         <IonContent scrollY={false}>
           <div className="centered-view title-failure">
             <div>{gogoDetails.status === 'failed' ? 'something went wrong' : 'Failed to load anime'}</div>

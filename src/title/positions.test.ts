@@ -119,8 +119,16 @@ describe('position rules', () => {
     [10, 120, undefined, false, 10 / 120],
     [10.5, 120, 10.5, false, 10.5 / 120],
     [89.9, 120, 89.9, false, 89.9 / 120],
-    [90, 120, undefined, true, 1],
-    [5, 12, undefined, true, 1],
+    [1409, 1440, 1409, false, 1409 / 1440],
+    [1410, 1440, undefined, true, 1],
+    // A short episode counts as watched only past 90 % of it, however near the end that is.
+    [90, 120, 90, false, 90 / 120],
+    [107.9, 120, 107.9, false, 107.9 / 120],
+    [108, 120, undefined, true, 1],
+    [0, 20, undefined, false, 0],
+    [15, 20, 15, false, 15 / 20],
+    [18, 20, undefined, true, 1],
+    [5, 12, undefined, false, 5 / 12],
     [0, 120, undefined, false, 0],
   ])('%s s of %s s: resumes from %s, watched %s', (position, duration, from, watched, share) => {
     const entry = at(position, duration);
@@ -130,8 +138,8 @@ describe('position rules', () => {
   });
 
   it('decides the start by the length of the stream that plays, and nothing is kept gives 0', () => {
-    expect(resumePosition(at(50, 120), 70)).toBeUndefined();
-    expect(resumePosition(at(50, 60), 120)).toBe(50);
+    expect(resumePosition(at(65, 120), 70)).toBeUndefined();
+    expect(resumePosition(at(65, 70), 120)).toBe(65);
     expect(resumePosition(undefined, 120)).toBeUndefined();
     expect(resumePosition(at(50), Number.NaN)).toBeUndefined();
   });

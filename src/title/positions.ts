@@ -6,8 +6,13 @@ import type { Preferences } from '../platform/preferences';
 export const POSITIONS_KEY = 'Velvora.positions';
 /** How many episodes keep their position; the least recently watched go first. */
 export const KEPT_POSITIONS = 200;
-/** A position this close to the end (in seconds) counts as the episode watched. */
+/** A position this close to the end (in seconds) counts as the episode watched… */
 const WATCHED_WITHIN = 30;
+/**
+ * …once it is also past this share of the episode: without it, every position of an episode
+ * shorter than WATCHED_WITHIN would be "near the end", the start included.
+ */
+const WATCHED_PAST = 0.9;
 /** Playback picks up only past this many seconds in. */
 const RESUME_AFTER = 10;
 
@@ -65,7 +70,11 @@ function decode(text: string | undefined): StoredPosition[] {
 
 /** Whether a position counts as the episode watched to its end. */
 export function isWatched(entry: Pick<StoredPosition, 'position' | 'duration'>): boolean {
-  return entry.duration > 0 && entry.position >= entry.duration - WATCHED_WITHIN;
+  return (
+    entry.duration > 0 &&
+    entry.position >= entry.duration - WATCHED_WITHIN &&
+    entry.position >= entry.duration * WATCHED_PAST
+  );
 }
 
 /** How much of the episode was watched, from 0 to 1 (1 once it counts as watched). */
@@ -77,7 +86,9 @@ export function watchedShare(entry: Pick<StoredPosition, 'position' | 'duration'
 /** Where an episode of `duration` seconds starts from a stored position; undefined: from 0. */
 export function resumePosition(entry: StoredPosition | undefined, duration: number): number | undefined {
   if (!entry || !Number.isFinite(duration) || duration <= 0) return undefined;
-  return entry.position > RESUME_AFTER && entry.position < duration - WATCHED_WITHIN ? entry.position : undefined;
+  return entry.position > RESUME_AFTER && !isWatched({ position: entry.position, duration })
+    ? entry.position
+    : undefined;
 }
 
 /**

@@ -44,7 +44,7 @@ async function openWith(stored: string) {
 it('episode rows show how much of each was watched on the provider in use, full once watched', async () => {
   const { progress } = await openWith(
     JSON.stringify([
-      kept('show-1$sub', 95),
+      kept('show-1$sub', 110),
       kept('show-2$sub', 30),
       kept('show-3$sub', 60, 'default'),
       kept('show-3$sub', 60, 'zoro', '22'),
