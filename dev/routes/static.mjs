@@ -22,7 +22,51 @@ const types = /** @type {Record<string, string>} */ ({
 });
 
 /**
- * The built app: files of distDir, and index.html for every other GET (client-side routes).
+ * A request for a page to show (a load, a reload, a typed address), as opposed to one for an
+ * asset or an API answer. Browsers say so in Sec-Fetch-Mode; a client that sends no fetch
+ * metadata is taken at its Accept header.
+ * @param {import('node:http').IncomingMessage} req
+ */
+export function isNavigation(req) {
+  const mode = req.headers['sec-fetch-mode'];
+  if (mode !== undefined) return mode === 'navigate';
+  return /\btext\/html\b/.test(req.headers.accept ?? '');
+}
+
+/** @param {string} pathname */
+function decodes(pathname) {
+  try {
+    decodeURIComponent(pathname);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The file of the build at `pathname`, if there is one: undefined for an address that does not
+ * decode, that leads out of the build folder or that names no file.
+ * @param {string} root
+ * @param {string} pathname
+ */
+async function buildFile(root, pathname) {
+  let path;
+  try {
+    path = normalize(join(root, decodeURIComponent(pathname)));
+  } catch {
+    return undefined;
+  }
+  // Never serve anything outside the build folder.
+  if (!path.startsWith(root)) return undefined;
+  const info = await stat(path).catch(() => undefined);
+  return info?.isFile() ? path : undefined;
+}
+
+/**
+ * The built app: files of distDir, and index.html for every navigation to any other address (the
+ * app's router shows the screen or its not-found page, whatever the last segment holds: a dot, an
+ * escape that does not decode). A request that is not a navigation gets the page only for an
+ * address without a file extension that decodes; an asset or file the build lacks is a 404.
  * @param {string} distDir
  * @returns {import('../server.mjs').Route[]}
  */
@@ -35,18 +79,9 @@ export function staticRoutes(distDir) {
         res.destroy();
         return true;
       }
-      let path;
-      try {
-        path = normalize(join(root, decodeURIComponent(url.pathname)));
-      } catch {
-        return false;
-      }
-      // Never serve anything outside the build folder.
-      if (!path.startsWith(root)) return false;
-      let file = path;
-      const info = await stat(file).catch(() => undefined);
-      if (!info?.isFile()) {
-        if (extname(url.pathname)) return false;
+      let file = await buildFile(root, url.pathname);
+      if (!file) {
+        if (!isNavigation(req) && (extname(url.pathname) || !decodes(url.pathname))) return false;
         file = join(root, 'index.html');
       }
       const body = await readFile(file).catch(() => undefined);
