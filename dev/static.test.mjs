@@ -1,13 +1,15 @@
 // @ts-check
 // The built app's addresses over real HTTP: which requests get the page and which a 404.
 import { request } from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './server.mjs';
+import { headerPolicy } from './routes/static.mjs';
 
-const page = '<!doctype html><title>app</title>';
+const policy = "default-src 'self'; script-src 'self'";
+const page = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}" /><title>app</title>`;
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server;
 /** @type {string} */
@@ -31,7 +33,7 @@ const script = { 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'script', accept: '
  * GETs `path` exactly as written (no client normalises or re-encodes it).
  * @param {string} path
  * @param {Record<string, string>} headers
- * @returns {Promise<{ status: number, type: string, body: string }>}
+ * @returns {Promise<{ status: number, type: string, body: string, policy?: string }>}
  */
 function get(path, headers) {
   return new Promise((resolve, reject) => {
@@ -44,6 +46,9 @@ function get(path, headers) {
           status: res.statusCode ?? 0,
           type: String(res.headers['content-type']),
           body: Buffer.concat(chunks).toString('utf8'),
+          ...(res.headers['content-security-policy'] === undefined
+            ? {}
+            : { policy: String(res.headers['content-security-policy']) }),
         }),
       );
     });
@@ -59,7 +64,12 @@ describe('the built app', () => {
   it.each([...oddAddresses, '/title/1306.0?episode=2', '/', '/title/12', '/nope', '/assets/gone-9z.js'])(
     'answers the navigation to %s with the page',
     async (path) => {
-      expect(await get(path, navigation)).toEqual({ status: 200, type: 'text/html; charset=utf-8', body: page });
+      expect(await get(path, navigation)).toEqual({
+        status: 200,
+        type: 'text/html; charset=utf-8',
+        body: page,
+        policy: `${policy}; frame-ancestors 'none'`,
+      });
     },
   );
 
@@ -90,5 +100,31 @@ describe('the built app', () => {
   it('never serves a file outside the build folder', async () => {
     const answer = await get('/%2e%2e/%2e%2e/%2e%2e/etc/passwd', navigation);
     expect(answer).toMatchObject({ status: 200, body: page });
+  });
+});
+
+describe('the Content-Security-Policy header', () => {
+  it.each([
+    ['the policy of the meta tag, and no framing', page, `${policy}; frame-ancestors 'none'`],
+    [
+      'written over lines, with a last semicolon and entities',
+      `<meta\n  http-equiv="Content-Security-Policy"\n  content="default-src &#39;self&#39;;\n   img-src https:;"\n/>`,
+      "default-src 'self'; img-src https:; frame-ancestors 'none'",
+    ],
+    ['none for a page without a policy', '<!doctype html><title>app</title>', undefined],
+  ])('is %s', (_case, html, expected) => {
+    expect(headerPolicy(html)).toBe(expected);
+  });
+
+  it("of the app's own page is what the README tells a host to send", async () => {
+    const html = await readFile(new URL('../index.html', import.meta.url), 'utf8');
+    const header = headerPolicy(html);
+    expect(header).toMatch(/^default-src 'self'; script-src 'self';.*; frame-ancestors 'none'$/);
+    const readme = await readFile(new URL('../README.md', import.meta.url), 'utf8');
+    expect(readme).toContain(`Content-Security-Policy: ${header}\n`);
+  });
+
+  it('is not sent with what is not a page', async () => {
+    expect((await get('/assets/app-1a2b.js', script)).policy).toBeUndefined();
   });
 });

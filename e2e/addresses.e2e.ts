@@ -90,6 +90,9 @@ for (const [path, id] of ODD_ADDRESSES) {
     const asked = infoRequests(page);
     const response = await page.goto(`${services.url}${path}`);
     expect(response?.headers()['content-type']).toBe('text/html; charset=utf-8');
+    expect(response?.headers()['content-security-policy']).toMatch(
+      /^default-src 'self'; script-src 'self';.*; frame-ancestors 'none'$/,
+    );
     await expect(visiblePage(page).getByText('Failed to load anime')).toBeVisible();
     await page.reload();
     await expect(visiblePage(page).getByText('Failed to load anime')).toBeVisible();

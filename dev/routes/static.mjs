@@ -33,6 +33,26 @@ export function isNavigation(req) {
   return /\btext\/html\b/.test(req.headers.accept ?? '');
 }
 
+const metaPolicy = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i;
+const entities = /** @type {Record<string, string>} */ ({ '&amp;': '&', '&quot;': '"', '&#39;': "'", '&apos;': "'" });
+
+/**
+ * The Content-Security-Policy header of an HTML page: the policy of the page's own meta tag, so
+ * that the two cannot differ, and what only a header can say: no other page may frame the app.
+ * Undefined for a page without a policy.
+ * @param {string} html
+ */
+export function headerPolicy(html) {
+  const content = metaPolicy.exec(html)?.[1];
+  if (content === undefined) return undefined;
+  const policy = content
+    .replace(/&(amp|quot|#39|apos);/g, (entity) => entities[entity] ?? entity)
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/;$/, '');
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 /** @param {string} pathname */
 function decodes(pathname) {
   try {
@@ -90,13 +110,25 @@ export function staticRoutes(distDir) {
         res.end('The app is not built: run npm start, or npm run build:demo.');
         return true;
       }
-      // The page and the service worker are always asked for again, so a new build is seen.
-      const fresh = file.endsWith('index.html') || file.endsWith(`${sep}sw.js`);
-      res.writeHead(200, {
+      /** @type {Record<string, string | number>} */
+      const headers = {
         'content-type': types[extname(file)] ?? 'application/octet-stream',
         'content-length': body.length,
-        'cache-control': fresh ? 'no-store' : 'public, max-age=3600',
-      });
+        // The page and the service worker are always asked for again, so a new build is seen.
+        'cache-control':
+          file.endsWith('index.html') || file.endsWith(`${sep}sw.js`) ? 'no-store' : 'public, max-age=3600',
+      };
+      if (extname(file) === '.html') {
+        const policy = headerPolicy(body.toString('utf8'));
+        // A page that has lost its policy is a broken build, not one to serve without it.
+        if (policy === undefined) {
+          res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end(`${file} carries no Content-Security-Policy.`);
+          return true;
+        }
+        headers['content-security-policy'] = policy;
+      }
+      res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
       return true;
     },
