@@ -27,7 +27,7 @@ const types = /** @type {Record<string, string>} */ ({
  * metadata is taken at its Accept header.
  * @param {import('node:http').IncomingMessage} req
  */
-export function isNavigation(req) {
+function isNavigation(req) {
   const mode = req.headers['sec-fetch-mode'];
   if (mode !== undefined) return mode === 'navigate';
   return /\btext\/html\b/.test(req.headers.accept ?? '');
