@@ -96,10 +96,10 @@ function decodeDouble(value: unknown): number {
   return fail('not a doubleValue', value);
 }
 
-function decodeString(value: unknown): string {
-  if (typeof value !== 'string') fail('not a stringValue', value);
+function decodeString(value: unknown, kind: 'stringValue' | 'referenceValue'): string {
+  if (typeof value !== 'string') fail(`not a ${kind}`, value);
   // Every UTF-8 byte count is at least the UTF-16 length, so this is a bound, not the exact rule.
-  if (value.length > MAX_VALUE_BYTES) fail('a stringValue larger than a document', value);
+  if (value.length > MAX_VALUE_BYTES) fail(`a ${kind} larger than a document`, value);
   return value;
 }
 
@@ -165,7 +165,7 @@ function decodeAt(value: unknown, depth: number): DecodedValue {
   }
   switch (kind) {
     case 'stringValue':
-      return decodeString(inner);
+      return decodeString(inner, 'stringValue');
     case 'integerValue':
       return decodeInteger(inner);
     case 'doubleValue':
@@ -179,7 +179,7 @@ function decodeAt(value: unknown, depth: number): DecodedValue {
     case 'bytesValue':
       return decodeBytes(inner);
     case 'referenceValue':
-      return new DocumentReference(decodeString(inner));
+      return new DocumentReference(decodeString(inner, 'referenceValue'));
     case 'geoPointValue': {
       if (!isObject(inner)) fail('not a geoPointValue', inner);
       // Zero is left out of the JSON form.
