@@ -73,3 +73,47 @@ test('a saved episode 0 opens on the "Episode Not Found" view', async ({ page, s
   await expect(area).toContainText('Episode Not Found');
   await expect(area).toContainText('Try Later');
 });
+
+// A dot in the last segment, or an escape that does not decode: a load or a reload of these still
+// gets the app, whose router shows the title screen (and its view of a title the catalogue lacks).
+const ODD_ADDRESSES: [path: string, asked: string | undefined][] = [
+  ['/title/a.b', 'a.b'],
+  ['/title/1306.0', '1306.0'],
+  ['/title/%FF', undefined],
+  ['/title/%', undefined],
+  ['/title/%ZZ', undefined],
+  ['/title/%E0%A4%A', undefined],
+];
+
+for (const [path, id] of ODD_ADDRESSES) {
+  test(`the address ${path} shows the app's page, on a load and a reload`, async ({ page, services }) => {
+    const asked = infoRequests(page);
+    const response = await page.goto(`${services.url}${path}`);
+    expect(response?.headers()['content-type']).toBe('text/html; charset=utf-8');
+    expect(response?.headers()['content-security-policy']).toMatch(
+      /^default-src 'self'; script-src 'self';.*; frame-ancestors 'none'$/,
+    );
+    await expect(visiblePage(page).getByText('Failed to load anime')).toBeVisible();
+    await page.reload();
+    await expect(visiblePage(page).getByText('Failed to load anime')).toBeVisible();
+    if (id !== undefined) expect(asked).toEqual([id, id]);
+  });
+}
+
+test.describe('with the offline worker in charge', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker answers each of those addresses with the page', async ({ page, services }) => {
+    await services.open(page);
+    await expect(grid(page, 'recent').locator('[data-index="0"] .list-card')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    // The build unreachable, so that only the worker's copy of the page can start the app.
+    await services.scenario({ build: 'unreachable' });
+    for (const [path] of ODD_ADDRESSES) {
+      const response = await page.goto(`${services.url}${path}`);
+      expect(response?.fromServiceWorker(), path).toBe(true);
+      await expect(visiblePage(page).getByText('Failed to load anime')).toBeVisible();
+    }
+  });
+});

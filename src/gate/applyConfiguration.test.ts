@@ -54,6 +54,7 @@ describe('applyConfiguration', () => {
   it.each([
     ['"api" missing', { api1: 'info.example' }, 'api'],
     ['"api" null', { api: null }, 'api'],
+    ['"api" only on the prototype of the data', { __proto__: { api: 'rest.example' } }, 'api'],
     ['"api" a number', { api: 8080 }, 'api'],
     ['"api1" a number', { ...full, api1: 1 }, 'api1'],
     ['"bannerid" a number', { ...full, bannerid: 42 }, 'bannerid'],

@@ -48,6 +48,8 @@ describe('blocked ids', () => {
     ['a failed read', new Error('offline')],
     ['a missing document', undefined],
     ['"ids" that is not a list', existing({ ids: '21' })],
+    ['"ids" only on the prototype of the data', existing({ __proto__: { ids: ['21'] } })],
+    ['"ids" only under a member named "__proto__"', existing(JSON.parse('{"__proto__":{"ids":["21"]}}'))],
   ])('keeps the list empty after %s', async (_name, answer) => {
     withBlockedIdDocument(answer);
     await startBand(bandId, store);

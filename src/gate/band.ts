@@ -9,7 +9,8 @@ import type { BandIdStore } from '../shared/bandId';
 async function band(bandId: BandIdStore, store: ConfigStore): Promise<void> {
   try {
     const document = await store.read('bandid', 'id');
-    const ids = document.data.ids;
+    // An own field only: a member of the data's prototype is no field of the document.
+    const ids = Object.hasOwn(document.data, 'ids') ? document.data.ids : undefined;
     if (document.exists && Array.isArray(ids)) bandId.set(ids);
   } catch (error) {
     log(`blocked ids not read: ${String(error)}`);

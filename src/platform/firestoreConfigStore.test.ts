@@ -74,6 +74,12 @@ describe('firestoreConfigStore', () => {
     ['another status', 403, { error: { code: 403, status: 'PERMISSION_DENIED' } }, /status 403/],
     ['a body that is not a document', 200, [1], /not a document/],
     ['a field that is not a typed value', 200, { name: 'n', fields: { api: 'h' } }, /not a typed value/],
+    [
+      'a field named "__proto__"',
+      200,
+      JSON.parse('{"name":"n","fields":{"__proto__":{"mapValue":{"fields":{"ids":{"arrayValue":{}}}}}}}') as unknown,
+      /reserved/,
+    ],
   ])('fails the read on %s', async (_case, status, body, message) => {
     answer(status, body);
     await expect(firestoreConfigStore(where()).read('appv2', '1')).rejects.toThrow(message);

@@ -2,7 +2,8 @@
 import { clientsClaim } from 'workbox-core';
 import { addRoute, cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precache } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
-import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { registerRoute } from 'workbox-routing';
+import { answersWithPage } from './navigation';
 import { answerScript, isBuildScript } from './scriptAnswer';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
@@ -26,6 +27,6 @@ registerRoute(
 );
 // Every other file of the build from the worker's copy.
 addRoute();
-// Every address of the app's routes is answered with the page; an address with a file name (a
-// stream, a picture, a control endpoint's answer) never is.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[^/]+$/, /^\/__/] }));
+// Every other navigation is answered with the page, a dot or a bad escape in the address or not;
+// a request that is not a navigation (a stream, a picture, an API answer) goes to the network.
+registerRoute(({ request }) => answersWithPage(request, self.location.origin), createHandlerBoundToURL('index.html'));
