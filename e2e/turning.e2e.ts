@@ -138,3 +138,41 @@ test.describe('turning the phone on the title screen', () => {
     expect(await gap()).toBeGreaterThanOrEqual(0);
   });
 });
+
+test.describe('the title screen and its snack bars at phone sizes, with touch, turned and back', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  for (const [uprightSize, turnedSize] of [
+    [upright, turned],
+    [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ],
+  ] as const) {
+    test(`no list of the title screen scrolls sideways, ${uprightSize.width}×${uprightSize.height} and turned`, async ({
+      page,
+      services,
+    }) => {
+      await page.setViewportSize(uprightSize);
+      await services.open(page, `/title/${TIDE}`);
+      await expect(screen(page).getByTestId('episode-row').first()).toBeVisible();
+      // Every tab's content built, so that each pane is measured.
+      for (const tab of ['Information', 'Characters & VoiceActors', 'Relations', 'Episodes'])
+        await screen(page).locator('ion-segment-button', { hasText: tab }).click();
+      const overflows = () =>
+        screen(page).evaluate((root) =>
+          [...root.querySelectorAll<HTMLElement>('.episode-list, .tab-pane')]
+            .filter((list) => list.scrollWidth > list.clientWidth)
+            .map(
+              (list) =>
+                `${list.getAttribute('aria-label') ?? list.className}: ${list.scrollWidth} in ${list.clientWidth}`,
+            ),
+        );
+      for (const size of [uprightSize, turnedSize, uprightSize]) {
+        await page.setViewportSize(size);
+        await expect(screen(page).locator('.title-layout')).toHaveClass(size === turnedSize ? /landscape/ : /portrait/);
+        await expect.poll(overflows, { message: `${size.width}×${size.height}` }).toEqual([]);
+      }
+    });
+  }
+});
