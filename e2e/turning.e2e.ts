@@ -175,4 +175,28 @@ test.describe('the title screen and its snack bars at phone sizes, with touch, t
       }
     });
   }
+
+  for (const size of [turned, { width: 844, height: 390 }]) {
+    test(`turned at ${size.width}×${size.height} the player takes the whole place beside the side panel`, async ({
+      page,
+      services,
+    }) => {
+      await page.setViewportSize(size);
+      await services.open(page, `/title/${TIDE}`);
+      await expect(screen(page).getByTestId('banner-box')).toBeVisible();
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+      /** How far each edge of the player and of its media box lies from the edges of its place. */
+      const offsets = () =>
+        screen(page).evaluate((root) => {
+          const place = root.querySelector('.title-player')!.getBoundingClientRect();
+          const banner = root.querySelector('[data-testid="banner-slot"]')!.getBoundingClientRect();
+          const edges = (selector: string) => {
+            const box = root.querySelector(selector)!.getBoundingClientRect();
+            return [box.left - place.left, box.top, place.right - box.right, banner.top - box.bottom].map(Math.round);
+          };
+          return { area: edges('[data-testid="player-area"]'), media: edges('.velvora-media') };
+        });
+      await expect.poll(offsets).toEqual({ area: [0, 0, 0, 0], media: [0, 0, 0, 0] });
+    });
+  }
 });
