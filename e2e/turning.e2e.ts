@@ -199,4 +199,56 @@ test.describe('the title screen and its snack bars at phone sizes, with touch, t
       await expect.poll(offsets).toEqual({ area: [0, 0, 0, 0], media: [0, 0, 0, 0] });
     });
   }
+
+  /** The snack bar's bottom edge above the top of the loaded banner, once both have settled. */
+  async function snackBarClearance(page: Page, bar: ReturnType<Page['locator']>) {
+    const box = screen(page).getByTestId('banner-box');
+    await expect(box).toBeVisible();
+    let last = '';
+    let gap = Number.NaN;
+    // The bar follows the banner in a frame or two: read until two reads agree.
+    await expect
+      .poll(async () => {
+        const [toast, banner] = await Promise.all([bar.locator('.toast-wrapper').boundingBox(), box.boundingBox()]);
+        if (!toast || !banner) return false;
+        gap = Math.round(banner.y - (toast.y + toast.height));
+        const now = `${gap}:${banner.height}`;
+        const same = now === last;
+        last = now;
+        return same;
+      })
+      .toBe(true);
+    return gap;
+  }
+
+  /** Keeps a shown snack bar up until the test is done with it, whatever its duration. */
+  async function holdSnackBar(bar: ReturnType<Page['locator']>) {
+    await expect(bar).toHaveJSProperty('presented', true);
+    await bar.evaluate((toast: HTMLElement & { durationTimeout?: number }) => clearTimeout(toast.durationTimeout));
+  }
+
+  for (const where of ['home', 'title'] as const) {
+    test(`a snack bar on the ${where} screen stays above the banner through turns`, async ({ page, services }) => {
+      await services.scenario({ rewardedAds: 'noFill' });
+      await page.setViewportSize({ width: 390, height: 844 });
+      let bar;
+      if (where === 'home') {
+        await services.open(page);
+        bar = page.locator('ion-toast.connectivity-snackbar').last();
+      } else {
+        await services.open(page, `/title/${TIDE}`);
+        await screen(page).getByTestId('episode-row').first().getByRole('button', { name: 'Add to library' }).click();
+        bar = page.locator('ion-toast.snack-bar').last();
+      }
+      await holdSnackBar(bar);
+      expect(await snackBarClearance(page, bar)).toBeGreaterThanOrEqual(0);
+      for (const size of [
+        { width: 844, height: 390 },
+        { width: 390, height: 844 },
+      ]) {
+        await page.setViewportSize(size);
+        expect(await snackBarClearance(page, bar), `${size.width}×${size.height}`).toBeGreaterThanOrEqual(0);
+      }
+    });
+  }
 });
