@@ -108,34 +108,78 @@ test.describe('turning the phone on the title screen', () => {
     });
   }
 
-  test('subtitles sit above the bottom control bars, upright, turned and in full screen', async ({
-    page,
-    services,
-  }) => {
-    await services.scenario({ rewardedAds: 'noFill' });
-    await page.setViewportSize(upright);
-    await services.open(page, `/title/${TIDE}`);
-    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-    const area = screen(page).getByTestId('player-area');
-    /** How far the lowest cue line ends above the highest bottom bar, with the controls shown. */
-    const gap = async () => {
-      await area.hover({ position: { x: 20, y: 120 } });
-      await expect(area.locator('.velvora-media')).toHaveAttribute('data-controls', '');
-      await expect(area.locator('[data-part="cue-display"]').first()).toBeVisible();
-      // The bars' own fade and the cues' move both take 300 ms.
-      await page.waitForTimeout(400);
-      return area.evaluate((el) => {
-        const cues = [...el.querySelectorAll('[data-part="cue-display"]')].map((c) => c.getBoundingClientRect().bottom);
-        const bars = [...el.querySelectorAll('.vds-video-layout .vds-controls-group:nth-last-child(-n + 2)')];
-        return Math.min(...bars.map((b) => b.getBoundingClientRect().top)) - Math.max(...cues);
+  test.describe('at phone sizes, with touch', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    for (const [uprightSize, turnedSize] of [
+      [upright, turned],
+      [
+        { width: 390, height: 844 },
+        { width: 844, height: 390 },
+      ],
+    ] as const) {
+      test(`subtitles clear every control group, ${uprightSize.width}×${uprightSize.height}, turned and in full screen`, async ({
+        page,
+        services,
+      }) => {
+        await services.scenario({ rewardedAds: 'noFill' });
+        await page.setViewportSize(uprightSize);
+        await services.open(page, `/title/${TIDE}`);
+        await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+        const area = screen(page).getByTestId('player-area');
+        const media = area.locator('.velvora-media');
+        /** Where the cue lines and the control groups (with what each draws) overlap, as text. */
+        const overlaps = () =>
+          area.evaluate((el) => {
+            const boxes = (selector: string) =>
+              [...el.querySelectorAll(selector)].map((e) => e.getBoundingClientRect());
+            const cues = boxes('[data-part="cue"]').filter((box) => box.height > 0);
+            const found: string[] = [];
+            for (const group of el.querySelectorAll('.vds-video-layout .vds-controls-group')) {
+              const parts = [group, ...group.children]
+                .map((part) => part.getBoundingClientRect())
+                .filter((box) => box.height > 0 && box.width > 0);
+              for (const cue of cues)
+                for (const part of parts)
+                  if (cue.left < part.right && part.left < cue.right && cue.top < part.bottom && part.top < cue.bottom)
+                    found.push(
+                      `cue y ${Math.round(cue.top)}–${Math.round(cue.bottom)} over y ${Math.round(part.top)}–${Math.round(part.bottom)}`,
+                    );
+            }
+            return [cues.length, ...new Set(found)];
+          });
+        /** With the controls shown (a tap shows them) and a cue up, once cues and bars have moved. */
+        const settledOverlaps = async () => {
+          await expect(async () => {
+            if ((await media.getAttribute('data-controls')) === null) await area.tap({ position: { x: 24, y: 90 } });
+            await expect(media).toHaveAttribute('data-controls', '', { timeout: 1000 });
+          }).toPass();
+          await expect(area.locator('[data-part="cue"]').first()).toBeVisible();
+          // The bars fade and the cues move over 300 ms: read until two reads agree.
+          let last = '';
+          let now: (string | number)[] = [];
+          await expect
+            .poll(async () => {
+              now = await overlaps();
+              const same = JSON.stringify(now) === last;
+              last = JSON.stringify(now);
+              // The controls hide again after a while: a tap brings them back, and the reads on.
+              if ((await media.getAttribute('data-controls')) !== null) return same;
+              await area.tap({ position: { x: 24, y: 90 } });
+              last = '';
+              return false;
+            })
+            .toBe(true);
+          return now;
+        };
+        expect(await settledOverlaps()).toEqual([1]);
+        await page.setViewportSize(turnedSize);
+        expect(await settledOverlaps()).toEqual([1]);
+        await area.getByRole('button', { name: 'Fullscreen', exact: true }).tap();
+        await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+        expect(await settledOverlaps()).toEqual([1]);
       });
-    };
-    expect(await gap()).toBeGreaterThanOrEqual(0);
-    await page.setViewportSize(turned);
-    expect(await gap()).toBeGreaterThanOrEqual(0);
-    await area.getByRole('button', { name: 'Fullscreen', exact: true }).click();
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
-    expect(await gap()).toBeGreaterThanOrEqual(0);
+    }
   });
 });
 
