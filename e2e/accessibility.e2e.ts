@@ -80,7 +80,8 @@ async function expectTouchTargets(page: Page, state: string): Promise<void> {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       // Large enough by its own box (whatever lies over part of it: a snack bar, the list's edge).
-      if (box.width >= 2 * half && box.height >= 2 * half) continue;
+      // A box moved by a fractional transform reads a hair under its size (44 as 43.99997).
+      if (box.width >= 2 * half - 0.01 && box.height >= 2 * half - 0.01) continue;
       const cx = box.x + box.width / 2;
       const cy = box.y + box.height / 2;
       // A control only partly on screen (a list scrolled past it) is judged where it shows.

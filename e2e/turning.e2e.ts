@@ -108,33 +108,191 @@ test.describe('turning the phone on the title screen', () => {
     });
   }
 
-  test('subtitles sit above the bottom control bars, upright, turned and in full screen', async ({
-    page,
-    services,
-  }) => {
-    await services.scenario({ rewardedAds: 'noFill' });
-    await page.setViewportSize(upright);
-    await services.open(page, `/title/${TIDE}`);
-    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
-    const area = screen(page).getByTestId('player-area');
-    /** How far the lowest cue line ends above the highest bottom bar, with the controls shown. */
-    const gap = async () => {
-      await area.hover({ position: { x: 20, y: 120 } });
-      await expect(area.locator('.velvora-media')).toHaveAttribute('data-controls', '');
-      await expect(area.locator('[data-part="cue-display"]').first()).toBeVisible();
-      // The bars' own fade and the cues' move both take 300 ms.
-      await page.waitForTimeout(400);
-      return area.evaluate((el) => {
-        const cues = [...el.querySelectorAll('[data-part="cue-display"]')].map((c) => c.getBoundingClientRect().bottom);
-        const bars = [...el.querySelectorAll('.vds-video-layout .vds-controls-group:nth-last-child(-n + 2)')];
-        return Math.min(...bars.map((b) => b.getBoundingClientRect().top)) - Math.max(...cues);
+  test.describe('at phone sizes, with touch', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    for (const [uprightSize, turnedSize] of [
+      [upright, turned],
+      [
+        { width: 390, height: 844 },
+        { width: 844, height: 390 },
+      ],
+    ] as const) {
+      test(`subtitles clear every control group, ${uprightSize.width}×${uprightSize.height}, turned and in full screen`, async ({
+        page,
+        services,
+      }) => {
+        await services.scenario({ rewardedAds: 'noFill' });
+        await page.setViewportSize(uprightSize);
+        await services.open(page, `/title/${TIDE}`);
+        await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+        const area = screen(page).getByTestId('player-area');
+        const media = area.locator('.velvora-media');
+        /** Where the cue lines and the control groups (with what each draws) overlap, as text. */
+        const overlaps = () =>
+          area.evaluate((el) => {
+            const boxes = (selector: string) =>
+              [...el.querySelectorAll(selector)].map((e) => e.getBoundingClientRect());
+            const cues = boxes('[data-part="cue"]').filter((box) => box.height > 0);
+            const found: string[] = [];
+            for (const group of el.querySelectorAll('.vds-video-layout .vds-controls-group')) {
+              const parts = [group, ...group.children]
+                .map((part) => part.getBoundingClientRect())
+                .filter((box) => box.height > 0 && box.width > 0);
+              for (const cue of cues)
+                for (const part of parts)
+                  if (cue.left < part.right && part.left < cue.right && cue.top < part.bottom && part.top < cue.bottom)
+                    found.push(
+                      `cue y ${Math.round(cue.top)}–${Math.round(cue.bottom)} over y ${Math.round(part.top)}–${Math.round(part.bottom)}`,
+                    );
+            }
+            return [cues.length, ...new Set(found)];
+          });
+        /** With the controls shown (a tap shows them) and a cue up, once cues and bars have moved. */
+        const settledOverlaps = async () => {
+          await expect(async () => {
+            if ((await media.getAttribute('data-controls')) === null) await area.tap({ position: { x: 24, y: 90 } });
+            await expect(media).toHaveAttribute('data-controls', '', { timeout: 1000 });
+          }).toPass();
+          await expect(area.locator('[data-part="cue"]').first()).toBeVisible();
+          // The bars fade and the cues move over 300 ms: read until two reads agree.
+          let last = '';
+          let now: (string | number)[] = [];
+          await expect
+            .poll(async () => {
+              now = await overlaps();
+              const same = JSON.stringify(now) === last;
+              last = JSON.stringify(now);
+              // The controls hide again after a while: a tap brings them back, and the reads on.
+              if ((await media.getAttribute('data-controls')) !== null) return same;
+              await area.tap({ position: { x: 24, y: 90 } });
+              last = '';
+              return false;
+            })
+            .toBe(true);
+          return now;
+        };
+        expect(await settledOverlaps()).toEqual([1]);
+        await page.setViewportSize(turnedSize);
+        expect(await settledOverlaps()).toEqual([1]);
+        await area.getByRole('button', { name: 'Fullscreen', exact: true }).tap();
+        await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+        expect(await settledOverlaps()).toEqual([1]);
       });
-    };
-    expect(await gap()).toBeGreaterThanOrEqual(0);
-    await page.setViewportSize(turned);
-    expect(await gap()).toBeGreaterThanOrEqual(0);
-    await area.getByRole('button', { name: 'Fullscreen', exact: true }).click();
-    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
-    expect(await gap()).toBeGreaterThanOrEqual(0);
+    }
   });
+});
+
+test.describe('the title screen and its snack bars at phone sizes, with touch, turned and back', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  for (const [uprightSize, turnedSize] of [
+    [upright, turned],
+    [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ],
+  ] as const) {
+    test(`no list of the title screen scrolls sideways, ${uprightSize.width}×${uprightSize.height} and turned`, async ({
+      page,
+      services,
+    }) => {
+      await page.setViewportSize(uprightSize);
+      await services.open(page, `/title/${TIDE}`);
+      await expect(screen(page).getByTestId('episode-row').first()).toBeVisible();
+      // Every tab's content built, so that each pane is measured.
+      for (const tab of ['Information', 'Characters & VoiceActors', 'Relations', 'Episodes'])
+        await screen(page).locator('ion-segment-button', { hasText: tab }).click();
+      const overflows = () =>
+        screen(page).evaluate((root) =>
+          [...root.querySelectorAll<HTMLElement>('.episode-list, .tab-pane')]
+            .filter((list) => list.scrollWidth > list.clientWidth)
+            .map(
+              (list) =>
+                `${list.getAttribute('aria-label') ?? list.className}: ${list.scrollWidth} in ${list.clientWidth}`,
+            ),
+        );
+      for (const size of [uprightSize, turnedSize, uprightSize]) {
+        await page.setViewportSize(size);
+        await expect(screen(page).locator('.title-layout')).toHaveClass(size === turnedSize ? /landscape/ : /portrait/);
+        await expect.poll(overflows, { message: `${size.width}×${size.height}` }).toEqual([]);
+      }
+    });
+  }
+
+  for (const size of [turned, { width: 844, height: 390 }]) {
+    test(`turned at ${size.width}×${size.height} the player takes the whole place beside the side panel`, async ({
+      page,
+      services,
+    }) => {
+      await page.setViewportSize(size);
+      await services.open(page, `/title/${TIDE}`);
+      await expect(screen(page).getByTestId('banner-box')).toBeVisible();
+      await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+      /** How far each edge of the player and of its media box lies from the edges of its place. */
+      const offsets = () =>
+        screen(page).evaluate((root) => {
+          const place = root.querySelector('.title-player')!.getBoundingClientRect();
+          const banner = root.querySelector('[data-testid="banner-slot"]')!.getBoundingClientRect();
+          const edges = (selector: string) => {
+            const box = root.querySelector(selector)!.getBoundingClientRect();
+            return [box.left - place.left, box.top, place.right - box.right, banner.top - box.bottom].map(Math.round);
+          };
+          return { area: edges('[data-testid="player-area"]'), media: edges('.velvora-media') };
+        });
+      await expect.poll(offsets).toEqual({ area: [0, 0, 0, 0], media: [0, 0, 0, 0] });
+    });
+  }
+
+  /** The snack bar's bottom edge above the top of the loaded banner, once both have settled. */
+  async function snackBarClearance(page: Page, bar: ReturnType<Page['locator']>) {
+    const box = screen(page).getByTestId('banner-box');
+    await expect(box).toBeVisible();
+    let last = '';
+    let gap = Number.NaN;
+    // The bar follows the banner in a frame or two: read until two reads agree.
+    await expect
+      .poll(async () => {
+        const [toast, banner] = await Promise.all([bar.locator('.toast-wrapper').boundingBox(), box.boundingBox()]);
+        if (!toast || !banner) return false;
+        gap = Math.round(banner.y - (toast.y + toast.height));
+        const now = `${gap}:${banner.height}`;
+        const same = now === last;
+        last = now;
+        return same;
+      })
+      .toBe(true);
+    return gap;
+  }
+
+  /** Keeps a shown snack bar up until the test is done with it, whatever its duration. */
+  async function holdSnackBar(bar: ReturnType<Page['locator']>) {
+    await expect(bar).toHaveJSProperty('presented', true);
+    await bar.evaluate((toast: HTMLElement & { durationTimeout?: number }) => clearTimeout(toast.durationTimeout));
+  }
+
+  for (const where of ['home', 'title'] as const) {
+    test(`a snack bar on the ${where} screen stays above the banner through turns`, async ({ page, services }) => {
+      await services.scenario({ rewardedAds: 'noFill' });
+      await page.setViewportSize({ width: 390, height: 844 });
+      let bar;
+      if (where === 'home') {
+        await services.open(page);
+        bar = page.locator('ion-toast.connectivity-snackbar').last();
+      } else {
+        await services.open(page, `/title/${TIDE}`);
+        await screen(page).getByTestId('episode-row').first().getByRole('button', { name: 'Add to library' }).click();
+        bar = page.locator('ion-toast.snack-bar').last();
+      }
+      await holdSnackBar(bar);
+      expect(await snackBarClearance(page, bar)).toBeGreaterThanOrEqual(0);
+      for (const size of [
+        { width: 844, height: 390 },
+        { width: 390, height: 844 },
+      ]) {
+        await page.setViewportSize(size);
+        expect(await snackBarClearance(page, bar), `${size.width}×${size.height}`).toBeGreaterThanOrEqual(0);
+      }
+    });
+  }
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { keepCaptionsClear } from './captionsClearance';
 
 /**
- * The player's outer box, kept in order while it is there: subtitles clear of the bottom bars,
+ * The player's outer box, kept in order while it is there: subtitles clear of the control groups,
  * and the seek preview marked as decoration.
  */
 export function usePlayerFrame() {
@@ -14,6 +14,7 @@ export function usePlayerFrame() {
     return keepCaptionsClear(root, {
       frame: '.velvora-media',
       bars: '.vds-video-layout .vds-controls-group:nth-last-child(-n + 2)',
+      groups: '.vds-video-layout .vds-controls-group',
       cues: '.vds-captions',
     });
   }, []);
