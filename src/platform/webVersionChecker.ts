@@ -3,7 +3,7 @@ import { compareVersions, type VersionChecker, type VersionCheckerFactory } from
 import { HANDOVER_LIMIT_MS, handOverToWaitingWorker, type HandoverContainer } from './workerHandover';
 
 /** What loading the new build needs of the browser. */
-export interface BuildLoader {
+interface BuildLoader {
   /** The service worker container, absent where there is none (an insecure origin). */
   readonly container: HandoverContainer | undefined;
   /** Resolves after the longest wait for the new build's worker. */
