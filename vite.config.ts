@@ -71,8 +71,9 @@ export default defineConfig(({ mode }) => ({
  * documents, media and pictures go to the network as without it (the app keeps its own caches, and
  * media must stream). A new build waits until every tab of the old one is closed, and is taken at
  * the next start (clients are claimed only by a first install: an update activates once no page of
- * the old build is left), or at once when "Update" is chosen in the update prompt. The app registers the worker itself (src/app/offlineShell.ts), after the
- * first card and never on Android or iOS.
+ * the old build is left), or at once when "Update" is chosen in the update prompt. The app
+ * registers the worker itself (src/app/offlineShell.ts), after the first card and never on Android
+ * or iOS.
  */
 function offlineShell() {
   const revisions = precacheRevisions();
