@@ -4,29 +4,45 @@ import { webVersionChecker } from './webVersionChecker';
 import { handOverToWaitingWorker, type HandoverContainer } from './workerHandover';
 
 /**
- * A service worker container whose registration holds `waiting` (or none), and whose waiting
- * worker takes control when told to skip waiting, if `takesControl`.
+ * A service worker container whose registration holds a new build's worker, `waiting` or still
+ * `installing` (or none), which takes control when told to skip waiting, if `takesControl`.
  */
-function fakeContainer({ waiting = true, takesControl = true, registered = true } = {}) {
+function fakeContainer({
+  worker: where = 'waiting' as 'waiting' | 'installing' | 'none',
+  takesControl = true,
+  registered = true,
+} = {}) {
   const listeners = new Set<() => void>();
   const messages: unknown[] = [];
   const events: string[] = [];
+  const stateListeners = new Set<() => void>();
   const worker = {
+    state: where === 'installing' ? 'installing' : 'installed',
     postMessage(message: unknown) {
       messages.push(message);
       events.push('message');
       if (takesControl && asksToSkipWaiting(message)) queueMicrotask(() => listeners.forEach((listener) => listener()));
     },
+    addEventListener: (_type: 'statechange', listener: () => void) => stateListeners.add(listener),
+    removeEventListener: (_type: 'statechange', listener: () => void) => stateListeners.delete(listener),
   };
   const container: HandoverContainer = {
-    getRegistration: async () => (registered ? { waiting: waiting ? worker : null } : undefined),
+    getRegistration: async () =>
+      registered
+        ? { waiting: where === 'waiting' ? worker : null, installing: where === 'installing' ? worker : null }
+        : undefined,
     addEventListener: (_type, listener) => {
       listeners.add(listener);
       events.push('listening');
     },
     removeEventListener: (_type, listener) => listeners.delete(listener),
   };
-  return { container, messages, events, listeners };
+  /** The installing worker's install ends, as `state`. */
+  const install = (state: 'installed' | 'redundant') => {
+    worker.state = state;
+    stateListeners.forEach((listener) => listener());
+  };
+  return { container, messages, events, listeners, stateListeners, install };
 }
 
 /** A limit the test ends by hand; `never` is one that is never reached. */
@@ -50,7 +66,7 @@ describe('handOverToWaitingWorker', () => {
 
   it.each([
     ['no registration', { registered: false }],
-    ['a registration with no worker waiting', { waiting: false }],
+    ['a registration with no new worker', { worker: 'none' as const }],
   ])('with %s, resolves at once and tells no one', async (_case, options) => {
     const { container, messages } = fakeContainer(options);
     await expect(handOverToWaitingWorker(container, never)).resolves.toBe('no worker waiting');
@@ -62,6 +78,32 @@ describe('handOverToWaitingWorker', () => {
     const { container } = fakeContainer();
     const failing = { ...container, getRegistration: () => Promise.reject(new Error('storage gone')) };
     await expect(handOverToWaitingWorker(failing, never)).resolves.toBe('no worker waiting');
+  });
+
+  it('waits for a worker still installing, then hands over to it', async () => {
+    const { container, messages, stateListeners, install } = fakeContainer({ worker: 'installing' });
+    const handover = handOverToWaitingWorker(container, never);
+    await settle();
+    expect(messages).toEqual([]);
+    install('installed');
+    await expect(handover).resolves.toBe('taken over');
+    expect(messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(stateListeners.size).toBe(0);
+  });
+
+  it('tells no one when the installing worker fails, or is not installed by the limit', async () => {
+    const failing = fakeContainer({ worker: 'installing' });
+    const failed = handOverToWaitingWorker(failing.container, never);
+    await settle();
+    failing.install('redundant');
+    await expect(failed).resolves.toBe('no worker waiting');
+    const slow = fakeContainer({ worker: 'installing' });
+    const { limit, reach } = handLimit();
+    const late = handOverToWaitingWorker(slow.container, limit);
+    await settle();
+    reach();
+    await expect(late).resolves.toBe('not taken in time');
+    expect([...failing.messages, ...slow.messages]).toEqual([]);
   });
 
   it('gives up at the limit when the worker never takes control, and stops listening', async () => {
@@ -81,8 +123,8 @@ describe('handOverToWaitingWorker', () => {
 
 describe('the web checker opening the store', () => {
   it.each([
-    ['a worker waiting', { waiting: true }],
-    ['no worker waiting', { waiting: false }],
+    ['a worker waiting', { worker: 'waiting' as const }],
+    ['no worker waiting', { worker: 'none' as const }],
   ])('with %s, reloads after the handover', async (_case, options) => {
     const { container, events } = fakeContainer(options);
     const checker = webVersionChecker('1.0.0', () => ({
@@ -93,7 +135,7 @@ describe('the web checker opening the store', () => {
     await checker.openStore();
     expect(events.at(-1)).toBe('reload');
     expect(events.filter((event) => event === 'reload')).toHaveLength(1);
-    expect(events.includes('message')).toBe(options.waiting);
+    expect(events.includes('message')).toBe(options.worker === 'waiting');
   });
 
   it('does not reload before the waiting worker has taken control', async () => {
