@@ -8,6 +8,7 @@ import { startPreload } from './scripts/startPreload.mjs';
 import { ionicLazyParts } from './scripts/ionicLazyParts.mjs';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
 import { ioniconsPerIcon } from './scripts/ioniconsPerIcon.mjs';
+import { precacheRevisions } from './scripts/precacheRevisions.mjs';
 import { vidstackParts, vidstackTeardown } from './scripts/vidstackTeardown.mjs';
 import { webManifest } from './scripts/webManifest.mjs';
 
@@ -39,7 +40,7 @@ export default defineConfig(({ mode }) => ({
     }),
     vidstackTeardown(),
     vidstackParts(),
-    offlineShell(),
+    ...offlineShell(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -73,11 +74,13 @@ export default defineConfig(({ mode }) => ({
  * documents, media and pictures go to the network as without it (the app keeps its own caches, and
  * media must stream). A new build waits until every tab of the old one is closed, and is taken at
  * the next start (clients are claimed only by a first install: an update activates once no page of
- * the old build is left). The app registers the worker itself (src/app/offlineShell.ts), after the
- * first card and never on Android or iOS.
+ * the old build is left), or at once when "Update" is chosen in the update prompt. The app
+ * registers the worker itself (src/app/offlineShell.ts), after the first card and never on Android
+ * or iOS.
  */
 function offlineShell() {
-  return VitePWA({
+  const revisions = precacheRevisions();
+  const worker = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
     strategies: 'injectManifest',
@@ -91,8 +94,12 @@ function offlineShell() {
       globPatterns: ['**/*.{html,js,css,woff2,png,gif,svg}'],
       // The player's chunk (vidstack, hls.js) and DASH's are larger than Workbox's default limit.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      // Vite's file names carry a hash of their content: no cache-busting query is needed.
-      dontCacheBustURLsMatching: /^assets\//,
+      // Every file is revised, the page and the pictures copied from public/ included (they keep
+      // their names from build to build); only the bundle's files, named by a hash of their
+      // content, go without.
+      dontCacheBustURLsMatching: undefined,
+      manifestTransforms: [revisions.transform],
     },
   });
+  return [revisions.plugin, ...worker];
 }

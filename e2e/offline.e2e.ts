@@ -1,6 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { cp, readFile, writeFile } from 'node:fs/promises';
+import { execFile } from 'node:child_process';
+import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { startServer } from '../dev/server.mjs';
 import { expect, test, visiblePage } from './fixtures';
 import { THREE_ACTORS_ID, titleFacts } from '../dev/fixtures/catalogue.mjs';
@@ -260,4 +262,107 @@ test.describe('a new build', () => {
       await server.close();
     }
   });
+
+  test('"Update" in the prompt hands the open page to the new build, whose changed picture it shows', async ({
+    context,
+  }, testInfo) => {
+    // Two real builds: this one, and the next with a newer version and a redrawn tutorial picture.
+    test.slow();
+    const served = testInfo.outputPath('served');
+    await cp(demoBuild, served, { recursive: true });
+    const nextPublic = testInfo.outputPath('public');
+    await cp(fileURLToPath(new URL('../public', import.meta.url)), nextPublic, { recursive: true });
+    await cp(`${nextPublic}/icons/icon-192.png`, `${nextPublic}/assets/tutorial-1.png`);
+    const next = testInfo.outputPath('next');
+    const nextBuilt = buildApp({ outDir: next, publicDir: nextPublic, version: '1.0.1' });
+    const server = await startServer({ distDir: served });
+    const controlled = (p: Page) => p.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? 'none');
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await firstCard(page);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect.poll(() => controlled(page)).toBe(`${server.url}/sw.js`);
+      await openLibrary(page);
+      await expect.poll(() => tutorialWidths(page)).toEqual([360, 360]);
+
+      // The next build deployed in its place and published.
+      await nextBuilt;
+      await rm(served, { recursive: true });
+      await cp(next, served, { recursive: true });
+      await control(server.url, { version: 'newer' });
+
+      // The next start runs the first build from its worker, sees the published one and offers it;
+      // the new build's worker has been found meanwhile, and waits.
+      await page.goto(`${server.url}/`);
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('You can now update this app from 1.0.0 to 1.0.1');
+      await expect
+        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+        .toBe(true);
+      // The page reloaded runs the new build, which is the published one (the first build would
+      // offer the update again).
+      const verdict = Promise.race([
+        page.waitForEvent('console', (m) => m.text().startsWith('version check')).then((m) => m.text()),
+        page
+          .waitForEvent('load')
+          .then(() => dialog.waitFor())
+          .then(() => 'offered again'),
+      ]);
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      expect(await verdict).toBe('version check: no update (installed 1.0.1, store 1.0.1)');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await firstCard(page);
+      await openLibrary(page);
+      await expect.poll(() => tutorialWidths(page)).toEqual([192, 360]);
+
+      // Every file of the new build's list that keeps its name from build to build has a revision.
+      const list = precacheList(await readFile(`${served}/sw.js`, 'utf8'));
+      expect(list.find((entry) => entry.url === 'assets/tutorial-1.png')?.revision).toEqual(expect.any(String));
+      expect(list.filter((entry) => !entry.revision && !/-[\w-]{8}\.\w+$/.test(entry.url))).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
 });
+
+const demoBuild = fileURLToPath(new URL('../dist-demo', import.meta.url));
+
+/** Builds the demo app as `npx vite build --mode demo` does, into `outDir`, with another version and pictures. */
+async function buildApp({ outDir, publicDir, version }: { outDir: string; publicDir: string; version: string }) {
+  const config = {
+    mode: 'demo',
+    logLevel: 'warn',
+    publicDir,
+    build: { outDir, emptyOutDir: true },
+    define: { __APP_VERSION__: JSON.stringify(version) },
+  };
+  const script = "import { build } from 'vite'; await build(JSON.parse(process.argv[1]));";
+  await promisify(execFile)(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(config)], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+  });
+}
+
+async function control(url: string, change: object) {
+  const response = await fetch(`${url}/__control`, { method: 'POST', body: JSON.stringify(change) });
+  expect(response.status).toBe(200);
+}
+
+async function openLibrary(page: Page) {
+  await visiblePage(page).getByRole('button', { name: 'Library' }).click();
+  await expect(visiblePage(page).locator('ion-title')).toHaveText('Library');
+}
+
+/** The widths of the empty library's two pictures, as drawn. */
+const tutorialWidths = (page: Page) =>
+  visiblePage(page)
+    .getByTestId('library-tutorial')
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+
+/** The precache list written into a built worker. */
+function precacheList(worker: string): { url: string; revision: string | null }[] {
+  const list = /\[\{"revision"[^\]]*\]/.exec(worker);
+  expect(list).not.toBeNull();
+  return JSON.parse(list![0]) as { url: string; revision: string | null }[];
+}

@@ -23,7 +23,8 @@ const longestStartMs = 10_000;
  * and code for a start without a connection. In a browser only: the Android and iOS apps carry
  * their code in themselves. It registers once the start is over, so its download of the whole
  * build never competes with the first screen and its first card. Registering again checks for a
- * new build; a new build's worker then waits, and is taken when the app next starts.
+ * new build; a new build's worker then waits, and is taken when the app next starts, or when the
+ * update prompt's "Update" hands it the page (src/platform/workerHandover.ts).
  */
 export async function offlineShell({ os, container, startOver }: OfflineShellOptions): Promise<void> {
   if (os !== 'web' || !container) return;

@@ -5,6 +5,7 @@ import type { PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { answersWithPage } from './navigation';
 import { answerScript, isBuildScript } from './scriptAnswer';
+import { asksToSkipWaiting } from './skipWaiting';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -15,6 +16,11 @@ cleanupOutdatedCaches();
 // The first visit's page is taken over once the build is held, so losing the connection later in
 // that visit no longer keeps a screen's code from loading.
 clientsClaim();
+// "Update" in the app's prompt: the open page asks a waiting new build to take over now, and
+// reloads into it once it has.
+self.addEventListener('message', (event) => {
+  if (asksToSkipWaiting(event.data)) void self.skipWaiting();
+});
 
 registerRoute(
   ({ request }) => isBuildScript(request, self.location.origin),
