@@ -2,7 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
-import { deferredConnectivity, deferredFileTransfer, deferredPreferences, deferredTempDirectory } from './deferred';
+import {
+  deferredConnectivity,
+  deferredDownloadsStore,
+  deferredFileTransfer,
+  deferredPreferences,
+  deferredTempDirectory,
+} from './deferred';
+import type { DownloadsStore } from './downloadsStore';
 import type { FileTransfer } from './fileTransfer';
 import type { ConfigStore } from './configStore';
 import { firestoreConfigStore, type FirestoreLocation } from './firestoreConfigStore';
@@ -32,6 +39,8 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly probe: Probe;
   readonly files: FileTransfer;
+  /** Kept episodes, a folder of files each. */
+  readonly downloads: DownloadsStore;
 }
 
 export interface PlatformChoice {
@@ -74,6 +83,13 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
       native
         ? (await import('./native/nativeFileTransfer')).pluginFileTransfer()
         : (await import('./fileTransfer')).webFileTransfer(),
+    ),
+    // Kept episodes: the app's data directory on a phone, the Origin Private File System in a
+    // browser; loaded when the downloads are first touched.
+    downloads: deferredDownloadsStore(async () =>
+      native
+        ? (await import('./native/nativeDownloadsStore')).pluginDownloadsStore()
+        : (await import('./opfsDownloadsStore')).opfsDownloadsStore(),
     ),
     ...services,
   };

@@ -9,6 +9,7 @@ import { memoryKeyValueStore } from './memoryKeyValueStore';
 import { memoryTempDirectory } from './memoryTempDirectory';
 import { fakeProbe } from './fakeProbe';
 import { fakeFileTransfer } from './fakeFileTransfer';
+import { memoryDownloadsStore } from './memoryDownloadsStore';
 
 /** A complete in-memory platform; each service can be replaced by the test's own. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -27,6 +28,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     connectivity: fakeConnectivity(),
     probe: fakeProbe(),
     files: fakeFileTransfer(),
+    downloads: memoryDownloadsStore(),
     ...overrides,
   };
 }
