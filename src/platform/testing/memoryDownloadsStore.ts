@@ -21,7 +21,7 @@ export function memoryDownloadsStore(quota?: number): MemoryDownloadsStore {
   const open = new Set<string>();
   const writes: string[] = [];
   let serial = 0;
-  const used = () => [...folders.values()].flatMap((f) => [...f.values()]).reduce((sum, b) => sum + b.length, 0);
+  let used = 0;
   const get = (folder: string, name: string) => {
     checkNames(folder, name);
     const bytes = folders.get(folder)?.get(name);
@@ -47,11 +47,12 @@ export function memoryDownloadsStore(quota?: number): MemoryDownloadsStore {
         throw new DownloadsStoreError('write', `write failed: ${folder}/${name}`);
       }
       const before = folders.get(folder)?.get(name)?.length ?? 0;
-      if (store.quota !== undefined && used() - before + bytes.length > store.quota) {
+      if (store.quota !== undefined && used - before + bytes.length > store.quota) {
         throw new DownloadsStoreError('quota', `no room for ${folder}/${name}`);
       }
       if (!folders.has(folder)) folders.set(folder, new Map());
       folders.get(folder)!.set(name, bytes.slice());
+      used += bytes.length - before;
     },
     async read(folder, name) {
       return get(folder, name).slice();
@@ -71,10 +72,11 @@ export function memoryDownloadsStore(quota?: number): MemoryDownloadsStore {
     },
     async delete(folder) {
       checkNames(folder);
+      for (const bytes of folders.get(folder)?.values() ?? []) used -= bytes.length;
       folders.delete(folder);
     },
     async usage() {
-      return { used: used(), quota: store.quota };
+      return { used, quota: store.quota };
     },
   };
   return store satisfies DownloadsStore;

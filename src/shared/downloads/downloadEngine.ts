@@ -185,6 +185,11 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     if (!record) return;
     records.set(id, { ...record, ...change });
     void save();
+    notify();
+  };
+
+  const notify = () => {
+    if (listeners.size === 0) return;
     const downloads = list();
     for (const listener of listeners) listener(downloads);
   };
@@ -349,8 +354,7 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     await store.delete(id);
     records.delete(id);
     await save();
-    const downloads = list();
-    for (const listener of listeners) listener(downloads);
+    notify();
   };
 
   return {
