@@ -55,7 +55,7 @@ export interface KeptEpisode {
 export interface DownloadEngine {
   /** Reads the stored list (once) and starts what was running when the app last stopped. */
   ready(): Promise<void>;
-  /** Every download, oldest first. */
+  /** Every download, oldest first (none until `ready()` has resolved). */
   list(): readonly Download[];
   /** Queues an episode; the one already there when it was added before. */
   add(request: DownloadRequest): Promise<Download>;
