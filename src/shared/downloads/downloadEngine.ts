@@ -160,6 +160,19 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
 
   const list = () => [...records.values()].map(view);
 
+  // The list is written after every kept file, and a plan (every file's address) is most of it:
+  // each plan is turned into text once.
+  const planTexts = new WeakMap<DownloadPlan, string>();
+  const recordText = ({ plan, ...rest }: DownloadRecord): string => {
+    const head = JSON.stringify(rest);
+    if (!plan) return head;
+    let text = planTexts.get(plan);
+    if (text === undefined) planTexts.set(plan, (text = JSON.stringify(plan)));
+    return `${head.slice(0, -1)},"plan":${text}}`;
+  };
+  const listText = () =>
+    `[${[...[...records.values()].map(recordText), ...carried.map((entry) => JSON.stringify(entry))].join(',')}]`;
+
   // One write of the list at a time, and always the latest list last.
   const save = (): Promise<void> => {
     dirty = true;
@@ -168,7 +181,7 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
         while (dirty) {
           dirty = false;
           try {
-            await preferences.set(DOWNLOADS_KEY, JSON.stringify([...records.values(), ...carried]));
+            await preferences.set(DOWNLOADS_KEY, listText());
           } catch (error) {
             log(`downloads: the list could not be stored: ${String(error)}`);
           }
