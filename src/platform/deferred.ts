@@ -1,4 +1,5 @@
 import type { Connectivity } from './connectivity';
+import type { DownloadsStore } from './downloadsStore';
 import type { FileTransfer } from './fileTransfer';
 import type { Preferences } from './preferences';
 import type { StorageRoom } from './storageRoom';
@@ -77,4 +78,18 @@ export function deferredConnectivity(load: () => Promise<Connectivity>): Connect
       };
     },
   } satisfies Connectivity;
+}
+
+/** The downloads store whose adapter (and plugin) loads when it is first used, not at start-up. */
+export function deferredDownloadsStore(load: () => Promise<DownloadsStore>): DownloadsStore {
+  const adapter = once(load);
+  return {
+    write: async (folder, name, bytes) => (await adapter()).write(folder, name, bytes),
+    read: async (folder, name) => (await adapter()).read(folder, name),
+    url: async (folder, name) => (await adapter()).url(folder, name),
+    list: async (folder) => (await adapter()).list(folder),
+    folders: async () => (await adapter()).folders(),
+    delete: async (folder) => (await adapter()).delete(folder),
+    usage: async () => (await adapter()).usage(),
+  } satisfies DownloadsStore;
 }

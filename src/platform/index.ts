@@ -3,7 +3,14 @@ import type { AdsSdk } from './adsSdk';
 import { webAppState, type AppState } from './appState';
 import { systemClock, type Clock } from './clock';
 import { Network as NetworkWeb } from '@capacitor/network/dist/esm/web';
-import { deferredFileTransfer, deferredPreferences, deferredStorageRoom, deferredTempDirectory } from './deferred';
+import {
+  deferredDownloadsStore,
+  deferredFileTransfer,
+  deferredPreferences,
+  deferredStorageRoom,
+  deferredTempDirectory,
+} from './deferred';
+import type { DownloadsStore } from './downloadsStore';
 import type { FileTransfer } from './fileTransfer';
 import type { ConfigStore } from './configStore';
 import { firestoreConfigStore, type FirestoreLocation } from './firestoreConfigStore';
@@ -35,6 +42,8 @@ export interface Platform {
   readonly probe: Probe;
   readonly files: FileTransfer;
   readonly storage: StorageRoom;
+  /** Kept episodes, a folder of files each. */
+  readonly downloads: DownloadsStore;
 }
 
 export interface PlatformChoice {
@@ -83,6 +92,13 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
       native
         ? (await import('./native/nativeStorageRoom')).nativeStorageRoom()
         : (await import('./storageRoom')).webStorageRoom(),
+    ),
+    // Kept episodes: the app's data directory on a phone, the Origin Private File System in a
+    // browser; loaded when the downloads are first touched.
+    downloads: deferredDownloadsStore(async () =>
+      native
+        ? (await import('./native/nativeDownloadsStore')).pluginDownloadsStore()
+        : (await import('./opfsDownloadsStore')).opfsDownloadsStore(),
     ),
     ...services,
   };

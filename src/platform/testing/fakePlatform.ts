@@ -10,6 +10,7 @@ import { memoryTempDirectory } from './memoryTempDirectory';
 import { fakeProbe } from './fakeProbe';
 import { fakeFileTransfer } from './fakeFileTransfer';
 import { fakeStorageRoom } from './fakeStorageRoom';
+import { memoryDownloadsStore } from './memoryDownloadsStore';
 
 /** A complete in-memory platform; each service can be replaced by the test's own. */
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -29,6 +30,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     probe: fakeProbe(),
     files: fakeFileTransfer(),
     storage: fakeStorageRoom(),
+    downloads: memoryDownloadsStore(),
     ...overrides,
   };
 }

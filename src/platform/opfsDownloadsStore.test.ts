@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import type { OpfsDirectory, OpfsFile, OpfsStorage } from './opfsDownloadsStore';
+import { opfsDownloadsStore } from './opfsDownloadsStore';
+
+const domError = (name: string) => Object.assign(new Error(name), { name });
+
+/**
+ * An Origin Private File System in memory, by the File System standard's rules: a missing entry
+ * is NotFoundError, a file asked for as a folder (or the reverse) TypeMismatchError, and a write
+ * past the quota QuotaExceededError on close, when the new content would be swapped in.
+ */
+function opfs(quota = Infinity) {
+  const calls: string[] = [];
+  let used = 0;
+  const folder = (path: string): OpfsDirectory => {
+    const entries = new Map<string, OpfsDirectory | { bytes: Uint8Array }>();
+    return {
+      async getDirectoryHandle(name, options) {
+        calls.push(`dir ${path}/${name}`);
+        const entry = entries.get(name);
+        if (entry && 'bytes' in entry) throw domError('TypeMismatchError');
+        if (entry) return entry;
+        if (!options?.create) throw domError('NotFoundError');
+        const made = folder(`${path}/${name}`);
+        entries.set(name, made);
+        return made;
+      },
+      async getFileHandle(name, options): Promise<OpfsFile> {
+        calls.push(`file ${path}/${name}`);
+        let entry = entries.get(name);
+        if (entry && !('bytes' in entry)) throw domError('TypeMismatchError');
+        if (!entry && !options?.create) throw domError('NotFoundError');
+        entry ??= { bytes: new Uint8Array() };
+        entries.set(name, entry);
+        const file = entry;
+        return {
+          kind: 'file',
+          getFile: async () => new Blob([file.bytes.slice()]),
+          createWritable: async () => {
+            let next = new Uint8Array();
+            return {
+              write: async (data: Uint8Array) => void (next = data.slice()),
+              close: async () => {
+                if (used - file.bytes.length + next.length > quota) throw domError('QuotaExceededError');
+                used += next.length - file.bytes.length;
+                file.bytes = next;
+              },
+            };
+          },
+        };
+      },
+      async removeEntry(name, options) {
+        calls.push(`remove ${path}/${name} ${options?.recursive ? 'recursive' : ''}`);
+        if (!entries.delete(name)) throw domError('NotFoundError');
+      },
+      async *keys() {
+        yield* entries.keys();
+      },
+    };
+  };
+  const top = folder('');
+  const asked: string[] = [];
+  const storage: OpfsStorage = {
+    getDirectory: async () => top,
+    persisted: async () => (asked.push('persisted'), false),
+    persist: async () => (asked.push('persist'), true),
+    estimate: async () => ({ usage: used, quota: quota === Infinity ? undefined : quota }),
+  };
+  return { storage, calls, asked };
+}
+
+const urls = { createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined };
+
+describe('opfsDownloadsStore', () => {
+  it('keeps each download in its own folder under "downloads", asking once for persistence', async () => {
+    const { storage, asked } = opfs();
+    const store = opfsDownloadsStore(storage, urls);
+    await store.write('a.1', 'v0.m4s', new Uint8Array([1, 2, 3]));
+    await store.write('a.1', 'v1.m4s', new Uint8Array([4]));
+    await store.write('b.1', 'v0.m4s', new Uint8Array([5]));
+    expect(asked).toEqual(['persisted', 'persist']);
+    expect(await store.read('a.1', 'v0.m4s')).toEqual(new Uint8Array([1, 2, 3]));
+    expect([await store.list('a.1'), await store.list('gone'), await store.folders()]).toEqual([
+      ['v0.m4s', 'v1.m4s'],
+      [],
+      ['a.1', 'b.1'],
+    ]);
+    await store.delete('a.1');
+    await store.delete('a.1');
+    expect(await store.folders()).toEqual(['b.1']);
+    await expect(store.read('a.1', 'v0.m4s')).rejects.toMatchObject({ kind: 'missing' });
+    expect(await store.usage()).toEqual({ used: 5, quota: undefined });
+  });
+
+  it('reports a full origin as "quota"', async () => {
+    const { storage } = opfs(4);
+    const store = opfsDownloadsStore(storage, urls);
+    await store.write('a.1', 'x', new Uint8Array(3));
+    await expect(store.write('a.1', 'y', new Uint8Array(2))).rejects.toMatchObject({ kind: 'quota' });
+    expect(await store.usage()).toEqual({ used: 3, quota: 4 });
+  });
+
+  it.each(['', '.', '..', '../a.1', 'a/b', '/abs', 'a\\b', '%2e%2e', 'x\u0000', 'x'.repeat(121)])(
+    'never lets %j name a path',
+    async (name) => {
+      const { storage, calls } = opfs();
+      const store = opfsDownloadsStore(storage, urls);
+      await store.write('a.1', 'v0.m4s', new Uint8Array([1]));
+      calls.length = 0;
+      for (const call of [
+        store.write(name, 'f', new Uint8Array(1)),
+        store.write('a.1', name, new Uint8Array(1)),
+        store.read('a.1', name),
+        store.url(name, 'f'),
+        store.list(name),
+        store.delete(name),
+      ]) {
+        await expect(call).rejects.toMatchObject({ kind: 'name' });
+      }
+      expect(calls).toEqual([]);
+      expect(await store.list('a.1')).toEqual(['v0.m4s']);
+    },
+  );
+});

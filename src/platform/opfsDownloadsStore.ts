@@ -1,0 +1,133 @@
+import {
+  checkNames,
+  DownloadsStoreError,
+  type DownloadsStore,
+  type KeptFileUrl,
+  type StorageUsage,
+} from './downloadsStore';
+
+/** The part of the Origin Private File System the store uses (the browser's handles have it). */
+export interface OpfsDirectory {
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectory>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFile>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
+  keys(): AsyncIterable<string>;
+}
+
+export interface OpfsFile {
+  readonly kind: 'file';
+  getFile(): Promise<Blob>;
+  createWritable(): Promise<{ write(data: Uint8Array): Promise<void>; close(): Promise<void> }>;
+}
+
+export interface OpfsStorage {
+  getDirectory(): Promise<OpfsDirectory>;
+  persist?(): Promise<boolean>;
+  persisted?(): Promise<boolean>;
+  estimate(): Promise<{ usage?: number; quota?: number }>;
+}
+
+const ROOT = 'downloads';
+
+const named = (error: unknown, name: string) =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+
+/**
+ * Downloads in the browser's Origin Private File System, under a folder of their own. Asks once
+ * for persistent storage, so the browser does not clear the episodes under storage pressure; a
+ * refusal is no failure, the files are then kept as long as the browser keeps them.
+ */
+export function opfsDownloadsStore(
+  storage: OpfsStorage = navigator.storage as unknown as OpfsStorage,
+  objectUrls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
+): DownloadsStore {
+  let persistAsked = false;
+  const root = async (): Promise<OpfsDirectory> => {
+    const top = await storage.getDirectory();
+    return top.getDirectoryHandle(ROOT, { create: true });
+  };
+  const askPersist = async () => {
+    if (persistAsked) return;
+    persistAsked = true;
+    try {
+      if (!(await storage.persisted?.())) await storage.persist?.();
+    } catch {
+      // Some browsers refuse the question outright; the files stay best-effort storage.
+    }
+  };
+  const folderHandle = async (folder: string, create: boolean): Promise<OpfsDirectory | undefined> => {
+    try {
+      return await (await root()).getDirectoryHandle(folder, { create });
+    } catch (error) {
+      if (!create && (named(error, 'NotFoundError') || named(error, 'TypeMismatchError'))) return undefined;
+      throw error;
+    }
+  };
+  const file = async (folder: string, name: string): Promise<Blob> => {
+    checkNames(folder, name);
+    try {
+      const dir = await folderHandle(folder, false);
+      if (!dir) throw new DownloadsStoreError('missing', `no folder ${folder}`);
+      return await (await dir.getFileHandle(name)).getFile();
+    } catch (error) {
+      if (error instanceof DownloadsStoreError) throw error;
+      if (named(error, 'NotFoundError') || named(error, 'TypeMismatchError')) {
+        throw new DownloadsStoreError('missing', `no file ${folder}/${name}`, { cause: error });
+      }
+      throw error;
+    }
+  };
+
+  return {
+    async write(folder, name, bytes) {
+      checkNames(folder, name);
+      await askPersist();
+      try {
+        const dir = (await folderHandle(folder, true))!;
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        // The browser swaps the new content in on close, so a reader never sees half a file.
+        await writable.write(bytes);
+        await writable.close();
+      } catch (error) {
+        if (named(error, 'QuotaExceededError')) {
+          throw new DownloadsStoreError('quota', `no room for ${folder}/${name}`, { cause: error });
+        }
+        throw new DownloadsStoreError('write', `could not write ${folder}/${name}: ${String(error)}`, {
+          cause: error,
+        });
+      }
+    },
+    async read(folder, name) {
+      return new Uint8Array(await (await file(folder, name)).arrayBuffer());
+    },
+    async url(folder, name): Promise<KeptFileUrl> {
+      const url = objectUrls.createObjectURL(await file(folder, name));
+      return { url, release: () => objectUrls.revokeObjectURL(url) };
+    },
+    async list(folder) {
+      checkNames(folder);
+      const dir = await folderHandle(folder, false);
+      if (!dir) return [];
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(name);
+      return names.sort();
+    },
+    async folders() {
+      const names: string[] = [];
+      for await (const name of (await root()).keys()) names.push(name);
+      return names.sort();
+    },
+    async delete(folder) {
+      checkNames(folder);
+      try {
+        await (await root()).removeEntry(folder, { recursive: true });
+      } catch (error) {
+        if (!named(error, 'NotFoundError')) throw error;
+      }
+    },
+    async usage(): Promise<StorageUsage> {
+      const { usage, quota } = await storage.estimate();
+      return { used: usage ?? 0, quota };
+    },
+  } satisfies DownloadsStore;
+}

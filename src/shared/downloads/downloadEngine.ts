@@ -1,0 +1,467 @@
+import type { Clock } from '../../platform/clock';
+import { DownloadsStoreError, type DownloadsStore, type KeptFileUrl } from '../../platform/downloadsStore';
+import { log as debugLog } from '../../platform/log';
+import type { Preferences } from '../../platform/preferences';
+import { downloadId } from './downloadId';
+import {
+  DAMAGED_DOWNLOADS_KEY,
+  DOWNLOADS_KEY,
+  readAside,
+  readDownloadsList,
+  type DownloadPlan,
+  type DownloadRecord,
+  type DownloadRequest,
+  type DownloadState,
+  type FailureCause,
+} from './downloadsList';
+import {
+  chooseVariant,
+  NotHlsMedia,
+  planMedia,
+  playlistKind,
+  rewriteUris,
+  type Part,
+  type PartKind,
+} from './hlsPlaylist';
+
+export type { DownloadRequest, DownloadState, FailureCause } from './downloadsList';
+
+/** Files kept of the plan's total (undefined until the playlists are read), and their bytes. */
+export interface DownloadProgress {
+  readonly done: number;
+  readonly total: number | undefined;
+  readonly bytes: number;
+}
+
+export interface Download {
+  readonly id: string;
+  readonly request: DownloadRequest;
+  readonly state: DownloadState;
+  readonly cause: FailureCause | undefined;
+  readonly progress: DownloadProgress;
+  /** When it was added (ms since the epoch). */
+  readonly added: number;
+}
+
+/** A kept episode opened for the player; `release()` once playback is over. */
+export interface KeptEpisode {
+  readonly playlistUrl: string;
+  readonly subtitles: readonly { readonly language: string; readonly url: string }[];
+  readonly pictureUrl: string | undefined;
+  readonly intro: DownloadRequest['intro'];
+  release(): void;
+}
+
+export interface DownloadEngine {
+  /** Reads the stored list (once) and starts what was running when the app last stopped. */
+  ready(): Promise<void>;
+  /** Every download, oldest first (none until `ready()` has resolved). */
+  list(): readonly Download[];
+  /** Queues an episode; the one already there when it was added before. */
+  add(request: DownloadRequest): Promise<Download>;
+  pause(id: string): Promise<void>;
+  /** Queues a paused or failed download again; what is kept is not fetched again. */
+  resume(id: string): Promise<void>;
+  /** Stops a download and deletes it with every file it kept. */
+  cancel(id: string): Promise<void>;
+  delete(id: string): Promise<void>;
+  /** Called with the whole list after every change; returns the unsubscribe. */
+  subscribe(listener: (downloads: readonly Download[]) => void): () => void;
+  play(id: string): Promise<KeptEpisode>;
+  /** Resolves once no download is running. */
+  idle(): Promise<void>;
+}
+
+export interface DownloadEngineOptions {
+  readonly store: DownloadsStore;
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly fetch?: (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+  /** Waits between attempts; resolves early (or rejects) when the signal aborts. */
+  readonly wait?: (ms: number, signal: AbortSignal) => Promise<void>;
+  /** Files fetched at once for one download. */
+  readonly concurrency?: number;
+  /** Attempts after the first, each after twice the pause of the one before. */
+  readonly retries?: number;
+  readonly backoffMs?: number;
+  /** An address for a generated text (the playlists that name the kept files' addresses). */
+  readonly textUrl?: (text: string, type: string) => KeptFileUrl;
+  readonly log?: (line: string) => void;
+}
+
+/** A fetch that failed past its retries (or at once, for an answer that will not change). */
+class FetchFailed extends Error {
+  constructor(
+    readonly kind: PartKind | 'playlist',
+    readonly url: string,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+
+const waitFor = (ms: number, signal: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => (clearTimeout(timer), resolve()), { once: true });
+  });
+
+const blobUrl = (text: string, type: string): KeptFileUrl => {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  return { url, release: () => URL.revokeObjectURL(url) };
+};
+
+function causeOf(error: unknown): FailureCause {
+  const detail = error instanceof Error ? error.message : String(error);
+  if (error instanceof NotHlsMedia) return { reason: 'not-hls', detail };
+  if (error instanceof FetchFailed) {
+    if (error.kind === 'playlist') return { reason: 'playlist', url: error.url, detail };
+    if (error.kind === 'key') return { reason: 'key', url: error.url, detail };
+    return { reason: 'segment', kind: error.kind, url: error.url, detail };
+  }
+  if (error instanceof DownloadsStoreError && error.kind === 'quota') return { reason: 'quota', detail };
+  return { reason: 'write', detail };
+}
+
+const view = (r: DownloadRecord): Download => ({
+  id: r.id,
+  request: r.request,
+  state: r.state,
+  cause: r.cause,
+  progress: { done: r.done.length, total: r.plan?.parts.length, bytes: r.bytes },
+  added: r.added,
+});
+
+/**
+ * Keeps HLS episodes in the downloads store, one at a time in the order added, a few files of
+ * each at once. The list lives in the preferences, written after every kept file, so a download
+ * the app was closed in continues from its last kept file at the next start.
+ */
+export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
+  const { store, preferences, clock } = options;
+  const fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+  const wait = options.wait ?? waitFor;
+  const concurrency = options.concurrency ?? 4;
+  const retries = options.retries ?? 3;
+  const backoffMs = options.backoffMs ?? 1000;
+  const textUrl = options.textUrl ?? blobUrl;
+  const log = options.log ?? debugLog;
+
+  const records = new Map<string, DownloadRecord>();
+  /** A damaged list whose entries could not be put aside: written back with the list. */
+  const carried: unknown[] = [];
+  const jobs = new Map<string, { controller: AbortController; job: Promise<void> }>();
+  const listeners = new Set<(downloads: readonly Download[]) => void>();
+  let loaded: Promise<void> | undefined;
+  let saving: Promise<void> | undefined;
+  let dirty = false;
+
+  const list = () => [...records.values()].map(view);
+
+  // The list is written after every kept file, and a plan (every file's address) is most of it:
+  // each plan is turned into text once.
+  const planTexts = new WeakMap<DownloadPlan, string>();
+  const recordText = ({ plan, ...rest }: DownloadRecord): string => {
+    const head = JSON.stringify(rest);
+    if (!plan) return head;
+    let text = planTexts.get(plan);
+    if (text === undefined) planTexts.set(plan, (text = JSON.stringify(plan)));
+    return `${head.slice(0, -1)},"plan":${text}}`;
+  };
+  const listText = () =>
+    `[${[...[...records.values()].map(recordText), ...carried.map((entry) => JSON.stringify(entry))].join(',')}]`;
+
+  // One write of the list at a time, and always the latest list last.
+  const save = (): Promise<void> => {
+    dirty = true;
+    saving ??= (async () => {
+      try {
+        while (dirty) {
+          dirty = false;
+          try {
+            await preferences.set(DOWNLOADS_KEY, listText());
+          } catch (error) {
+            log(`downloads: the list could not be stored: ${String(error)}`);
+          }
+        }
+      } finally {
+        saving = undefined;
+      }
+    })();
+    return saving;
+  };
+
+  const update = (id: string, change: Partial<DownloadRecord>) => {
+    const record = records.get(id);
+    if (!record) return;
+    records.set(id, { ...record, ...change });
+    void save();
+    notify();
+  };
+
+  const notify = () => {
+    if (listeners.size === 0) return;
+    const downloads = list();
+    for (const listener of listeners) listener(downloads);
+  };
+
+  const load = async () => {
+    const stored = await preferences.get(DOWNLOADS_KEY).catch((error: unknown) => {
+      log(`downloads: the list could not be read: ${String(error)}`);
+      return undefined;
+    });
+    const { records: read, damaged } = readDownloadsList(stored);
+    if (damaged.length > 0) {
+      log(`downloads: ${damaged.length} damaged entries kept under "${DAMAGED_DOWNLOADS_KEY}"`);
+      try {
+        const aside = readAside(await preferences.get(DAMAGED_DOWNLOADS_KEY));
+        await preferences.set(DAMAGED_DOWNLOADS_KEY, JSON.stringify([...aside, ...damaged]));
+      } catch (error) {
+        log(`downloads: damaged entries could not be put aside, kept in the list: ${String(error)}`);
+        for (const text of damaged) carried.push(parsedOrText(text));
+      }
+    }
+    // A download the app was closed in starts again where it stood.
+    for (const r of read) records.set(r.id, r.state === 'running' ? { ...r, state: 'queued' } : r);
+    if (damaged.length > 0 || read.some((r) => r.state === 'running')) await save();
+    pump();
+  };
+
+  const ready = () => (loaded ??= load());
+
+  const pump = () => {
+    for (const record of records.values()) {
+      if (jobs.size >= 1) return;
+      if (record.state === 'queued') start(record.id);
+    }
+  };
+
+  const start = (id: string) => {
+    const controller = new AbortController();
+    update(id, { state: 'running', cause: undefined });
+    const entry = { controller, job: Promise.resolve() };
+    entry.job = run(id, controller.signal)
+      .then(
+        () => {
+          if (!controller.signal.aborted) update(id, { state: 'done' });
+        },
+        (error: unknown) => {
+          if (controller.signal.aborted) return;
+          log(`downloads: ${id} failed: ${String(error)}`);
+          update(id, { state: 'failed', cause: causeOf(error) });
+        },
+      )
+      .finally(() => {
+        if (jobs.get(id) === entry) jobs.delete(id);
+        pump();
+      });
+    jobs.set(id, entry);
+  };
+
+  /** Stops the download's job and waits until none of its files is still being written. */
+  const stop = async (id: string) => {
+    const running = jobs.get(id);
+    if (!running) return;
+    running.controller.abort();
+    jobs.delete(id);
+    await running.job;
+  };
+
+  const fetchBytes = async (kind: PartKind | 'playlist', url: string, signal: AbortSignal): Promise<Uint8Array> => {
+    for (let attempt = 0; ; attempt++) {
+      let final = false;
+      try {
+        const answer = await fetchFn(url, { signal });
+        if (!answer.ok) {
+          // A missing or forbidden file stays so; only a server's trouble is worth waiting out.
+          final = answer.status >= 400 && answer.status < 500 && answer.status !== 408 && answer.status !== 429;
+          throw new Error(`HTTP ${answer.status}`);
+        }
+        return new Uint8Array(await answer.arrayBuffer());
+      } catch (error) {
+        if (signal.aborted) throw error;
+        if (final || attempt >= retries) {
+          throw new FetchFailed(kind, url, `${url}: ${error instanceof Error ? error.message : String(error)}`);
+        }
+        await wait(backoffMs * 2 ** attempt, signal);
+      }
+    }
+  };
+  const fetchText = async (url: string, signal: AbortSignal) =>
+    new TextDecoder().decode(await fetchBytes('playlist', url, signal));
+  const writeText = (folder: string, name: string, text: string) =>
+    store.write(folder, name, new TextEncoder().encode(text));
+
+  const prepare = async (id: string, request: DownloadRequest, signal: AbortSignal): Promise<DownloadPlan> => {
+    const text = await fetchText(request.playlistUrl, signal);
+    const kind = playlistKind(text);
+    const parts: Part[] = [];
+    let top: string;
+    let media: string[] = [];
+    if (kind === 'master') {
+      const chosen = chooseVariant(text, request.playlistUrl, request.quality, request.audioLanguage);
+      const video = planMedia(await fetchText(chosen.video, signal), chosen.video, 'v');
+      const audio = chosen.audio && planMedia(await fetchText(chosen.audio, signal), chosen.audio, 'a');
+      await writeText(id, 'v.m3u8', video.text);
+      if (audio) await writeText(id, 'a.m3u8', audio.text);
+      await writeText(id, 'index.m3u8', chosen.master('v.m3u8', audio ? 'a.m3u8' : undefined));
+      parts.push(...video.parts, ...(audio ? audio.parts : []));
+      top = 'index.m3u8';
+      media = audio ? ['v.m3u8', 'a.m3u8'] : ['v.m3u8'];
+    } else {
+      const own = planMedia(text, request.playlistUrl, 'v');
+      await writeText(id, 'v.m3u8', own.text);
+      parts.push(...own.parts);
+      top = 'v.m3u8';
+    }
+    const subtitles: Record<string, string> = {};
+    Object.entries(request.subtitles ?? {}).forEach(([language, url], n) => {
+      const file = `sub${n}.vtt`;
+      subtitles[file] = language;
+      parts.push({ kind: 'subtitle', url: new URL(url).href, file });
+    });
+    if (request.pictureUrl !== undefined) {
+      const picture = new URL(request.pictureUrl);
+      const ext = /\.(jpe?g|png|webp|gif|avif)$/i.exec(picture.pathname)?.[1]?.toLowerCase() ?? 'img';
+      parts.push({ kind: 'picture', url: picture.href, file: `picture.${ext}` });
+    }
+    return { parts, top, media, subtitles };
+  };
+
+  const run = async (id: string, signal: AbortSignal) => {
+    const first = records.get(id)!;
+    const plan = first.plan ?? (await prepare(id, first.request, signal));
+    if (signal.aborted) return;
+    if (!first.plan) update(id, { plan });
+    const done = new Set(records.get(id)!.done);
+    const pending = plan.parts.map((_part, n) => n).filter((n) => !done.has(n));
+    // The first failure stops the other files of the download; it is the one reported.
+    const inner = new AbortController();
+    signal.addEventListener('abort', () => inner.abort(), { once: true });
+    let failure: { error: unknown } | undefined;
+    const worker = async () => {
+      for (let n = pending.shift(); n !== undefined && !inner.signal.aborted; n = pending.shift()) {
+        const part = plan.parts[n]!;
+        try {
+          const bytes = await fetchBytes(part.kind, part.url, inner.signal);
+          if (inner.signal.aborted) return;
+          await store.write(id, part.file, bytes);
+          const now = records.get(id);
+          if (now) update(id, { done: [...now.done, n], bytes: now.bytes + bytes.length });
+        } catch (error) {
+          if (!inner.signal.aborted) failure ??= { error };
+          inner.abort();
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(concurrency, pending.length) }, worker));
+    if (failure) throw failure.error;
+  };
+
+  const remove = async (id: string) => {
+    await ready();
+    if (!records.has(id)) return;
+    await stop(id);
+    await store.delete(id);
+    records.delete(id);
+    await save();
+    notify();
+  };
+
+  return {
+    ready,
+    list,
+    async add(request) {
+      await ready();
+      if (request.titleId === '' || request.episodeId === '')
+        throw new Error('a download needs a title and an episode id');
+      const id = downloadId(request.titleId, request.episodeId);
+      const known = records.get(id);
+      if (known) return view(known);
+      records.set(id, { id, request, state: 'queued', done: [], bytes: 0, added: clock.now().getTime() });
+      update(id, {});
+      const added = view(records.get(id)!);
+      pump();
+      return added;
+    },
+    async pause(id) {
+      await ready();
+      const state = records.get(id)?.state;
+      if (state !== 'running' && state !== 'queued') return;
+      await stop(id);
+      update(id, { state: 'paused' });
+      pump();
+    },
+    async resume(id) {
+      await ready();
+      const state = records.get(id)?.state;
+      if (state !== 'paused' && state !== 'failed') return;
+      update(id, { state: 'queued', cause: undefined });
+      pump();
+    },
+    cancel: remove,
+    delete: remove,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async play(id) {
+      await ready();
+      const record = records.get(id);
+      if (record?.state !== 'done' || !record.plan) throw new Error(`not a kept episode: ${id}`);
+      const { plan } = record;
+      const opened: KeptFileUrl[] = [];
+      const release = () => opened.forEach((url) => url.release());
+      try {
+        const address = new Map<string, string>();
+        const open = async (file: string) => {
+          const url = await store.url(id, file);
+          opened.push(url);
+          address.set(file, url.url);
+          return url.url;
+        };
+        const local = async (file: string) => {
+          const text = new TextDecoder().decode(await store.read(id, file));
+          const url = textUrl(
+            rewriteUris(text, (name) => address.get(name) ?? name),
+            PLAYLIST_TYPE,
+          );
+          opened.push(url);
+          address.set(file, url.url);
+          return url.url;
+        };
+        for (const part of plan.parts) if (part.kind !== 'subtitle' && part.kind !== 'picture') await open(part.file);
+        for (const file of plan.media) await local(file);
+        const playlistUrl = await local(plan.top);
+        const subtitles = [];
+        for (const [file, language] of Object.entries(plan.subtitles))
+          subtitles.push({ language, url: await open(file) });
+        const picture = plan.parts.find((part) => part.kind === 'picture');
+        return {
+          playlistUrl,
+          subtitles,
+          pictureUrl: picture && (await open(picture.file)),
+          intro: record.request.intro,
+          release,
+        };
+      } catch (error) {
+        release();
+        throw error;
+      }
+    },
+    async idle() {
+      await ready();
+      while (jobs.size > 0) await Promise.all([...jobs.values()].map(({ job }) => job));
+    },
+  } satisfies DownloadEngine;
+}
+
+const parsedOrText = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+};
