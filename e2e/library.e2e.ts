@@ -119,6 +119,36 @@ test.describe('library screen', () => {
       .toEqual([7]);
   });
 
+  test('an entry without a picture shows the placeholder tile and asks for nothing', async ({ page, services }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('/null') || path.endsWith('/undefined')) asked.push(path);
+    });
+    const pictured = entry(TIDE, 1);
+    const without = (episode: number, epsodeimg: string, image = '/assets/tutorial-2.png') =>
+      JSON.stringify({ ...(JSON.parse(entry(TIDE, episode)) as object), epsodeimg, image });
+    await openLibrary(
+      page,
+      services,
+      `[${without(2, 'null')},${without(3, '')},${without(4, 'null', 'null')},${pictured}]`,
+    );
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 2', 'EP: 3', 'EP: 4', 'EP: 1']);
+    // Every picture a card asks for is one that loads: no broken glyph anywhere.
+    const pictures = cards(page).locator('img');
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images) =>
+          images.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+      )
+      .toEqual([true, true, true, true]);
+    expect(asked).toEqual([]);
+    // In their place, the plain tile.
+    await expect(cards(page).locator('.library-card-placeholder')).toHaveCount(4);
+    for (const tile of await cards(page).locator('.library-card-placeholder').all()) await expect(tile).toBeVisible();
+  });
+
   test('a library with damaged elements shows the good ones and keeps the rest in the stored text', async ({
     page,
     services,

@@ -61,6 +61,17 @@ describe('library screen', () => {
     expect(page().getByTestId('library-tutorial')).toBeTruthy();
   });
 
+  it('a card asks only for the pictures its entry has, and shows the plain tile for the others', async () => {
+    const pictured = (epsodeimg: string, image: string) =>
+      JSON.stringify({ ...(JSON.parse(a) as object), epsodeimg, image });
+    await openLibrary(`[${pictured('null', 'null')},${pictured('', 'https://img.test/21.jpg')},${a}]`);
+    const cells = [...document.querySelectorAll('.library-card')];
+    expect(
+      cells.map((card) => [...card.querySelectorAll('img')].map((picture) => picture.getAttribute('src'))),
+    ).toEqual([[], ['https://img.test/21.jpg'], ['https://img.test/21-1.jpg', 'https://img.test/21.jpg']]);
+    expect(cells.map((card) => card.querySelectorAll('.library-card-placeholder').length)).toEqual([2, 1, 0]);
+  });
+
   it.each([
     { name: 'nothing stored', library: undefined },
     { name: 'an empty array', library: '[]' },
