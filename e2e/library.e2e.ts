@@ -149,6 +149,26 @@ test.describe('library screen', () => {
     for (const tile of await cards(page).locator('.library-card-placeholder').all()) await expect(tile).toBeVisible();
   });
 
+  test('a delete after another tab added an entry takes the card tapped out of the store', async ({
+    page,
+    services,
+  }) => {
+    const [one, two, added] = [entry(TIDE, 1), entry(TIDE, 2), entry(TIDE, 9)];
+    await openLibrary(page, services, `[${one},${two}]`);
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 1', 'EP: 2']);
+    // A second tab of the app on the same origin: it shares the store, not this tab's memory.
+    const other = await page.context().newPage();
+    await other.goto(services.url);
+    await other.evaluate(
+      ([key, text]) => localStorage.setItem(key!, `[${text},${localStorage.getItem(key!)!.slice(1)}`),
+      [STORE_KEY, added],
+    );
+    await other.close();
+    await cards(page).nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 1']);
+    await expect.poll(() => stored(page)).toBe(`[${added},${one}]`);
+  });
+
   test('a library with damaged elements shows the good ones and keeps the rest in the stored text', async ({
     page,
     services,
