@@ -119,6 +119,56 @@ test.describe('library screen', () => {
       .toEqual([7]);
   });
 
+  test('an entry without a picture shows the placeholder tile and asks for nothing', async ({ page, services }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('/null') || path.endsWith('/undefined')) asked.push(path);
+    });
+    const pictured = entry(TIDE, 1);
+    const without = (episode: number, epsodeimg: string, image = '/assets/tutorial-2.png') =>
+      JSON.stringify({ ...(JSON.parse(entry(TIDE, episode)) as object), epsodeimg, image });
+    await openLibrary(
+      page,
+      services,
+      `[${without(2, 'null')},${without(3, '')},${without(4, 'null', 'null')},${pictured}]`,
+    );
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 2', 'EP: 3', 'EP: 4', 'EP: 1']);
+    // Every picture a card asks for is one that loads: no broken glyph anywhere.
+    const pictures = cards(page).locator('img');
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((images) =>
+          images.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+      )
+      .toEqual([true, true, true, true]);
+    expect(asked).toEqual([]);
+    // In their place, the plain tile.
+    await expect(cards(page).locator('.library-card-placeholder')).toHaveCount(4);
+    for (const tile of await cards(page).locator('.library-card-placeholder').all()) await expect(tile).toBeVisible();
+  });
+
+  test('a delete after another tab added an entry takes the card tapped out of the store', async ({
+    page,
+    services,
+  }) => {
+    const [one, two, added] = [entry(TIDE, 1), entry(TIDE, 2), entry(TIDE, 9)];
+    await openLibrary(page, services, `[${one},${two}]`);
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 1', 'EP: 2']);
+    // A second tab of the app on the same origin: it shares the store, not this tab's memory.
+    const other = await page.context().newPage();
+    await other.goto(services.url);
+    await other.evaluate(
+      ([key, text]) => localStorage.setItem(key!, `[${text},${localStorage.getItem(key!)!.slice(1)}`),
+      [STORE_KEY, added],
+    );
+    await other.close();
+    await cards(page).nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect(cards(page).locator('.library-card-badge')).toHaveText(['EP: 1']);
+    await expect.poll(() => stored(page)).toBe(`[${added},${one}]`);
+  });
+
   test('a library with damaged elements shows the good ones and keeps the rest in the stored text', async ({
     page,
     services,

@@ -3,6 +3,8 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, settle, testSettings } from '../app/testing/renderScreen';
 import { memoryPreferences } from '../platform/testing/fakeDevice';
+import { addToLibrary, libraryOver, readLibrary, removeFromLibrary } from '../shared/library/libraryStore';
+import { Todo } from '../shared/library/Todo';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -23,6 +25,7 @@ const stored = (id: number, episode: number) =>
 
 const a = stored(21, 1);
 const b = stored(35, 4);
+const c = stored(48, 2);
 
 const page = () => within(document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden)')!);
 
@@ -59,6 +62,38 @@ describe('library screen', () => {
     await remove(0);
     expect(prefs.values.get('Library')).toBe('[]');
     expect(page().getByTestId('library-tutorial')).toBeTruthy();
+  });
+
+  it('a card asks only for the pictures its entry has, and shows the plain tile for the others', async () => {
+    const pictured = (epsodeimg: string, image: string) =>
+      JSON.stringify({ ...(JSON.parse(a) as object), epsodeimg, image });
+    await openLibrary(`[${pictured('null', 'null')},${pictured('', 'https://img.test/21.jpg')},${a}]`);
+    const cells = [...document.querySelectorAll('.library-card')];
+    expect(
+      cells.map((card) => [...card.querySelectorAll('img')].map((picture) => picture.getAttribute('src'))),
+    ).toEqual([[], ['https://img.test/21.jpg'], ['https://img.test/21-1.jpg', 'https://img.test/21.jpg']]);
+    expect(cells.map((card) => card.querySelectorAll('.library-card-placeholder').length)).toEqual([2, 1, 0]);
+  });
+
+  it('deletes the card tapped after another window added an entry; the store loses it too', async () => {
+    const { prefs, remove, snackBars } = await openLibrary(`[${a},${b}]`);
+    await addToLibrary(libraryOver(prefs), Todo.fromJson(JSON.parse(c) as never));
+    await remove(1);
+    expect(cards()).toEqual(['Episode 1 of 21']);
+    expect(prefs.values.get('Library')).toBe(`[${c},${a}]`);
+    expect(snackBars).toEqual([]);
+  });
+
+  it('shows the library again, and says why, when another window deleted an equal entry first', async () => {
+    const { prefs, remove, snackBars } = await openLibrary(`[${a},${b},${a}]`);
+    const elsewhere = libraryOver(prefs);
+    await removeFromLibrary(elsewhere, (await readLibrary(elsewhere))[0]!);
+    await remove(2);
+    expect(prefs.values.get('Library')).toBe(`[${b},${a}]`);
+    expect(cards()).toEqual(['Episode 4 of 35', 'Episode 1 of 21']);
+    expect(snackBars.map((bar) => bar.message)).toEqual([
+      'The library was changed in another window, so this entry was not deleted. It is shown as it is now.',
+    ]);
   });
 
   it.each([

@@ -24,6 +24,7 @@ import './LastList.css';
 function useTodos() {
   const [todos, setTodos] = useState<LibraryEntry[]>([]);
   const library = useProcessPart(appLibrary);
+  const showSnackBar = useSnackBar();
   const reads = useRef(0);
   const setupTodo = useCallback(() => {
     const read = ++reads.current;
@@ -37,14 +38,31 @@ function useTodos() {
   useEffect(setupTodo, [setupTodo]);
   useIonViewWillEnter(setupTodo);
 
-  /** Takes the one pressed entry out at once, then out of the stored array. */
+  /**
+   * Takes the one pressed entry out at once, then out of the stored array. When the store cannot
+   * tell which element it was (another window changed the library since it was read), the
+   * library as stored is shown again, so no card claims a deletion that did not happen.
+   */
   const remove = (entry: LibraryEntry) => {
     reads.current++; // a read still under way predates the removal
     setTodos((now) => now.filter((other) => other !== entry));
-    removeFromLibrary(library, entry).then(undefined, (error: unknown) => {
-      log(`library write failed: ${String(error)}`);
-      setupTodo();
-    });
+    removeFromLibrary(library, entry).then(
+      (removal) => {
+        if (removal !== 'kept') return;
+        setupTodo();
+        void showSnackBar({
+          message:
+            'The library was changed in another window, so this entry was not deleted. It is shown as it is now.',
+          duration: 4000,
+          cssClass: 'snack-bar',
+          position: 'bottom',
+        });
+      },
+      (error: unknown) => {
+        log(`library write failed: ${String(error)}`);
+        setupTodo();
+      },
+    );
   };
   return { todos, remove, reload: setupTodo };
 }

@@ -79,6 +79,21 @@ describe('taking the library along', () => {
       ['tell: This file is not a library: it holds no JSON array. Nothing was changed.'],
     ],
     ['a file of entries all present', text(2), true, ['tell: Every entry of this file is in the library already.']],
+    [
+      'a file of elements none of which can be read',
+      '[1,"x",null]',
+      true,
+      ['tell: This file holds no library entries that can be read. Nothing was changed.'],
+    ],
+    ['an empty array', '[]', true, ['tell: This file holds no library entries that can be read. Nothing was changed.']],
+    [
+      'a file of entries present and elements that cannot be read',
+      `[${JSON.stringify(todo(5).toJson())},{"id":"x"}]`,
+      true,
+      [
+        'tell: Every entry of this file is in the library already. One element of the file could not be read and will be skipped.',
+      ],
+    ],
     ['a "Cancel" to the question', text(8), false, ['ask: Add 1 entry to the library? [Add]']],
   ])('%s changes nothing', async (_name, file, answer, expected) => {
     const prefs = memoryPreferences({ [LIBRARY_KEY]: text(5, 2) });

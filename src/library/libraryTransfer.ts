@@ -82,6 +82,11 @@ export async function importLibrary(
     await dialogs.tell('Import library', 'This file is not a library: it holds no JSON array. Nothing was changed.');
     return false;
   }
+  // With nothing readable, "every entry is in the library already" would be true only vacuously.
+  if (file.todos.length === 0) {
+    await dialogs.tell('Import library', 'This file holds no library entries that can be read. Nothing was changed.');
+    return false;
+  }
   const plan = await planImport(library, file.todos);
   const adding = plan.adding.length;
   if (adding === 0) {

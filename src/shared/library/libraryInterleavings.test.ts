@@ -88,7 +88,7 @@ async function run(seed: number) {
  * the store's queue and off right after it. A failing operation changes nothing; it rejects, or
  * resolves when it had nothing to write (its entry was gone already).
  */
-function failingIf(prefs: ReturnType<typeof memoryPreferences>, fails: boolean, write: () => Promise<void>) {
+function failingIf(prefs: ReturnType<typeof memoryPreferences>, fails: boolean, write: () => Promise<unknown>) {
   if (!fails) return write();
   void readLibrary(libraryOf(prefs)).then(() => (prefs.failWrites = true));
   const reset = () => {

@@ -123,6 +123,103 @@ describe('library writes', () => {
     expect((await readLibrary(libraryOf(prefs))).map((e) => e.todo.title)).toEqual(expected);
   });
 
+  // Two windows of the app, each with its own library over the one store: neither's journal sees
+  // the other's writes.
+  type Tab = ReturnType<typeof libraryOver>;
+  it.each<{
+    name: string;
+    initial: string[];
+    run: (here: Tab, there: Tab) => Promise<string[]>;
+    expected: string[];
+    outcomes: string[];
+  }>([
+    {
+      name: 'an add there, then a delete here of an entry read before it',
+      initial: ['P0', 'P1'],
+      run: async (here, there) => {
+        const shown = await readLibrary(here);
+        await addToLibrary(there, named('P2'));
+        return [await removeFromLibrary(here, shown[1]!)];
+      },
+      expected: ['P2', 'P0'],
+      outcomes: ['removed'],
+    },
+    {
+      name: 'an add there, then two deletes here from one read',
+      initial: ['P0', 'P1'],
+      run: async (here, there) => {
+        const shown = await readLibrary(here);
+        await addToLibrary(there, named('P2'));
+        return [await removeFromLibrary(here, shown[0]!), await removeFromLibrary(here, shown[1]!)];
+      },
+      expected: ['P2'],
+      outcomes: ['removed', 'removed'],
+    },
+    {
+      name: 'an add there, then both of two equal entries deleted here',
+      initial: ['X', 'X'],
+      run: async (here, there) => {
+        const shown = await readLibrary(here);
+        await addToLibrary(there, named('Y'));
+        return [await removeFromLibrary(here, shown[0]!), await removeFromLibrary(here, shown[1]!)];
+      },
+      expected: ['Y'],
+      outcomes: ['removed', 'removed'],
+    },
+    {
+      name: 'an equal entry added there: the delete here takes the copy it read',
+      initial: ['X', 'A', 'X'],
+      run: async (here, there) => {
+        const shown = await readLibrary(here);
+        await addToLibrary(there, named('X'));
+        return [await removeFromLibrary(here, shown[2]!)];
+      },
+      expected: ['X', 'X', 'A'],
+      outcomes: ['removed'],
+    },
+    {
+      name: 'an add there and one here, then a delete here',
+      initial: ['P0', 'P1'],
+      run: async (here, there) => {
+        const shown = await readLibrary(here);
+        await addToLibrary(there, named('P2'));
+        await addToLibrary(here, named('P3'));
+        return [await removeFromLibrary(here, shown[1]!)];
+      },
+      expected: ['P3', 'P2', 'P0'],
+      outcomes: ['removed'],
+    },
+    {
+      name: 'the entry deleted there too',
+      initial: ['P0', 'P1'],
+      run: async (here, there) => {
+        const shown = await readLibrary(here);
+        await removeFromLibrary(there, (await readLibrary(there))[0]!);
+        return [await removeFromLibrary(here, shown[0]!)];
+      },
+      expected: ['P1'],
+      outcomes: ['gone'],
+    },
+    {
+      name: 'one of two equal entries deleted there: which one is left cannot be told',
+      initial: ['X', 'P1', 'X'],
+      run: async (here, there) => {
+        const shown = await readLibrary(here);
+        await removeFromLibrary(there, (await readLibrary(there))[0]!);
+        return [await removeFromLibrary(here, shown[2]!)];
+      },
+      expected: ['P1', 'X'],
+      outcomes: ['kept'],
+    },
+  ])('two windows: $name', async ({ initial, run, expected, outcomes }) => {
+    const prefs = memoryPreferences({
+      [LIBRARY_KEY]: `[${initial.map((t) => JSON.stringify(named(t).toJson())).join(',')}]`,
+    });
+    const said = await run(libraryOver(prefs), libraryOver(prefs));
+    expect((await readLibrary(libraryOver(prefs))).map((e) => e.todo.title)).toEqual(expected);
+    expect(said).toEqual(outcomes);
+  });
+
   it('writes readable elements in their compact form and keeps unreadable ones as they stand', async () => {
     const spaced = JSON.stringify(todo(1).toJson(), null, 2);
     const damaged = '{ "id": "x" }';

@@ -23,9 +23,18 @@ export interface LibraryEntry {
   readonly read: number;
   /** The element's place in that version of the array (unreadable elements count). */
   readonly index: number;
+  /**
+   * Which of the elements of that version holding the same text it was (0 for the first), and
+   * how many held it. Equal elements keep their order through adds and removals, so the
+   * element is found again by its text and this count wherever the array has moved it.
+   */
+  readonly occurrence: number;
+  readonly copies: number;
 }
 
 interface Stored {
+  /** The stored text as read; undefined when nothing is stored. */
+  readonly text: string | undefined;
   /** The elements' texts; empty when nothing is stored or the text is not an array. */
   readonly elements: string[];
   /** The record each element reads as; undefined for one this build cannot read. */
@@ -53,9 +62,9 @@ function readTodo(text: string): Todo | undefined {
  */
 async function readStored(prefs: Preferences, pace: Pace): Promise<Stored> {
   const text = await prefs.get(LIBRARY_KEY);
-  if (text === undefined) return { elements: [], todos: [] };
+  if (text === undefined) return { text, elements: [], todos: [] };
   const texts = await arrayElementTexts(text, pace);
-  if (!texts) return { elements: [], todos: [], unreadable: text };
+  if (!texts) return { text, elements: [], todos: [], unreadable: text };
   const elements: string[] = [];
   const todos: (Todo | undefined)[] = [];
   await eachPaced(texts, pace, (element) => {
@@ -63,19 +72,39 @@ async function readStored(prefs: Preferences, pace: Pace): Promise<Stored> {
     todos.push(todo);
     elements.push(todo ? compact(todo) : element);
   });
-  return { elements, todos };
+  return { text, elements, todos };
 }
 
-function entriesOf({ elements, todos }: Stored, read: number): LibraryEntry[] {
+/** How many times each text stands in `elements`. */
+async function countsOf(elements: readonly string[], pace: Pace): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  await eachPaced(elements, pace, (text) => void counts.set(text, (counts.get(text) ?? 0) + 1));
+  return counts;
+}
+
+async function entriesOf({ elements, todos }: Stored, read: number, pace: Pace): Promise<LibraryEntry[]> {
+  const copies = await countsOf(elements, pace);
+  const before = new Map<string, number>();
   const entries: LibraryEntry[] = [];
-  todos.forEach((todo, index) => {
-    if (todo) entries.push({ todo, text: elements[index]!, read, index });
+  await eachPaced(todos, pace, (todo, index) => {
+    const text = elements[index]!;
+    const occurrence = before.get(text) ?? 0;
+    before.set(text, occurrence + 1);
+    if (todo) entries.push({ todo, text, read, index, occurrence, copies: copies.get(text)! });
   });
   return entries;
 }
 
-/** A write that changed the array: an add puts `count` elements first, a removal takes out one. */
-type Change = { readonly kind: 'add'; readonly count: number } | { readonly kind: 'remove'; readonly at: number };
+/**
+ * What changed the array between two versions: an add of this store puts `texts` first, a
+ * removal of this store takes out the `occurrence`th element holding `text`, and a change found
+ * made outside this store (another window of the app over the same preferences) changed how many
+ * times each text of `copies` stands by that many.
+ */
+type Change =
+  | { readonly kind: 'add'; readonly texts: readonly string[] }
+  | { readonly kind: 'remove'; readonly text: string; readonly occurrence: number }
+  | { readonly kind: 'outside'; readonly copies: ReadonlyMap<string, number> };
 
 /** How many changes are remembered; an entry read before the oldest of them removes nothing. */
 const rememberedChanges = 1000;
@@ -90,6 +119,8 @@ interface Journal {
   version: number;
   /** The changes that made the most recent versions: `changes[i]` made version `version - changes.length + i + 1`. */
   changes: Change[];
+  /** The array as this store last read or wrote it, to tell a change made outside it. */
+  last?: { readonly text: string | undefined; readonly elements: readonly string[] };
 }
 
 /** The library over one preferences store, with the journal of its reads and writes. */
@@ -123,63 +154,125 @@ function record(journal: Journal, change: Change): void {
   if (journal.changes.length > rememberedChanges) journal.changes.shift();
 }
 
-/** Where the element at `index` of version `read` stands now; undefined when it was removed or is too old. */
-function currentIndex(journal: Journal, read: number, index: number): number | undefined {
-  const oldest = journal.version - journal.changes.length;
-  if (read < oldest) return undefined;
-  let at = index;
-  for (const change of journal.changes.slice(read - oldest)) {
-    if (change.kind === 'add') at += change.count;
-    else if (change.at === at) return undefined;
-    else if (change.at < at) at--;
-  }
-  return at;
+/**
+ * Reads the stored array, and when it is not as this store last left it, records what another
+ * window changed: each text's count then against now.
+ */
+async function readObserved(library: Library, journal: Journal): Promise<Stored> {
+  const stored = await readStored(library.prefs, library.pace);
+  const last = journal.last;
+  journal.last = { text: stored.text, elements: stored.elements };
+  if (!last || last.text === stored.text) return stored;
+  const copies = await countsOf(stored.elements, library.pace);
+  await eachPaced(last.elements, library.pace, (text) => void copies.set(text, (copies.get(text) ?? 0) - 1));
+  for (const [text, change] of copies) if (change === 0) copies.delete(text);
+  if (copies.size > 0) record(journal, { kind: 'outside', copies });
+  return stored;
 }
 
-async function write(prefs: Preferences, stored: Stored, elements: readonly string[]): Promise<void> {
+/**
+ * Which of the elements holding its text `entry` is now: 'gone' when it was removed, 'unsure'
+ * when that cannot be told (another window removed an equal element, or the read is older than
+ * the changes remembered).
+ */
+function placeOf(journal: Journal, entry: LibraryEntry): number | 'gone' | 'unsure' {
+  const oldest = journal.version - journal.changes.length;
+  if (entry.read < oldest) return 'unsure';
+  let { occurrence, copies } = entry;
+  for (const change of journal.changes.slice(entry.read - oldest)) {
+    if (change.kind === 'add') {
+      const equal = change.texts.filter((text) => text === entry.text).length;
+      occurrence += equal;
+      copies += equal;
+    } else if (change.kind === 'remove') {
+      if (change.text !== entry.text) continue;
+      if (change.occurrence === occurrence) return 'gone';
+      if (change.occurrence < occurrence) occurrence--;
+      copies--;
+    } else {
+      const more = change.copies.get(entry.text) ?? 0;
+      copies += more;
+      if (copies === 0) return 'gone';
+      // Which of the equal elements another window took out is not known.
+      if (more < 0) return 'unsure';
+      // Every add goes first, another window's too.
+      occurrence += more;
+    }
+  }
+  return occurrence;
+}
+
+/** The place of the `occurrence`th element holding `text`; undefined when there are fewer. */
+function nthPlace(elements: readonly string[], text: string, occurrence: number): number | undefined {
+  let seen = 0;
+  for (let at = 0; at < elements.length; at++) {
+    if (elements[at] === text && seen++ === occurrence) return at;
+  }
+  return undefined;
+}
+
+async function write(
+  journal: Journal,
+  prefs: Preferences,
+  stored: Stored,
+  elements: readonly string[],
+  change: Change,
+): Promise<void> {
   if (stored.unreadable !== undefined) {
     await prefs.set(UNREADABLE_LIBRARY_KEY, stored.unreadable);
     log(`the stored library is not a JSON array; its text is kept under "${UNREADABLE_LIBRARY_KEY}"`);
   }
-  await prefs.set(LIBRARY_KEY, `[${elements.join(',')}]`);
+  const text = `[${elements.join(',')}]`;
+  await prefs.set(LIBRARY_KEY, text);
+  record(journal, change);
+  journal.last = { text, elements };
 }
 
 /** The readable entries of the stored library, in stored order. */
 export function readLibrary(library: Library): Promise<LibraryEntry[]> {
-  return serialised(library, async (journal) =>
-    entriesOf(await readStored(library.prefs, library.pace), journal.version),
-  );
+  return serialised(library, async (journal) => {
+    const stored = await readObserved(library, journal);
+    return entriesOf(stored, journal.version, library.pace);
+  });
 }
 
 /** Puts `todo` first and keeps the older entries in their order; resolves once it is stored. */
 export function addToLibrary(library: Library, todo: Todo): Promise<void> {
   return serialised(library, async (journal) => {
-    const stored = await readStored(library.prefs, library.pace);
-    await write(library.prefs, stored, [compact(todo), ...stored.elements]);
-    record(journal, { kind: 'add', count: 1 });
+    const stored = await readObserved(library, journal);
+    const text = compact(todo);
+    await write(journal, library.prefs, stored, [text, ...stored.elements], { kind: 'add', texts: [text] });
   });
 }
 
 /**
- * Takes out the one stored element that `entry` was read from, wherever the writes since that
- * read have moved it; nothing when it is gone already, or when the array was changed outside
- * this queue and that place holds another element.
+ * What a removal did: took the entry out, found it gone already, or kept it because the element
+ * it was read from can no longer be told from an equal one (the shown library is then stale).
  */
-export function removeFromLibrary(library: Library, entry: LibraryEntry): Promise<void> {
+export type Removal = 'removed' | 'gone' | 'kept';
+
+/**
+ * Takes out the one stored element that `entry` was read from, wherever the writes since that
+ * read have moved it, this store's and another window's alike.
+ */
+export function removeFromLibrary(library: Library, entry: LibraryEntry): Promise<Removal> {
   return serialised(library, async (journal) => {
-    const at = currentIndex(journal, entry.read, entry.index);
-    if (at === undefined) return;
-    const stored = await readStored(library.prefs, library.pace);
-    if (stored.elements[at] !== entry.text) {
-      log('library entry not removed: the stored array no longer holds it where it was read');
-      return;
+    const stored = await readObserved(library, journal);
+    const occurrence = placeOf(journal, entry);
+    if (occurrence === 'gone') return 'gone';
+    const at = occurrence === 'unsure' ? undefined : nthPlace(stored.elements, entry.text, occurrence);
+    if (at === undefined || occurrence === 'unsure') {
+      log('library entry not removed: the stored array was changed elsewhere and no longer tells which element it is');
+      return 'kept';
     }
     await write(
+      journal,
       library.prefs,
       stored,
       stored.elements.filter((_, i) => i !== at),
+      { kind: 'remove', text: entry.text, occurrence },
     );
-    record(journal, { kind: 'remove', at });
+    return 'removed';
   });
 }
 
@@ -237,8 +330,8 @@ export interface ImportPlan {
 
 /** What an import of `todos` would add to the library as it stands. */
 export function planImport(library: Library, todos: readonly Todo[]): Promise<ImportPlan> {
-  return serialised(library, async () => {
-    const stored = await readStored(library.prefs, library.pace);
+  return serialised(library, async (journal) => {
+    const stored = await readObserved(library, journal);
     return { adding: await missingFrom(stored.elements, todos, library.pace), kept: stored.elements };
   });
 }
@@ -249,11 +342,10 @@ export function planImport(library: Library, todos: readonly Todo[]): Promise<Im
  */
 export function importToLibrary(library: Library, todos: readonly Todo[]): Promise<number> {
   return serialised(library, async (journal) => {
-    const stored = await readStored(library.prefs, library.pace);
+    const stored = await readObserved(library, journal);
     const missing = await missingFrom(stored.elements, todos, library.pace);
     if (missing.length === 0) return 0;
-    await write(library.prefs, stored, [...missing, ...stored.elements]);
-    record(journal, { kind: 'add', count: missing.length });
+    await write(journal, library.prefs, stored, [...missing, ...stored.elements], { kind: 'add', texts: missing });
     return missing.length;
   });
 }
