@@ -131,7 +131,8 @@ describe('library screen', () => {
   it('builds only the cards near the viewport of a long library; scrolled to its end, a delete takes out the card tapped', async () => {
     const entries = Array.from({ length: 1000 }, (_, i) => stored(21, i + 1));
     const { prefs } = await openLibrary(`[${entries.join(',')}]`);
-    expect(cards().length).toBeGreaterThan(0);
+    // The read of a long library is sliced: its cards come after a few turns of the event loop.
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), { timeout: 5000 });
     expect(cards().length).toBeLessThan(20);
     expect(cards()[0]).toBe('Episode 1 of 21');
 
@@ -145,6 +146,10 @@ describe('library screen', () => {
     act(() => void fireEvent.click(deletes[deletes.length - 2]!));
     await settle();
     expect(cards().slice(-2)).toEqual(['Episode 998 of 21', 'Episode 1000 of 21']);
-    expect(prefs.values.get('Library')).toBe(`[${entries.filter((_, i) => i !== 998).join(',')}]`);
+    // The removal reads the stored array in slices too before it writes.
+    await waitFor(
+      () => expect(prefs.values.get('Library')).toBe(`[${entries.filter((_, i) => i !== 998).join(',')}]`),
+      { timeout: 5000 },
+    );
   });
 });
