@@ -103,21 +103,15 @@ function useKeptEpisodeThere(asked: boolean): boolean {
   const [there, setThere] = useState(false);
   useEffect(() => {
     if (!asked) return;
+    let stop: (() => void) | undefined;
     let live = true;
-    let unsubscribe = () => {};
-    import('../shared/downloads/keptDownloads')
-      .then(async ({ keptDownloadsPart }) => {
-        const kept = process.part(keptDownloadsPart);
-        await kept.start();
-        if (!live) return;
-        const check = () => setThere(kept.engine.list().some(({ state }) => state === 'done'));
-        unsubscribe = kept.engine.subscribe(check);
-        check();
-      })
-      .catch((error: unknown) => log(`downloads not read for the gate: ${String(error)}`));
+    import('../shared/downloads/keptDownloads').then(
+      ({ followKeptEpisode }) => live && (stop = followKeptEpisode(process, setThere)),
+      (error: unknown) => log(`downloads not read for the gate: ${String(error)}`),
+    );
     return () => {
       live = false;
-      unsubscribe();
+      stop?.();
     };
   }, [asked, process]);
   return asked && there;

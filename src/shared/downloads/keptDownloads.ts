@@ -1,6 +1,6 @@
 import type { Connectivity } from '../../platform/connectivity';
 import { log } from '../../platform/log';
-import { processPart } from '../appProcess';
+import { processPart, type AppProcess } from '../appProcess';
 import type { DownloadEngine } from './downloadEngine';
 import { downloadsPart } from './downloadsPart';
 
@@ -92,3 +92,26 @@ export function keptDownloads(engine: DownloadEngine, connectivity: Connectivity
 export const keptDownloadsPart = processPart((process) =>
   keptDownloads(process.part(downloadsPart), process.platform.connectivity),
 );
+
+/**
+ * Tells `there` whether at least one complete download is on the phone, now and after every
+ * change; returns the unsubscribe. For the gate's failure, which loads this code only then.
+ */
+export function followKeptEpisode(process: AppProcess, there: (kept: boolean) => void): () => void {
+  const kept = process.part(keptDownloadsPart);
+  let live = true;
+  let unsubscribe = () => {};
+  kept.start().then(
+    () => {
+      if (!live) return;
+      const check = () => there(kept.engine.list().some(({ state }) => state === 'done'));
+      unsubscribe = kept.engine.subscribe(check);
+      check();
+    },
+    (error: unknown) => log(`downloads not read for the gate: ${String(error)}`),
+  );
+  return () => {
+    live = false;
+    unsubscribe();
+  };
+}
