@@ -6,7 +6,7 @@ import globals from 'globals';
 
 /** The screen folders, and the folders each one hosts a part of. */
 const screens = ['gate', 'home', 'browse', 'title', 'player', 'library', 'ads'];
-const hosts = { home: ['browse', 'ads'], title: ['player', 'ads'] };
+const hosts = { home: ['browse', 'ads'], title: ['player', 'ads'], library: ['player'] };
 
 /**
  * The @ionic/react exports the app may use. @ionic/react is one module in the start-up chunk, so

@@ -9,7 +9,8 @@ import { ServicesProvider, type Services } from '../shared/services';
 import { browserOnline } from '../shared/heldCode';
 import { snackBarsAfter } from '../shared/snackBar';
 import { deferredCatalogue } from './deferredCatalogue';
-import { appRoutes, preloadPushedScreens } from './routes';
+import { startDownloadsAfterFirstCard } from './keptDownloadsStart';
+import { appRoutes, gateDownloads, preloadPushedScreens } from './routes';
 import { applyTheme } from './theme';
 
 interface Props {
@@ -22,10 +23,11 @@ export function MyApp({ client, services }: Props) {
   const current = useSyncExternalStore(client.subscribe, client.get);
   const { firstScreen } = services.process;
   useEffect(() => preloadPushedScreens(firstScreen), [firstScreen]);
+  useEffect(() => startDownloadsAfterFirstCard(services.process), [services.process]);
   return (
     <ApolloProvider client={current}>
       <ServicesProvider services={services}>
-        <ApiChacker routes={appRoutes()} />
+        <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
       </ServicesProvider>
     </ApolloProvider>
   );

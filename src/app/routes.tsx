@@ -14,11 +14,13 @@ const pushed: readonly { path: string; screen: ComponentType & { preload(): void
   { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
   { path: '/search', screen: lazyScreen(() => import('../browse/AnimeSearch'), 'AnimeSearch') },
   { path: '/library', screen: lazyScreen(() => import('../library/LastList'), 'LastList') },
+  { path: '/downloads', screen: lazyScreen(() => import('../library/Downloads'), 'Downloads') },
   // The push benchmark's pages, in demo builds only.
   ...(import.meta.env.VITE_LOCAL_SERVICES === '1'
     ? [
         { path: '/bench/push', screen: lazyScreen(() => import('./PushBench'), 'PushBench') },
         { path: '/bench/blank', screen: lazyScreen(() => import('./PushBench'), 'BlankPage') },
+        { path: '/bench/keep', screen: lazyScreen(() => import('./KeepBench'), 'KeepBench') },
       ]
     : []),
   // Any other address.
@@ -75,6 +77,18 @@ export function appRoutes() {
     )),
   ];
 }
+
+/**
+ * The downloads list the gate shows in place of its failure: no router there, so it goes back
+ * through `onBack`, and its code loads only when it is asked for.
+ */
+const GateDownloads = retryingLazy(
+  async () => (await import('../library/Downloads')).Downloads as ComponentType<{ onBack: () => void }>,
+  <PageSpinner />,
+);
+
+/** What the gate renders for its "Downloads" button. */
+export const gateDownloads = (onBack: () => void) => <GateDownloads onBack={onBack} />;
 
 /**
  * A pushed screen, loaded on first use, with the spinner while it loads and, when it cannot be,

@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { spinkit } from './Spinkit';
 import { useGate } from './useGate';
 import './ApiChacker.css';
@@ -9,8 +9,17 @@ import './ApiChacker.css';
  * The root screen: reads the remote configuration once, applies it to the globals on every
  * render, and then hosts the navigation stack (`routes`, the home screen at its bottom).
  */
-export function ApiChacker({ routes }: { readonly routes: ReactNode }) {
+export function ApiChacker({
+  routes,
+  downloads,
+}: {
+  readonly routes: ReactNode;
+  /** The downloads list, shown in place of a failure when there is a complete download to play. */
+  readonly downloads?: (onBack: () => void) => ReactNode;
+}) {
   const view = useGate();
+  const [listing, setListing] = useState(false);
+  const offered = view.kind === 'message' && view.downloads === true && downloads !== undefined;
   return (
     <IonApp>
       {view.kind === 'home' ? (
@@ -19,6 +28,15 @@ export function ApiChacker({ routes }: { readonly routes: ReactNode }) {
         </IonReactRouter>
       ) : view.kind === 'waiting' ? (
         <Message>{spinkit}</Message>
+      ) : offered && listing ? (
+        downloads?.(() => setListing(false))
+      ) : offered ? (
+        <Message className={view.className}>
+          <div role="status">{view.text}</div>
+          <button type="button" className="filled-button gate-downloads" onClick={() => setListing(true)}>
+            Downloads
+          </button>
+        </Message>
       ) : (
         <Message className={view.className}>{view.text}</Message>
       )}
@@ -30,7 +48,10 @@ function Message({ className, children }: { readonly className?: string; readonl
   return (
     <IonPage>
       <IonContent className={className}>
-        <div className="centered-view" role={typeof children === 'string' ? 'status' : undefined}>
+        <div
+          className={Array.isArray(children) ? 'centered-view gate-stack' : 'centered-view'}
+          role={typeof children === 'string' ? 'status' : undefined}
+        >
           {children}
         </div>
       </IonContent>

@@ -13,7 +13,13 @@ import { useConnectivitySnackBars } from './useConnectivitySnackBars';
 /** What the gate shows. */
 export type GateView =
   | { readonly kind: 'waiting' }
-  | { readonly kind: 'message'; readonly text: string; readonly className?: string }
+  | {
+      readonly kind: 'message';
+      readonly text: string;
+      readonly className?: string;
+      /** A complete download is on the phone: the view offers the downloads list. */
+      readonly downloads?: true;
+    }
   | { readonly kind: 'home' };
 
 type Read =
@@ -61,7 +67,10 @@ export function useGate(): GateView {
   // Re-render when the blocked ids arrive.
   useBandId();
   useConnectivitySnackBars();
-  const view = gateView(process.configGlobals, read);
+  const failed = read.status === 'failed';
+  const kept = useKeptEpisodeThere(failed);
+  const shown = gateView(process.configGlobals, read);
+  const view: GateView = failed && kept && shown.kind === 'message' ? { ...shown, downloads: true } : shown;
   // A message is the first screen when home never comes.
   const isMessage = view.kind === 'message';
   useEffect(() => (isMessage ? afterFirstPaint(process.firstScreen.shown) : undefined), [isMessage, process]);
@@ -82,4 +91,28 @@ function gateView(configGlobals: ConfigGlobalsStore, read: Read): GateView {
     case 'home':
       return { kind: 'home' };
   }
+}
+
+/**
+ * Whether at least one complete download is on the phone, asked only once `asked` (the start
+ * has failed): the engine's code and its list's read wait until then, and later changes (a
+ * delete from the list the view opens) are followed.
+ */
+function useKeptEpisodeThere(asked: boolean): boolean {
+  const process = useAppProcess();
+  const [there, setThere] = useState(false);
+  useEffect(() => {
+    if (!asked) return;
+    let stop: (() => void) | undefined;
+    let live = true;
+    import('../shared/downloads/keptDownloads').then(
+      ({ followKeptEpisode }) => live && (stop = followKeptEpisode(process, setThere)),
+      (error: unknown) => log(`downloads not read for the gate: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [asked, process]);
+  return asked && there;
 }

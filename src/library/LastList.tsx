@@ -1,6 +1,7 @@
 import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import '../shared/ionic/bar';
 import '../shared/ionic/button';
+import '../shared/ionic/segment';
 import { downloadOutline, folderOpenOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
@@ -10,6 +11,7 @@ import { appLibrary, readLibrary, removeFromLibrary, type LibraryEntry } from '.
 import { usePlatform, useProcessPart, useSnackBar } from '../shared/services';
 import { ListPane } from '../shared/ListPane';
 import { VirtualGrid } from '../shared/VirtualGrid';
+import { DownloadsPane } from './Downloads';
 import { CARD_ASPECT, entryRoute } from './libraryCard';
 import { LibraryTutorial } from './LibraryTutorial';
 import type { TransferDialogs } from './libraryTransfer';
@@ -97,11 +99,18 @@ function useLibraryTransfer(reload: () => void) {
   };
 }
 
-/** The library at `/library`: the saved episodes as cards, or the tutorial while there are none. */
+type Section = 'Saved' | 'Downloads';
+const SECTIONS: readonly Section[] = ['Saved', 'Downloads'];
+
+/**
+ * The library at `/library`: the saved episodes as cards (or the tutorial while there are none),
+ * and beside them the episodes downloaded to the phone.
+ */
 export function LastList() {
   const router = useIonRouter();
   const { todos, remove, reload } = useTodos();
   const transfer = useLibraryTransfer(reload);
+  const [section, setSection] = useState<Section>('Saved');
 
   return (
     <IonPage>
@@ -120,8 +129,23 @@ export function LastList() {
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
+        <ion-segment
+          value={section}
+          className="library-sections"
+          onionChange={(event) => setSection(event.detail.value === 'Downloads' ? 'Downloads' : 'Saved')}
+        >
+          {SECTIONS.map((name) => (
+            <ion-segment-button key={name} value={name}>
+              <ion-label>{name}</ion-label>
+            </ion-segment-button>
+          ))}
+        </ion-segment>
       </ion-header>
-      {todos.length === 0 ? (
+      {section === 'Downloads' ? (
+        <IonContent>
+          <DownloadsPane />
+        </IonContent>
+      ) : todos.length === 0 ? (
         // The tutorial scrolls itself, as a region that takes focus.
         <IonContent scrollY={false}>
           <LibraryTutorial />

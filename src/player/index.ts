@@ -10,3 +10,6 @@ import { retryingLazy } from '../shared/retryingLazy';
 export const LazyAnimePlayer = retryingLazy(async () => (await import('./AnimePlayer')).AnimePlayer);
 export const LazyDefaultPlayer = retryingLazy(async () => (await import('./DefaultPlayer')).DefaultPlayer);
 export { PlayerHostContext, type PlaybackMemory, type PlayerHost } from './host';
+export { usePlaybackMemory, usePositionStore } from './playbackMemory';
+/** A kept episode's player, from the phone's files: `<LazyKeptPlayer episode={kept} memory={memory} />`. */
+export const LazyKeptPlayer = retryingLazy(async () => (await import('./KeptPlayer')).KeptPlayer);

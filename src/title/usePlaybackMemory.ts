@@ -1,31 +1,10 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import type { PlaybackMemory } from '../player';
-import { processPart } from '../shared/appProcess';
-import { PositionStore, resumePosition, watchedShare, type EpisodeKey } from './positions';
-import { useProcessPart, useSnackBar } from '../shared/services';
+import { usePlaybackMemory, usePositionStore } from '../player';
+import { watchedShare, type EpisodeKey } from '../shared/positions';
 import type { StreamChoice } from '../shared/streamChoice';
 import { playerEpisodeId } from './episodeId';
 
-/** A position as the snack bar says it: m:ss, or h:mm:ss from an hour on. */
-function clockText(seconds: number): string {
-  const whole = Math.floor(seconds);
-  const s = String(whole % 60).padStart(2, '0');
-  const m = Math.floor(whole / 60) % 60;
-  const h = Math.floor(whole / 3600);
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
-}
-
-/** The positions of the episodes watched: one store for the process, over its preferences. */
-const positions = processPart(({ platform }) => new PositionStore(platform.preferences, platform.clock));
-
-/** The process's position store, read on first use; re-renders the caller when it changes. */
-function usePositionStore(): PositionStore {
-  const store = useProcessPart(positions);
-  useEffect(() => void store.load(), [store]);
-  useSyncExternalStore(store.subscribe, store.version);
-  return store;
-}
+export { usePlaybackMemory };
 
 /** The key of the episode the player area plays, for `choice`. */
 export function episodeKey(titleId: string, episode: Episodes, choice: StreamChoice): EpisodeKey {
@@ -34,36 +13,6 @@ export function episodeKey(titleId: string, episode: Episodes, choice: StreamCho
     provider: choice.useZoro ? 'zoro' : 'default',
     episodeId: playerEpisodeId(episode.id ?? 'null', choice.isDub, choice.useZoro),
   };
-}
-
-/**
- * What the player of one episode remembers: undefined until the store has been read (the player
- * waits for it, so it starts in the right place), then its start, its writes and the "Resumed"
- * snack bar whose "Start over" takes playback back to 0.
- */
-export function usePlaybackMemory(key: EpisodeKey | undefined): PlaybackMemory | undefined {
-  const store = usePositionStore();
-  const snackBar = useSnackBar();
-  const loaded = store.isLoaded();
-  const titleId = key?.titleId;
-  const provider = key?.provider;
-  const episodeId = key?.episodeId;
-  return useMemo(() => {
-    if (!loaded || titleId === undefined || provider === undefined || episodeId === undefined) return undefined;
-    const at = { titleId, provider, episodeId };
-    return {
-      startAt: (duration) => resumePosition(store.get(at), duration),
-      save: (position, duration) => void store.save(at, position, duration).catch(() => undefined),
-      resumed: (from, startOver) =>
-        void snackBar({
-          message: `Resumed at ${clockText(from)}`,
-          duration: 5000,
-          cssClass: 'snack-bar resume-snack-bar',
-          position: 'bottom',
-          action: { text: 'Start over', handler: startOver },
-        }),
-    } satisfies PlaybackMemory;
-  }, [loaded, store, snackBar, titleId, provider, episodeId]);
 }
 
 /**

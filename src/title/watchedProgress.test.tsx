@@ -5,7 +5,7 @@ import { renderScreen, settle } from '../app/testing/renderScreen';
 import { Info } from '../catalogue/records/information/Info';
 import { fakeCatalogue } from '../catalogue/testing/fakeCatalogue';
 import { memoryPreferences } from '../platform/testing/fakeDevice';
-import { POSITIONS_KEY } from './positions';
+import { POSITIONS_KEY } from '../shared/positions';
 
 const info = Info.fromJson({
   id: '21',

@@ -17,7 +17,7 @@ import type { SnackBarOptions } from '../../shared/snackBar';
 import { startEarlyReads } from '../earlyReads';
 import { createProcess } from '../process';
 import { typePolicies } from '../graphqlClient';
-import { appRoutes } from '../routes';
+import { appRoutes, gateDownloads } from '../routes';
 
 /** A GraphQL operation the screens sent, with the means to answer it. */
 interface GraphqlCall {
@@ -198,7 +198,7 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
   const rendered = render(
     <ApolloProvider client={client}>
       <ServicesProvider services={services}>
-        <ApiChacker routes={appRoutes()} />
+        <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
       </ServicesProvider>
     </ApolloProvider>,
   );

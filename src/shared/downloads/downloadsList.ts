@@ -20,6 +20,9 @@ export type FailureCause =
 export interface DownloadRequest {
   readonly titleId: string;
   readonly episodeId: string;
+  /** The title's and the episode's names as the downloads list shows them (the ids otherwise). */
+  readonly titleName?: string | undefined;
+  readonly episodeName?: string | undefined;
   /** A media playlist, or a master playlist of which `quality` is kept. */
   readonly playlistUrl: string;
   /** The quality's name ("720p"), to choose it in a master playlist. */
@@ -73,6 +76,8 @@ const isRequest = (r: unknown): r is DownloadRequest =>
   isObject(r) &&
   isText(r.titleId) &&
   isText(r.episodeId) &&
+  optional(r.titleName, isText) &&
+  optional(r.episodeName, isText) &&
   isText(r.playlistUrl) &&
   optional(r.quality, isText) &&
   optional(r.audioLanguage, isText) &&

@@ -1,3 +1,4 @@
+import { processPart } from './appProcess';
 import type { Clock } from '../platform/clock';
 import { log } from '../platform/log';
 import type { Preferences } from '../platform/preferences';
@@ -172,3 +173,6 @@ export class PositionStore {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/** The positions of the episodes watched: one store for the process, over its preferences. */
+export const positionsPart = processPart(({ platform }) => new PositionStore(platform.preferences, platform.clock));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeClock } from '../platform/testing/fakeClock';
 import { memoryPreferences } from '../platform/testing/fakeDevice';
-import { LIBRARY_KEY } from '../shared/library/libraryStore';
+import { LIBRARY_KEY } from './library/libraryStore';
 import {
   isWatched,
   KEPT_POSITIONS,
