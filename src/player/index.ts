@@ -9,4 +9,12 @@ import { retryingLazy } from '../shared/retryingLazy';
  */
 export const LazyAnimePlayer = retryingLazy(async () => (await import('./AnimePlayer')).AnimePlayer);
 export const LazyDefaultPlayer = retryingLazy(async () => (await import('./DefaultPlayer')).DefaultPlayer);
-export { PlayerHostContext, type PlaybackMemory, type PlayerHost } from './host';
+export {
+  PlayerDownloadContext,
+  PlayerHostContext,
+  type PlaybackMemory,
+  type PlayerDownload,
+  type PlayerHost,
+} from './host';
+export const LazyKeptEpisodePlayer = retryingLazy(async () => (await import('./KeptEpisodePlayer')).KeptEpisodePlayer);
+export type { KeptStream } from './KeptEpisodePlayer';
