@@ -52,6 +52,11 @@ export function PlayerArea({ titleId, episodes, selectedEpisode, choice, onReloa
   const kept = useKeptChoice(key && `${key.provider} ${key.episodeId}`, downloads, selectedEpisode);
   // An episode whose kept files cannot be opened streams instead.
   const [streamed, setStreamed] = useState<string>();
+  // A kept episode may well be played offline, where a chunk not fetched yet cannot be.
+  const anyKept = downloads.any;
+  useEffect(() => {
+    if (anyKept) LazyKeptEpisodePlayer.preload();
+  }, [anyKept]);
   if (!episode) {
     // An index the list does not have (a saved episode the list has lost): nothing to request.
     return (

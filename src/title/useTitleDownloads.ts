@@ -53,6 +53,8 @@ function useDownloadList(engine: DownloadEngine): readonly Download[] | undefine
 export interface TitleDownloads {
   /** False until the downloads list has been read: the player waits, so a kept episode is never streamed. */
   readonly ready: boolean;
+  /** Whether any episode of the title has a download: its player's code is then fetched while the connection lasts. */
+  readonly any: boolean;
   /** The download of the list's episode `index` in the present SUB/DUB and provider. */
   readonly of: (index: number) => Download | undefined;
   readonly row: (index: number) => RowDownload;
@@ -184,6 +186,7 @@ export function useTitleDownloads(
 
   return {
     ready: downloads !== undefined,
+    any: downloads?.some((d) => d.request.titleId === titleId) ?? false,
     of,
     row: (index) => rowDownload(of(index)),
     sheet,
