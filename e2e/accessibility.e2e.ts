@@ -294,7 +294,8 @@ test.describe('sizes, focus and motion', () => {
     await expect(screen(page).locator('video')).toBeAttached();
     await expect(screen(page).getByTestId('episode-row').first()).toBeVisible();
     // The bar, then the player (its frame first, then its controls), then the tabs and the list.
-    const title = await stops(20);
+    // A row is three stops: the episode, "Download" and "Add to library".
+    const title = await stops(22);
     expect(title.slice(0, 3)).toEqual(['Back', 'DUB', 'Video Player']);
     const [player, tabs, firstRow] = [
       title.indexOf('Play'),

@@ -1,6 +1,7 @@
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
 import type { PlaybackMemory } from './host';
 import { PlayerScreen } from './PlayerScreen';
+import { ZORO_SOURCE_COUNT } from './sources';
 
 interface Props {
   readonly episodeSources: Zorowatch;
@@ -12,7 +13,7 @@ export function AnimePlayer({ episodeSources, memory }: Props) {
   return (
     <PlayerScreen
       sources={episodeSources.sources}
-      sourceCount={4}
+      sourceCount={ZORO_SOURCE_COUNT}
       subtitles={episodeSources.subtitles}
       intro={episodeSources.intro}
       memory={memory}

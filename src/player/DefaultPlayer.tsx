@@ -1,6 +1,7 @@
 import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
 import type { PlaybackMemory } from './host';
 import { PlayerScreen } from './PlayerScreen';
+import { DEFAULT_SOURCE_COUNT } from './sources';
 
 interface Props {
   readonly episodeSources: Defauldwatch;
@@ -9,5 +10,5 @@ interface Props {
 
 /** Plays a default-provider episode: the first five sources, no subtitles, no request headers. */
 export function DefaultPlayer({ episodeSources, memory }: Props) {
-  return <PlayerScreen sources={episodeSources.sources} sourceCount={5} memory={memory} />;
+  return <PlayerScreen sources={episodeSources.sources} sourceCount={DEFAULT_SOURCE_COUNT} memory={memory} />;
 }

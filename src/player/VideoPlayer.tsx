@@ -8,6 +8,7 @@ import {
   type DefaultLayoutSlots,
 } from '@vidstack/react/player/layouts/default';
 import type { CSSProperties } from 'react';
+import { DownloadMenu } from './DownloadMenu';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
 import { videoRatio } from './orientation';
@@ -74,6 +75,7 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
       <>
         <StandInQualityMenu rows={rows} selected={choice.name} onSelect={switchTo} />
         <SubtitleMenus look={look} onChange={setLook} />
+        <DownloadMenu />
       </>
     ),
   };

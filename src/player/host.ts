@@ -24,3 +24,15 @@ export interface PlaybackMemory {
   /** Playback has started from `at`; `startOver` takes it back to the beginning. */
   resumed(at: number, startOver: () => void): void;
 }
+
+/** The "Download" entry of the player's settings menu, offered by the screen around it. */
+export interface PlayerDownload {
+  /** The qualities to pick from, in the order shown; none once the episode has a download. */
+  readonly qualities: readonly string[];
+  /** Where its download stands ("Downloaded", "42%"); undefined before one is started. */
+  readonly status: string | undefined;
+  pick(quality: string): void;
+}
+
+/** Undefined: the episode playing cannot be downloaded (a kept one, or no screen offers it). */
+export const PlayerDownloadContext = createContext<PlayerDownload | undefined>(undefined);

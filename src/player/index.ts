@@ -9,7 +9,15 @@ import { retryingLazy } from '../shared/retryingLazy';
  */
 export const LazyAnimePlayer = retryingLazy(async () => (await import('./AnimePlayer')).AnimePlayer);
 export const LazyDefaultPlayer = retryingLazy(async () => (await import('./DefaultPlayer')).DefaultPlayer);
-export { PlayerHostContext, type PlaybackMemory, type PlayerHost } from './host';
+export {
+  PlayerDownloadContext,
+  PlayerHostContext,
+  type PlaybackMemory,
+  type PlayerDownload,
+  type PlayerHost,
+} from './host';
 export { usePlaybackMemory, usePositionStore } from './playbackMemory';
 /** A kept episode's player, from the phone's files: `<LazyKeptPlayer episode={kept} memory={memory} />`. */
 export const LazyKeptPlayer = retryingLazy(async () => (await import('./KeptPlayer')).KeptPlayer);
+export const LazyKeptEpisodePlayer = retryingLazy(async () => (await import('./KeptEpisodePlayer')).KeptEpisodePlayer);
+export type { KeptStream } from './KeptEpisodePlayer';

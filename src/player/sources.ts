@@ -22,6 +22,10 @@ export interface SubtitleTrack {
   readonly selectedAtStart: boolean;
 }
 
+/** How many of a record's sources each provider's player offers, from the first. */
+export const ZORO_SOURCE_COUNT = 4;
+export const DEFAULT_SOURCE_COUNT = 5;
+
 /** The provider lists its seek-preview sprites among the subtitles under this "lang". */
 const THUMBNAILS_LANG = 'Thumbnails';
 

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
+import type { RowDownload } from './episodeDownload';
 import { useKeptRow } from './useKeptRow';
 import './EpisodeList.css';
 
@@ -21,6 +22,63 @@ interface Props {
   readonly onAdd: (index: number) => void;
   /** How much of an episode was watched (0 to 1), undefined for one never played. */
   readonly watchedShare?: ((index: number) => number | undefined) | undefined;
+  /** Where each episode's download stands; rows offer no "Download" without it. */
+  readonly download?: ((index: number) => RowDownload) | undefined;
+  readonly onDownload?: ((index: number) => void) | undefined;
+  /** "Retry" of a failed download and "Resume" of a paused one. */
+  readonly onResume?: ((index: number) => void) | undefined;
+}
+
+/** A download arrow over a line. */
+function DownloadIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      <path d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />
+    </svg>
+  );
+}
+
+/** The row's line about its download, in the texts under the episode's title. */
+function DownloadLine({ row }: { readonly row: RowDownload }) {
+  switch (row.state) {
+    case 'none':
+      return null;
+    case 'queued':
+    case 'running':
+    case 'paused':
+      return (
+        <span className={`episode-download ${row.state}`} data-testid="episode-download" data-state={row.state}>
+          <span
+            className="episode-download-bar"
+            role="progressbar"
+            aria-label="Downloaded share"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={row.percent}
+          >
+            <span style={{ width: `${row.percent}%` }} />
+          </span>
+          <span className="episode-download-text">
+            {row.state === 'queued' ? 'Queued' : row.state === 'paused' ? `Paused ${row.percent}%` : `${row.percent}%`}
+          </span>
+        </span>
+      );
+    case 'failed':
+      return (
+        <span className="episode-download failed" data-testid="episode-download" data-state="failed">
+          {row.message}
+        </span>
+      );
+    case 'done':
+      return (
+        <span className="episode-download done" data-testid="episode-download" data-state="done">
+          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+            <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
+          </svg>
+          Downloaded
+        </span>
+      );
+  }
 }
 
 /** The library-add icon: a stack of two pages, a plus on the front one. */
@@ -43,7 +101,17 @@ export function NoEpisodes() {
 }
 
 /** Every episode of the title in one scrolling list; only the rows near the view are in the DOM. */
-export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd, watchedShare }: Props) {
+export function EpisodeList({
+  id,
+  episodes,
+  selectedEpisode,
+  Ontap,
+  onAdd,
+  watchedShare,
+  download,
+  onDownload,
+  onResume,
+}: Props) {
   // A new list starts at the episode selected when it is made, unless its page already kept a row.
   const { scroller, stride, initialOffset, onScroll } = useKeptRow(rowKey(id), selectedEpisode, rowStride);
   const rowHeight = stride - GAP;
@@ -70,6 +138,7 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd, watch
           const selected = item.index === selectedEpisode;
           const number = episode.number ?? '';
           const watched = watchedShare?.(item.index);
+          const kept = download?.(item.index);
           return (
             <div
               key={item.key}
@@ -105,8 +174,34 @@ export function EpisodeList({ id, episodes, selectedEpisode, Ontap, onAdd, watch
                 <span className="episode-text">
                   <span className="episode-title">{episode.title ?? ''}</span>
                   <span className="episode-number">Episode {number}</span>
+                  {kept && <DownloadLine row={kept} />}
                 </span>
               </button>
+              {kept?.state === 'none' && onDownload && (
+                <button
+                  type="button"
+                  className="episode-action"
+                  aria-label="Download"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    onDownload(item.index);
+                  }}
+                >
+                  <DownloadIcon />
+                </button>
+              )}
+              {(kept?.state === 'failed' || kept?.state === 'paused') && onResume && (
+                <button
+                  type="button"
+                  className="episode-action text"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    onResume(item.index);
+                  }}
+                >
+                  {kept.state === 'failed' ? 'Retry' : 'Resume'}
+                </button>
+              )}
               <button
                 type="button"
                 className={selected ? 'episode-add selected' : 'episode-add'}

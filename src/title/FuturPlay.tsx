@@ -1,11 +1,13 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
 import { LazyAnimePlayer, type PlaybackMemory } from '../player';
+import { zoroStream } from './episodeDownload';
 import { Resolution, type ResolutionProps } from './Resolution';
 
 const zoro = {
   request: (server: Catalogue, episodeId: string, signal: AbortSignal) => server.fetchZorowatch(episodeId, signal),
   player: (record: Zorowatch, memory: PlaybackMemory) => <LazyAnimePlayer episodeSources={record} memory={memory} />,
+  stream: zoroStream,
 };
 
 /** The player area on the "zoro" provider: resolves the episode's sources, then plays them. */

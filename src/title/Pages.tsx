@@ -1,6 +1,7 @@
 import '../shared/ionic/segment';
 import { useState, type ReactNode } from 'react';
 import type { Info } from '../catalogue/records/information/Info';
+import type { RowDownload } from './episodeDownload';
 import { EpisodeList, NoEpisodes } from './EpisodeList';
 import { Moreinfo } from './Moreinfo';
 import { RelationsList } from './RelationsList';
@@ -18,6 +19,9 @@ interface Props {
   readonly onAdd: (index: number) => void;
   /** How much of an episode was watched (0 to 1), undefined for one never played. */
   readonly watchedShare: (index: number) => number | undefined;
+  readonly download?: ((index: number) => RowDownload) | undefined;
+  readonly onDownload?: ((index: number) => void) | undefined;
+  readonly onResume?: ((index: number) => void) | undefined;
 }
 
 /**
@@ -26,7 +30,17 @@ interface Props {
  * the first episode rows. Once built it stays mounted (an inactive one is hidden in place), so a
  * tab switch keeps each one's scroll position.
  */
-export function Pages({ info, id, selectedEpisode, Ontap, onAdd, watchedShare }: Props) {
+export function Pages({
+  info,
+  id,
+  selectedEpisode,
+  Ontap,
+  onAdd,
+  watchedShare,
+  download,
+  onDownload,
+  onResume,
+}: Props) {
   const [tab, setTab] = useState<Tab>('Episodes');
   const [opened, setOpened] = useState<ReadonlySet<Tab>>(() => new Set([tab]));
   const choose = (next: Tab) => {
@@ -46,6 +60,9 @@ export function Pages({ info, id, selectedEpisode, Ontap, onAdd, watchedShare }:
           Ontap={Ontap}
           onAdd={onAdd}
           watchedShare={watchedShare}
+          download={download}
+          onDownload={onDownload}
+          onResume={onResume}
         />
       ),
     Information: <Moreinfo info={info} />,

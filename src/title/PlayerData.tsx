@@ -1,6 +1,7 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
 import { LazyDefaultPlayer, type PlaybackMemory } from '../player';
+import { defaultStream } from './episodeDownload';
 import { Resolution, type ResolutionProps } from './Resolution';
 
 const defaultProvider = {
@@ -8,6 +9,7 @@ const defaultProvider = {
   player: (record: Defauldwatch, memory: PlaybackMemory) => (
     <LazyDefaultPlayer episodeSources={record} memory={memory} />
   ),
+  stream: defaultStream,
 };
 
 /** The player area on the API's default provider: resolves the episode's sources, then plays them. */

@@ -1,10 +1,11 @@
 import '../shared/ionic/button';
 import { Suspense, useState, type ReactNode } from 'react';
 import type { Catalogue } from '../catalogue/AnimeServer';
-import type { PlaybackMemory } from '../player';
+import { PlayerDownloadContext, type PlaybackMemory, type PlayerDownload } from '../player';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useCatalogue } from '../shared/services';
 import { useRequest } from '../shared/useRequest';
+import type { EpisodeStream } from './episodeDownload';
 import './Resolution.css';
 
 export interface ResolutionProps {
@@ -16,11 +17,15 @@ export interface ResolutionProps {
   readonly isDub: boolean;
   /** Where the episode starts and its position is kept; undefined while that is being read. */
   readonly memory: PlaybackMemory | undefined;
+  /** The player's "Download" menu for the resolved stream; none offered when undefined. */
+  readonly download?: ((episodeId: string, stream: EpisodeStream) => PlayerDownload) | undefined;
 }
 
 interface Twin<T> {
   readonly request: (server: Catalogue, episodeId: string, signal: AbortSignal) => Promise<T | undefined>;
   readonly player: (record: T, memory: PlaybackMemory) => ReactNode;
+  /** What the player plays of the record, as a download keeps it. */
+  readonly stream: (record: T) => EpisodeStream;
 }
 
 const spinner = <PageSpinner />;
@@ -59,6 +64,7 @@ export function Resolution<T>({
   onReload,
   isDub,
   memory,
+  download,
   twin,
 }: ResolutionProps & { readonly twin: Twin<T> }) {
   const catalogue = useCatalogue();
@@ -77,7 +83,13 @@ export function Resolution<T>({
       view = <NotFoundView isDub={isDub} onReload={reload} />;
       break;
     case 'record':
-      view = memory ? <Suspense fallback={spinner}>{twin.player(state.value, memory)}</Suspense> : spinner;
+      view = memory ? (
+        <PlayerDownloadContext.Provider value={download?.(episodeId, twin.stream(state.value))}>
+          <Suspense fallback={spinner}>{twin.player(state.value, memory)}</Suspense>
+        </PlayerDownloadContext.Provider>
+      ) : (
+        spinner
+      );
       break;
   }
   return <PlayerBox>{view}</PlayerBox>;

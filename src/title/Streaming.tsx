@@ -9,11 +9,13 @@ import { PlayerHostContext } from '../player';
 import { BackButton } from '../shared/BackButton';
 import { useNothingUnder } from '../shared/goBack';
 import { PageSpinner } from '../shared/PageSpinner';
+import { DownloadSheet } from './DownloadSheet';
 import { Pages } from './Pages';
 import { PlayerArea } from './PlayerArea';
 import { SubDubToggle } from './SubDubToggle';
 import { episodeIndexOf, useTitleScreen } from './useTitleScreen';
 import { useWatchedShares } from './usePlaybackMemory';
+import { useTitleDownloads } from './useTitleDownloads';
 import './Streaming.css';
 import { titleIdOf } from '../shared/titlePath';
 
@@ -45,6 +47,7 @@ export function Streaming() {
   const bannerSlot = <BannerSlot banner={banner} />;
   const info = gogoDetails.status === 'record' ? gogoDetails.value : undefined;
   const watchedShare = useWatchedShares(id, info?.episodes ?? noEpisodes, choice);
+  const downloads = useTitleDownloads(id, info?.episodes ?? noEpisodes, choice, info?.image);
   const nothingUnder = useNothingUnder();
 
   if (gogoDetails.status === 'waiting') {
@@ -104,6 +107,7 @@ export function Streaming() {
         selectedEpisode={selectedEpisode}
         choice={choice}
         onReload={reload}
+        downloads={downloads}
       />
     </PlayerHostContext.Provider>
   );
@@ -115,6 +119,9 @@ export function Streaming() {
       selectedEpisode={selectedEpisode}
       Ontap={showRewardedAd}
       onAdd={(index) => addToLibrary(gogoDetails.value, index)}
+      download={downloads.row}
+      onDownload={downloads.offer}
+      onResume={downloads.resume}
     />
   );
 
@@ -135,6 +142,12 @@ export function Streaming() {
             <div className="title-pages">{pages}</div>
           </div>
         </div>
+        <DownloadSheet
+          sheet={downloads.sheet}
+          episodeName={(index) => `episode ${episodes[index]?.number ?? index + 1}`}
+          onPick={downloads.pick}
+          onClose={downloads.close}
+        />
       </IonContent>
       {bannerSlot}
     </IonPage>

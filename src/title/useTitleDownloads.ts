@@ -1,0 +1,199 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Episodes } from '../catalogue/records/information/Episodes';
+import type { PlayerDownload } from '../player';
+import { log } from '../platform/log';
+import type { Download, DownloadEngine } from '../shared/downloads/downloadEngine';
+import { downloadId } from '../shared/downloads/downloadId';
+import { downloadsPart } from '../shared/downloads/downloadsPart';
+import { useCatalogue, usePlatform, useProcessPart } from '../shared/services';
+import type { StreamChoice } from '../shared/streamChoice';
+import { playerEpisodeId } from './episodeId';
+import {
+  DOWNLOAD_QUALITY_KEY,
+  downloadQualities,
+  downloadRequest,
+  downloadStatus,
+  requestStream,
+  rowDownload,
+  type EpisodeStream,
+  type RowDownload,
+} from './episodeDownload';
+
+/** The quality list of one episode's "Download", while its sources are asked for and after. */
+export type DownloadSheet =
+  | { readonly status: 'asking'; readonly index: number }
+  | { readonly status: 'choosing'; readonly index: number; readonly qualities: readonly string[] }
+  | { readonly status: 'unavailable'; readonly index: number };
+
+/** The engine's list, once it has been read; re-renders on every change. */
+function useDownloadList(engine: DownloadEngine): readonly Download[] | undefined {
+  const [downloads, setDownloads] = useState<readonly Download[]>();
+  useEffect(() => {
+    let live = true;
+    const unsubscribe = engine.subscribe((list) => {
+      if (live) setDownloads(list);
+    });
+    engine.ready().then(
+      () => {
+        if (live) setDownloads(engine.list());
+      },
+      (error: unknown) => {
+        log(`downloads could not be read: ${String(error)}`);
+        if (live) setDownloads([]);
+      },
+    );
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [engine]);
+  return downloads;
+}
+
+export interface TitleDownloads {
+  /** False until the downloads list has been read: the player waits, so a kept episode is never streamed. */
+  readonly ready: boolean;
+  /** Whether any episode of the title has a download: its player's code is then fetched while the connection lasts. */
+  readonly any: boolean;
+  /** The download of the list's episode `index` in the present SUB/DUB and provider. */
+  readonly of: (index: number) => Download | undefined;
+  readonly row: (index: number) => RowDownload;
+  readonly sheet: DownloadSheet | undefined;
+  /** "Download" on a row: the playing stream's qualities, or those of the episode's sources once asked for. */
+  readonly offer: (index: number) => void;
+  readonly pick: (quality: string) => void;
+  readonly close: () => void;
+  /** Queues a failed or paused download again. */
+  readonly resume: (index: number) => void;
+  /** The player area's stream of an episode, resolved; its "Download" menu. */
+  readonly playing: (episodeId: string, stream: EpisodeStream) => PlayerDownload;
+}
+
+/**
+ * The title screen's side of kept episodes: each row's download, the quality list of "Download"
+ * (the last pick first, remembered in the preferences), and the engine's request formed from the
+ * stream the player would play for that episode.
+ */
+export function useTitleDownloads(
+  titleId: string,
+  episodes: readonly Episodes[],
+  choice: StreamChoice,
+  pictureUrl: string | undefined,
+): TitleDownloads {
+  const catalogue = useCatalogue();
+  const { preferences } = usePlatform();
+  const engine = useProcessPart(downloadsPart);
+  const downloads = useDownloadList(engine);
+  const [lastPick, setLastPick] = useState<string>();
+  const [sheet, setSheet] = useState<DownloadSheet>();
+  // The streams this screen has resolved, by player episode id: the playing one, and those asked for here.
+  const streams = useRef(new Map<string, EpisodeStream>());
+  const asking = useRef<AbortController | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    preferences.get(DOWNLOAD_QUALITY_KEY).then(
+      (stored) => {
+        if (live && stored !== undefined) setLastPick((shown) => shown ?? stored);
+      },
+      (error: unknown) => log(`the download quality could not be read: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [preferences]);
+  useEffect(() => () => asking.current?.abort(), []);
+
+  const episodeIdOf = (index: number) => {
+    const episode = episodes[index];
+    return episode && playerEpisodeId(episode.id ?? 'null', choice.isDub, choice.useZoro);
+  };
+  const byId = (episodeId: string | undefined) =>
+    episodeId === undefined ? undefined : downloads?.find((d) => d.id === downloadId(titleId, episodeId));
+  const of = (index: number) => byId(episodeIdOf(index));
+
+  const start = (episodeId: string, stream: EpisodeStream, quality: string) => {
+    setLastPick(quality);
+    preferences
+      .set(DOWNLOAD_QUALITY_KEY, quality)
+      .catch((error: unknown) => log(`the download quality could not be kept: ${String(error)}`));
+    let request;
+    try {
+      request = downloadRequest(titleId, episodeId, stream, quality, pictureUrl);
+    } catch (error) {
+      log(`download not started: ${String(error)}`);
+      return;
+    }
+    engine.add(request).catch((error: unknown) => log(`download not added: ${String(error)}`));
+  };
+
+  const close = useCallback(() => {
+    asking.current?.abort();
+    asking.current = undefined;
+    setSheet(undefined);
+  }, []);
+
+  const offer = (index: number) => {
+    const episodeId = episodeIdOf(index);
+    if (episodeId === undefined) return;
+    asking.current?.abort();
+    const known = streams.current.get(episodeId);
+    if (known) {
+      setSheet({ status: 'choosing', index, qualities: downloadQualities(known.rows, lastPick) });
+      return;
+    }
+    const controller = new AbortController();
+    asking.current = controller;
+    setSheet({ status: 'asking', index });
+    const useZoro = choice.useZoro;
+    requestStream(catalogue, useZoro, episodeId, controller.signal).then(
+      (stream) => {
+        if (controller.signal.aborted) return;
+        if (stream) streams.current.set(episodeId, stream);
+        const qualities = stream ? downloadQualities(stream.rows, lastPick) : [];
+        setSheet(qualities.length > 0 ? { status: 'choosing', index, qualities } : { status: 'unavailable', index });
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted) return;
+        log(`the sources of ${episodeId} could not be read: ${String(error)}`);
+        setSheet({ status: 'unavailable', index });
+      },
+    );
+  };
+
+  const pick = (quality: string) => {
+    const index = sheet?.index;
+    const episodeId = index === undefined ? undefined : episodeIdOf(index);
+    const stream = episodeId === undefined ? undefined : streams.current.get(episodeId);
+    close();
+    if (episodeId !== undefined && stream) start(episodeId, stream, quality);
+  };
+
+  const resume = (index: number) => {
+    const download = of(index);
+    if (download) engine.resume(download.id).catch((error: unknown) => log(`download not resumed: ${String(error)}`));
+  };
+
+  const playing = (episodeId: string, stream: EpisodeStream): PlayerDownload => {
+    streams.current.set(episodeId, stream);
+    const download = byId(episodeId);
+    return {
+      qualities: download ? [] : downloadQualities(stream.rows, lastPick),
+      status: downloadStatus(rowDownload(download)),
+      pick: (quality) => start(episodeId, stream, quality),
+    };
+  };
+
+  return {
+    ready: downloads !== undefined,
+    any: downloads?.some((d) => d.request.titleId === titleId) ?? false,
+    of,
+    row: (index) => rowDownload(of(index)),
+    sheet,
+    offer,
+    pick,
+    close,
+    resume,
+    playing,
+  };
+}
