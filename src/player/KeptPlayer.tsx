@@ -11,6 +11,11 @@ export interface KeptEpisodeSource {
   readonly intro?: IntroLike | undefined;
 }
 
+/** A kept episode with the quality it was kept in (the player's one quality row). */
+export interface KeptStream extends KeptEpisodeSource {
+  readonly quality: string;
+}
+
 interface Props {
   readonly episode: KeptEpisodeSource;
   /** The one quality kept, as its row in the qualities menu. */

@@ -19,5 +19,4 @@ export {
 export { usePlaybackMemory, usePositionStore } from './playbackMemory';
 /** A kept episode's player, from the phone's files: `<LazyKeptPlayer episode={kept} memory={memory} />`. */
 export const LazyKeptPlayer = retryingLazy(async () => (await import('./KeptPlayer')).KeptPlayer);
-export const LazyKeptEpisodePlayer = retryingLazy(async () => (await import('./KeptEpisodePlayer')).KeptEpisodePlayer);
-export type { KeptStream } from './KeptEpisodePlayer';
+export type { KeptStream } from './KeptPlayer';

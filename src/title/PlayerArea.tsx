@@ -1,7 +1,7 @@
 import '../shared/ionic/button';
 import { Suspense, useEffect, useState } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import { LazyKeptEpisodePlayer, type KeptStream, type PlaybackMemory } from '../player';
+import { LazyKeptPlayer, type KeptStream, type PlaybackMemory } from '../player';
 import { log } from '../platform/log';
 import type { KeptEpisode } from '../shared/downloads/downloadEngine';
 import { downloadsPart } from '../shared/downloads/downloadsPart';
@@ -55,7 +55,7 @@ export function PlayerArea({ titleId, episodes, selectedEpisode, choice, onReloa
   // A kept episode may well be played offline, where a chunk not fetched yet cannot be.
   const anyKept = downloads.any;
   useEffect(() => {
-    if (anyKept) LazyKeptEpisodePlayer.preload();
+    if (anyKept) LazyKeptPlayer.preload();
   }, [anyKept]);
   if (!episode) {
     // An index the list does not have (a saved episode the list has lost): nothing to request.
@@ -147,7 +147,7 @@ function KeptPlayback({
   } else if (opened.status === 'open' && memory) {
     view = (
       <Suspense fallback={spinner}>
-        <LazyKeptEpisodePlayer stream={opened.stream} memory={memory} />
+        <LazyKeptPlayer episode={opened.stream} quality={opened.stream.quality} memory={memory} />
       </Suspense>
     );
   } else view = spinner;
