@@ -1,4 +1,6 @@
+import { log } from '../platform/log';
 import type { FirstScreen } from './firstScreen';
+import { browserOnline, type OnlineSignal } from './heldCode';
 
 export interface CacheRestore {
   /**
@@ -8,19 +10,38 @@ export interface CacheRestore {
    * runs when the first of them asks (`restore`), or once the first screen is shown.
    */
   defer(run: () => Promise<void>): void;
-  /** Restores the cache (once); resolves when it is done, at once when nothing was handed over. */
+  /**
+   * Restores the cache (once); resolves when it is done, at once when nothing was handed over. A
+   * restore that failed (the client's code could not be fetched) is tried again on the next call.
+   */
   restore(): Promise<void>;
 }
 
-export function createCacheRestore(firstScreen: Pick<FirstScreen, 'after'>): CacheRestore {
+export function createCacheRestore(
+  firstScreen: Pick<FirstScreen, 'after'>,
+  online: OnlineSignal = browserOnline(),
+): CacheRestore {
   let handed: (() => Promise<void>) | undefined;
   let restored: Promise<void> | undefined;
-  const restore = (): Promise<void> => (restored ??= handed ? handed() : Promise.resolve());
+  const restore = (): Promise<void> =>
+    (restored ??= (handed ? handed() : Promise.resolve()).catch((error: unknown) => {
+      restored = undefined;
+      throw error;
+    }));
+  // The restore loads the client's code: tried in the background only while the browser says it is
+  // online, as Chromium keeps a chunk whose fetch failed failed for the page's life.
+  const restoreInBackground = (): void => {
+    if (!online.online()) return online.onceOnline(restoreInBackground);
+    restore().catch((error: unknown) => {
+      log(`graphql cache: not restored yet (${String(error)})`);
+      online.onceOnline(restoreInBackground);
+    });
+  };
   return {
     defer(run) {
       handed = run;
       restored = undefined;
-      void firstScreen.after().then(restore);
+      void firstScreen.after().then(restoreInBackground);
     },
     restore,
   };
