@@ -104,7 +104,9 @@ async function tracedStart(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     /** @type {TraceEvent[]} */
     const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(.../** @type {TraceEvent[]} */ (value)));
+    cdp.on('Tracing.dataCollected', ({ value }) =>
+      events.push(.../** @type {TraceEvent[]} */ (/** @type {unknown} */ (value))),
+    );
     await page.addInitScript(watchStart);
     // The first frame with the card (as watchStart sees it) is marked in the trace's own clock.
     await page.addInitScript(() => {

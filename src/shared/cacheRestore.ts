@@ -6,8 +6,9 @@ export interface CacheRestore {
   /**
    * Start-up hands over the restore of the persisted GraphQL cache instead of awaiting it: only
    * the catalogue tabs read that cache, and none of them is built before the first tab has painted
-   * its first page, so a warm start does the restore's work after that page, not before it. It
-   * runs when the first of them asks (`restore`), or once the first screen is shown.
+   * its first page, so a warm start does the restore's work after that page, not before it (and
+   * the GraphQL client's code, which the restore loads first). It runs when the first of them asks
+   * (`restore`), or once the first screen is shown while the browser says it is online.
    */
   defer(run: () => Promise<void>): void;
   /**
