@@ -94,7 +94,8 @@ async function start(browser, url, what) {
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );
-    return /** @type {Record<string, number>} */ (await handle.jsonValue());
+    // `bar` is marked by a push only.
+    return /** @type {{ card: number, tap: number, done: number, bar: number }} */ (await handle.jsonValue());
   } finally {
     await context.close();
   }
@@ -131,12 +132,12 @@ try {
     for (const [i, { server }] of served.entries()) {
       const f = /** @type {(typeof figures)[number]} */ (figures[i]);
       const tab = await start(browser, `${server.url}/`, 'trending');
-      f.card.push(/** @type {number} */ (tab.card) / s);
-      f.trending.push(/** @type {number} */ ((tab.done) - /** @type {number} */ (tab.tap)) / s);
+      f.card.push(tab.card / s);
+      f.trending.push((tab.done - tab.tap) / s);
       const push = await start(browser, `${server.url}/`, 'card');
-      f.card.push(/** @type {number} */ (push.card) / s);
-      f.bar.push(/** @type {number} */ ((push.bar) - /** @type {number} */ (push.tap)) / s);
-      f.row.push(/** @type {number} */ ((push.done) - /** @type {number} */ (push.tap)) / s);
+      f.card.push(push.card / s);
+      f.bar.push((push.bar - push.tap) / s);
+      f.row.push((push.done - push.tap) / s);
     }
   }
   const line = (/** @type {number[]} */ ratios) =>

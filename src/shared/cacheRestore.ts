@@ -42,7 +42,11 @@ export function createCacheRestore(
     defer(run) {
       handed = run;
       restored = undefined;
-      void firstScreen.after().then(restoreInBackground);
+      // In idle time: a push or a tap made as the first screen shows goes first.
+      void firstScreen.after().then(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(restoreInBackground, { timeout: 2000 });
+        else setTimeout(restoreInBackground, 0);
+      });
     },
     restore,
   };
