@@ -37,9 +37,11 @@ export async function main(): Promise<void> {
       const { process, catalogue } = servicesOn(active);
       startEarlyReads(process, catalogue);
     },
-    showRoot(client, active) {
+    showRoot(graphqlClient, active) {
+      const shown = servicesOn(active);
+      shown.process.graphqlClient.provide(graphqlClient);
       prepareFrame();
-      root.render(<MyApp client={client} services={servicesOn(active)} />);
+      root.render(<MyApp services={shown} />);
     },
   });
   if (services) void registerOfflineShell(services.process.platform.os, services.process.firstCard);

@@ -1,8 +1,5 @@
-import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { ApiChacker } from '../gate/ApiChacker';
-import type { Holder } from '../shared/holder';
 import type { HostSource } from '../catalogue/AnimeServer';
 import type { AppProcess } from '../shared/appProcess';
 import { ServicesProvider, type Services } from '../shared/services';
@@ -14,22 +11,21 @@ import { appRoutes, gateDownloads, preloadPushedScreens } from './routes';
 import { applyTheme } from './theme';
 
 interface Props {
-  readonly client: Holder<ApolloClient>;
   readonly services: Services;
 }
 
-/** The application frame: title, theme, the GraphQL client and the services for every screen, and the gate. */
-export function MyApp({ client, services }: Props) {
-  const current = useSyncExternalStore(client.subscribe, client.get);
+/**
+ * The application frame: the services for every screen, and the gate. The GraphQL client is the
+ * process's, provided by the catalogue tabs that use it.
+ */
+export function MyApp({ services }: Props) {
   const { firstScreen } = services.process;
   useEffect(() => preloadPushedScreens(firstScreen), [firstScreen]);
   useEffect(() => startDownloadsAfterFirstCard(services.process), [services.process]);
   return (
-    <ApolloProvider client={current}>
-      <ServicesProvider services={services}>
-        <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
-      </ServicesProvider>
-    </ApolloProvider>
+    <ServicesProvider services={services}>
+      <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
+    </ServicesProvider>
   );
 }
 

@@ -7,6 +7,7 @@ import { createCacheRestore } from '../shared/cacheRestore';
 import { createConfigGlobals } from '../shared/configGlobals';
 import { createFirstCard } from '../shared/firstCard';
 import { createFirstScreen } from '../shared/firstScreen';
+import { createGraphqlClientSource } from '../shared/graphqlClientSource';
 import { Holder } from '../shared/holder';
 import { createRecentResult } from '../shared/recentResult';
 import type { Settings } from '../shared/settings';
@@ -41,6 +42,7 @@ export function createProcess(platform: Platform, settings: Settings): AppProces
     firstScreen,
     firstCard: createFirstCard(),
     cacheRestore: createCacheRestore(firstScreen),
+    graphqlClient: createGraphqlClientSource(),
     part<T>(part: ProcessPart<T>): T {
       if (!parts.has(part)) parts.set(part, part.make(process));
       return parts.get(part) as T;

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform';
 import { fakePlatform } from '../platform/testing/fakePlatform';
 import { memoryKeyValueStore } from '../platform/testing/memoryKeyValueStore';
-import type { Holder } from '../shared/holder';
 import { readSettings } from '../shared/settings';
 import { createCacheRestore } from '../shared/cacheRestore';
 import { fakeAppState } from '../platform/testing/fakeDevice';
@@ -88,7 +87,7 @@ describe('startUp', () => {
       const store = memoryKeyValueStore({ 'apollo-cache': '{}' });
       store.failing.add(operation);
       const platform = fakePlatform({ keyValue: store });
-      let shown: Holder<ApolloClient> | undefined;
+      let shown: (() => Promise<ApolloClient>) | undefined;
       const cacheRestore = cacheRestoreAsked();
       await startUp(config, {
         setupToolkit: () => {},
@@ -98,7 +97,7 @@ describe('startUp', () => {
         showRoot: (client) => (shown = client),
       });
       await cacheRestore.restore();
-      expect(shown?.get().cache.extract()).toEqual({});
+      expect((await shown?.())?.cache.extract()).toEqual({});
       expect(debug).toHaveBeenCalledWith(expect.stringMatching(line));
     },
   );
@@ -108,7 +107,7 @@ describe('startUp', () => {
     const text = encodeSnapshot(entity);
     const store = memoryKeyValueStore({ [snapshotKey]: text });
     const appState = fakeAppState();
-    let shown: Holder<ApolloClient> | undefined;
+    let shown: (() => Promise<ApolloClient>) | undefined;
     const cacheRestore = cacheRestoreAsked();
     await startUp(config, {
       setupToolkit: () => {},
@@ -117,7 +116,7 @@ describe('startUp', () => {
       startConfigurationRead: () => {},
       showRoot: (client) => (shown = client),
     });
-    const cache = shown?.get().cache;
+    const cache = (await shown?.())?.cache;
     expect(cache?.extract()).toEqual({});
     // Sent to the background before the restore: the stored snapshot stays as it was.
     appState.setActive(false);

@@ -1,9 +1,8 @@
 import type { ApolloClient } from '@apollo/client';
 import type { Platform, PlatformChoice } from '../platform';
 import { log } from '../platform/log';
-import { buildGraphqlClient } from './graphqlClient';
 import type { CacheRestore } from '../shared/cacheRestore';
-import type { Holder } from '../shared/holder';
+import type { buildGraphqlClient } from './graphqlClient';
 import type { Settings } from '../shared/settings';
 
 export interface StartupSteps {
@@ -16,7 +15,8 @@ export interface StartupSteps {
    * then renders with the read in flight instead of issuing it at its first render.
    */
   startConfigurationRead(active: Platform): void;
-  showRoot(client: Holder<ApolloClient>, active: Platform): void;
+  /** Shows the root; `graphqlClient` makes the GraphQL client (once) when a screen first needs it. */
+  showRoot(graphqlClient: () => Promise<ApolloClient>, active: Platform): void;
 }
 
 /** Start-up, in order; each awaited step completes before the next begins. */
@@ -43,12 +43,21 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
       return undefined;
     },
   );
-  // 5. Link, cache over the store, client, in its holder. The stored snapshot is restored later:
-  // only the catalogue tabs read it, and they are built after the first tab's first page.
-  const { client, restore } = await buildGraphqlClient(config.anilistEndpoint, store, active.appState, {
-    restoreLater: true,
-  });
-  steps.cacheRestore(active).defer(restore);
+  // 5. How the link, the cache over the store and the client are made, and the stored snapshot
+  // restored: only the catalogue tabs use them, and they are built after the first tab's first
+  // page, so the client's code (Apollo, graphql, the persisted cache) loads on that first need
+  // rather than before the first card. A make whose code could not be fetched is tried again.
+  let building: ReturnType<typeof buildGraphqlClient> | undefined;
+  const built = () =>
+    (building ??= import('./graphqlClient')
+      .then(({ buildGraphqlClient }) =>
+        buildGraphqlClient(config.anilistEndpoint, store, active.appState, { restoreLater: true }),
+      )
+      .catch((error: unknown) => {
+        building = undefined;
+        throw error;
+      }));
+  steps.cacheRestore(active).defer(async () => (await built()).restore());
   // 6. The root.
-  steps.showRoot(client, active);
+  steps.showRoot(async () => (await built()).client.get(), active);
 }

@@ -2,6 +2,7 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { albums, search } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannerSlot, useBanner } from '../ads/BannerSlot';
+import { log } from '../platform/log';
 import { useAppProcess, useCatalogue } from '../shared/services';
 import { Icon } from '../shared/Icon';
 import { InsideMain } from '../shared/insideMain';
@@ -22,7 +23,7 @@ const RecentTab = retryingLazy(async () => (await import('./RecentTab')).RecentT
 /** Runs the first tab's code ahead of home's first render. */
 export const preloadFirstTab = () => RecentTab.preload();
 
-const CatalogueTab = retryingLazy(async () => (await import('../browse/AniResult')).AniResult, <PageSpinner />);
+const CatalogueTab = retryingLazy(async () => (await import('../browse/CatalogueTab')).CatalogueTab, <PageSpinner />);
 
 /** Runs `run` when the main thread is idle (within `timeoutMs` at the latest); returns a cancel function. */
 function whenIdle(run: () => void, timeoutMs = 500): () => void {
@@ -42,7 +43,7 @@ function whenIdle(run: () => void, timeoutMs = 500): () => void {
  */
 function useMainTab() {
   const { infoCache } = useCatalogue();
-  const { cacheRestore, firstScreen, configGlobals } = useAppProcess();
+  const { cacheRestore, graphqlClient, firstScreen, configGlobals } = useAppProcess();
   const [selected, setSelected] = useState<TabId>('recent');
   const [mounted, setMounted] = useState<ReadonlySet<TabId>>(() => new Set(['recent']));
   const [firstPageShown, setFirstPageShown] = useState(false);
@@ -50,12 +51,22 @@ function useMainTab() {
   useEffect(() => {
     latestSelected.current = selected;
   });
-  // The catalogue tabs read the persisted cache, so it is restored before any of them is built.
+  // The catalogue tabs read the persisted cache through the GraphQL client, so the client is made
+  // and the cache restored before any of them is built; their code is fetched meanwhile. When that
+  // fails, the tabs are built all the same and show their own "Retry".
   const build = useCallback(
     (id: () => TabId) => {
-      void cacheRestore.restore().then(() => setMounted((now) => mountedTabs(now, id())));
+      CatalogueTab.preload();
+      const mount = () => setMounted((now) => mountedTabs(now, id()));
+      cacheRestore
+        .restore()
+        .then(() => graphqlClient.client())
+        .then(mount, (error: unknown) => {
+          log(`graphql client not made: ${String(error)}`);
+          mount();
+        });
     },
-    [cacheRestore],
+    [cacheRestore, graphqlClient],
   );
   useEffect(
     () => (firstPageShown ? whenIdle(() => build(() => latestSelected.current)) : undefined),

@@ -9,6 +9,7 @@ import type { CacheRestore } from './cacheRestore';
 import type { ConfigGlobalsStore } from './configGlobals';
 import type { FirstCard } from './firstCard';
 import type { FirstScreen } from './firstScreen';
+import type { GraphqlClientSource } from './graphqlClientSource';
 import type { Holder } from './holder';
 import type { RecentResultStore } from './recentResult';
 import type { Settings } from './settings';
@@ -71,6 +72,8 @@ export interface AppProcess {
   readonly firstScreen: FirstScreen;
   readonly firstCard: FirstCard;
   readonly cacheRestore: CacheRestore;
+  /** The GraphQL client of the catalogue tabs, made on first need. */
+  readonly graphqlClient: GraphqlClientSource;
   /** The process's instance of `part`, made on first use. */
   part<T>(part: ProcessPart<T>): T;
 }

@@ -1,5 +1,4 @@
 import { ApolloClient, ApolloLink, InMemoryCache, Observable } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach } from 'vitest';
@@ -183,6 +182,7 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
       }),
   );
   const client = new ApolloClient({ cache: new InMemoryCache({ typePolicies }), link });
+  process.graphqlClient.provide(async () => client);
   const services: Services = {
     process,
     catalogue,
@@ -196,11 +196,9 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
   resizeWindow(width, height);
   window.history.replaceState({}, '', path);
   const rendered = render(
-    <ApolloProvider client={client}>
-      <ServicesProvider services={services}>
-        <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
-      </ServicesProvider>
-    </ApolloProvider>,
+    <ServicesProvider services={services}>
+      <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
+    </ServicesProvider>,
   );
   return { ...rendered, platform, process, configReads: configStore.reads, catalogue, snackBars, graphql };
 }
