@@ -154,7 +154,16 @@ test.describe('turning the phone on the title screen', () => {
             if ((await media.getAttribute('data-controls')) === null) await area.tap({ position: { x: 24, y: 90 } });
             await expect(media).toHaveAttribute('data-controls', '', { timeout: 1000 });
           }).toPass();
-          await expect(area.locator('[data-part="cue"]').first()).toBeVisible();
+          // The episode is short: on a slow machine it may have played past its last cue by now,
+          // so it is taken back to where cues show.
+          await expect(async () => {
+            if ((await area.locator('[data-part="cue"]').count()) === 0)
+              await page.evaluate(() => {
+                const video = document.querySelector<HTMLVideoElement>('.ion-page:not(.ion-page-hidden) video');
+                if (video) video.currentTime = 1;
+              });
+            await expect(area.locator('[data-part="cue"]').first()).toBeVisible({ timeout: 2000 });
+          }).toPass({ timeout: 15_000 });
           // The bars fade and the cues move over 300 ms: read until two reads agree.
           let last = '';
           let now: (string | number)[] = [];
