@@ -1,17 +1,44 @@
 // @ts-check
-// `npm run bench download`: bundles the download benchmark with Vite's SSR build, starts the
-// local services on loopback and runs it in a fresh Node process against them.
+// `npm run bench download`: the download engine against plain fetch, and a kept episode in the
+// app. Bundles the Node part with Vite's SSR build, starts the local services on loopback (they
+// serve the demo build: npx vite build --mode demo) and runs it in a fresh Node process.
+//
+// Where each figure comes from:
+// - "engine … plain fetch" (first line): Node's fetch in this process, the engine keeping into a
+//   memory store (bench/download.ts).
+// - "in the page": Debian's Chromium driven by Playwright's client; the engine is the app's own
+//   (the demo build's /bench/keep page), keeping into OPFS, timed by the page's performance
+//   marks; the plain fetch loop runs afterwards in the same page.
+// - "main thread": Playwright's client; long tasks from the page's own PerformanceObserver
+//   ('longtask') while the title screen downloads the two-minute episode with another playing.
+// - "tap → first frame": the bare protocol client (bench/lib/bareChromium.mjs); the tap is a
+//   protocol mouse press, the frame the video's first requestVideoFrameCallback, both in the
+//   page's clock. The kept side refuses every request but the build's files through the
+//   protocol's Fetch domain, as the end-to-end tests do; the streamed side is not intercepted,
+//   so the interception's cost (the player chunk's request) falls on the kept side alone.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { bundleBench, bundleUrl } from './lib/bundleBench.mjs';
 
+const ROUNDS = 5;
+const RATES = [1, 4];
+
 if (process.argv[2] === '--measure') {
   const { startServer } = await import('../dev/server.mjs');
-  /** @type {{ runDownloadBench(base: string): Promise<void> }} */
+  const browser = await import('./lib/keptBrowser.mjs');
+  /** @type {{ runDownloadBench(base: string): Promise<{ playlists: string[], parts: string[] }>, CONCURRENCY: number }} */
   const bench = await import(bundleUrl('download'));
   const server = await startServer({ port: 0 });
   try {
-    await bench.runDownloadBench(server.url);
+    const files = await bench.runDownloadBench(server.url);
+    if (!browser.hasDemoBuild()) {
+      console.log('  in the browser: no demo build; run npx vite build --mode demo first');
+      process.exitCode = 1;
+    } else {
+      await browser.downloadTimeInPage(server.url, files, bench.CONCURRENCY, ROUNDS);
+      await browser.mainThreadWhileDownloading(server.url, RATES, ROUNDS);
+      await browser.keptFirstFrame(server.url, RATES, ROUNDS);
+    }
   } finally {
     await server.close();
   }

@@ -11,7 +11,7 @@ import { memoryDownloadsStore } from '../src/platform/testing/memoryDownloadsSto
 import { downloadEngine } from '../src/shared/downloads/downloadEngine';
 
 const ROUNDS = 15;
-const CONCURRENCY = 4;
+export const CONCURRENCY = 4;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -71,7 +71,8 @@ async function engine(master: string, parts: number): Promise<number> {
   return elapsed;
 }
 
-export async function runDownloadBench(base: string): Promise<void> {
+/** Runs the rounds and returns the files of the episode, for the browser's side of the benchmark. */
+export async function runDownloadBench(base: string): Promise<{ playlists: string[]; parts: string[] }> {
   const master = `${base}/media/hls/long.m3u8?episode=bench`;
   const files = await filesOf(master);
   await plain(files);
@@ -91,4 +92,5 @@ export async function runDownloadBench(base: string): Promise<void> {
       ` engine ${median(engines).toFixed(1)} ms, plain fetch ${median(plains).toFixed(1)} ms` +
       ` → ratio ${median(ratios).toFixed(2)}x (median; rounds ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
   );
+  return files;
 }

@@ -197,6 +197,22 @@ export async function launchBare(executablePath = process.env.CHROMIUM_PATH ?? '
             await on('Fetch.enable', { patterns: [{ urlPattern: 'https://*', requestStage: 'Request' }] });
           }
           return {
+            /** Sends a protocol command to this page's session. */
+            send: on,
+            /**
+             * Calls `listener` with the params of each of this page's `method` events; returns the
+             * unsubscribe.
+             * @param {string} method
+             * @param {(params: any) => void} listener
+             */
+            listen(method, listener) {
+              /** @param {Event} event */
+              const own = (event) => {
+                if (event.method === method && event.sessionId === sessionId) listener(event.params);
+              };
+              listeners.add(own);
+              return () => listeners.delete(own);
+            },
             /** @param {string} url */
             goto: (url) => on('Page.navigate', { url }),
             /**

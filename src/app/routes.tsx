@@ -21,6 +21,7 @@ const pushed: readonly { path: string; screen: ComponentType & { preload(): void
         { path: '/bench/push', screen: lazyScreen(() => import('./PushBench'), 'PushBench') },
         { path: '/bench/blank', screen: lazyScreen(() => import('./PushBench'), 'BlankPage') },
         { path: '/bench/keep', screen: lazyScreen(() => import('./KeepBench'), 'KeepBench') },
+        { path: '/bench/stream', screen: lazyScreen(() => import('./KeepBench'), 'StreamBench') },
       ]
     : []),
   // Any other address.

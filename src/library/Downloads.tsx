@@ -83,7 +83,8 @@ export function DownloadsPane() {
   );
 }
 
-function KeptPlayback({ playing }: { readonly playing: Playing }) {
+/** The kept episode playing above the list (the download benchmark's streamed page plays through it too). */
+export function KeptPlayback({ playing }: { readonly playing: Playing }) {
   const { row, episode } = playing;
   // Kept episodes have no provider of their own: their positions are kept as the default one's.
   const memory = usePlaybackMemory({ titleId: row.titleId, provider: 'default', episodeId: row.episodeId });

@@ -126,6 +126,30 @@ describe('downloadEngine', () => {
     expect(store.openUrls.size).toBe(0);
   });
 
+  it("opens a kept episode's files all at once, and releases those opened when one fails", async () => {
+    const store = memoryDownloadsStore();
+    const { engine } = setUp(episode(), store);
+    await engine.add(request());
+    await engine.idle();
+    const url = store.url.bind(store);
+    const asked: string[] = [];
+    const held: (() => void)[] = [];
+    store.url = async (folder, name) => {
+      asked.push(name);
+      await new Promise<void>((resolve) => held.push(resolve));
+      if (name === 'v1.m4s') throw new Error('gone');
+      return url(folder, name);
+    };
+    const playing = engine.play(ID);
+    const failed = expect(playing).rejects.toThrow('gone');
+    await settle();
+    // The key, the init segment and the three segments are all asked for before any answers.
+    expect(asked.sort()).toEqual(['v0.m4s', 'v1.m4s', 'v2.m4s', 'vi0.mp4', 'vk0.key']);
+    held.splice(0).forEach((go) => go());
+    await failed;
+    expect(store.openUrls.size).toBe(0);
+  });
+
   it('keeps the named quality of a master playlist with its audio in the chosen language', async () => {
     const files = {
       ...episode(),
