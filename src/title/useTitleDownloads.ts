@@ -26,16 +26,52 @@ export type DownloadSheet =
   | { readonly status: 'unavailable'; readonly index: number };
 
 /** The engine's list, once it has been read; re-renders on every change. */
+/**
+ * How often the screen takes the engine's news at most. The engine reports every file it keeps
+ * (over a hundred for an episode), and each report re-renders the whole title screen: taken as
+ * they come, they kept the main thread busy for as long as a download ran.
+ */
+const NEWS_EVERY_MS = 250;
+
 function useDownloadList(engine: DownloadEngine): readonly Download[] | undefined {
   const [downloads, setDownloads] = useState<readonly Download[]>();
   useEffect(() => {
     let live = true;
+    let shownAt = -Infinity;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    let pending: readonly Download[] | undefined;
+    const show = (list: readonly Download[]) => {
+      shownAt = Date.now();
+      shownStates = states(list);
+      pending = undefined;
+      setDownloads(list);
+    };
+    let shownStates = '';
+    const states = (list: readonly Download[]) => list.map((download) => `${download.id}:${download.state}`).join();
+    // A download that starts, stops, fails or completes shows at once (a row's tap plays what it
+    // shows); progress alone shows at most every NEWS_EVERY_MS, and the last report of a burst is
+    // always the one shown.
     const unsubscribe = engine.subscribe((list) => {
-      if (live) setDownloads(list);
+      if (!live) return;
+      const due = shownAt + NEWS_EVERY_MS - Date.now();
+      if ((due <= 0 && later === undefined) || states(list) !== shownStates) {
+        if (later !== undefined) clearTimeout(later);
+        later = undefined;
+        show(list);
+        return;
+      }
+      pending = list;
+      later ??= setTimeout(
+        () => {
+          later = undefined;
+          if (live && pending) show(pending);
+        },
+        Math.max(due, 0),
+      );
     });
     engine.ready().then(
       () => {
-        if (live) setDownloads(engine.list());
+        if (live) show(engine.list());
       },
       (error: unknown) => {
         log(`downloads could not be read: ${String(error)}`);
@@ -44,6 +80,7 @@ function useDownloadList(engine: DownloadEngine): readonly Download[] | undefine
     );
     return () => {
       live = false;
+      if (later !== undefined) clearTimeout(later);
       unsubscribe();
     };
   }, [engine]);
