@@ -12,7 +12,9 @@
 //     Tasks API) between the tap and that row, and in the second after it, when the cache write
 //     and the rest land;
 //   - the first switch to its "Characters & VoiceActors" tab: the longest task until every card
-//     is built.
+//     is built;
+//   - the two opens with the info not cached again with the CPU slowed down 4 times (Chromium's
+//     throttle), as on a slower phone.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -24,6 +26,8 @@ const ROUNDS = 15;
 const UNCACHED_ROUNDS = 7;
 /** How long after the first row the tasks of an open are still counted as its own. */
 const SETTLE_MS = 1000;
+/** The CPU slow-down of the throttled runs. */
+const THROTTLE = 4;
 
 const build = spawnSync(
   process.execPath,
@@ -143,6 +147,29 @@ try {
         }),
       /** @type {[string, string, number]} */ ([button, selector, SETTLE_MS]),
     );
+  /** Slows the CPU of `on` down `rate` times (1: not at all). */
+  const throttle = async (/** @type {import('@playwright/test').Page} */ on, /** @type {number} */ rate) => {
+    const cdp = await on.context().newCDPSession(on);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.detach();
+  };
+  /**
+   * The first open after the screens' code was fetched at idle, in a new page (so nothing of the
+   * screen has run yet), its CPU slowed down `rate` times from the start.
+   */
+  const openAfterIdle = async (/** @type {number} */ rate) => {
+    const fresh = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await throttle(fresh, rate);
+    const fetched = fresh.waitForResponse((response) =>
+      /\/Streaming-[^/]*\.js$/.test(new URL(response.url()).pathname),
+    );
+    await fresh.goto(`${server.url}/bench/push?first=1&to=${encodeURIComponent(target)}`);
+    await fetched;
+    await fresh.locator('[data-testid="push-target"]').waitFor();
+    const open = /** @type {Open} */ (await openWithTasks('push-target', '[data-testid="episode-row"]', fresh));
+    await fresh.close();
+    return open;
+  };
   /**
    * Removes the long title's cache file from the web filesystem's IndexedDB store, so the next
    * open asks the network; resolves with the number of files removed.
@@ -234,14 +261,8 @@ try {
   await back();
 
   // The first open as a user makes it: from a first screen, after the pushed screens' code was
-  // fetched while the app stood idle. A new page, so nothing of the screen has run yet.
-  const fresh = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  const fetched = fresh.waitForResponse((response) => /\/Streaming-[^/]*\.js$/.test(new URL(response.url()).pathname));
-  await fresh.goto(`${server.url}/bench/push?first=1&to=${encodeURIComponent(target)}`);
-  await fetched;
-  await fresh.locator('[data-testid="push-target"]').waitFor();
-  const afterIdle = /** @type {Open} */ (await openWithTasks('push-target', '[data-testid="episode-row"]', fresh));
-  await fresh.close();
+  // fetched while the app stood idle.
+  const afterIdle = await openAfterIdle(1);
 
   /** @type {number[]} */
   const ratios = [];
@@ -275,6 +296,19 @@ try {
   }
   cacheWrites += Number(await dropCachedInfo());
 
+  // The same two opens at 4x.
+  const afterIdleSlow = await openAfterIdle(THROTTLE);
+  /** @type {Open[]} */
+  const uncachedSlow = [];
+  await throttle(page, THROTTLE);
+  for (let round = 0; round < UNCACHED_ROUNDS; round++) {
+    await dropCachedInfo();
+    uncachedSlow.push(/** @type {Open} */ (await openWithTasks('push-target', '[data-testid="episode-row"]')));
+    await back();
+  }
+  await throttle(page, 1);
+  await dropCachedInfo();
+
   const median = (/** @type {number[]} */ list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN;
   console.log(`title ${LONG_RUNNING_ID}: ${total} episodes`);
   console.log(`episode rows in the DOM after opening: ${rowsOpened}`);
@@ -304,7 +338,20 @@ try {
       `first row median ${ms(median(uncached.map((open) => open.ms)))} (slowest ${ms(latest(uncached, 'ms'))}); ` +
       `longest task before it ${ms(latest(uncached, 'before'))}, in the ${SETTLE_MS} ms after it ` +
       `${ms(latest(uncached, 'after'))} (0: none of 50 ms or more); ` +
-      `cache file written by ${cacheWrites} of ${UNCACHED_ROUNDS} opens`,
+      `cache file written by ${cacheWrites} of ${UNCACHED_ROUNDS} opens; longest task per round before ` +
+      `${uncached.map((open) => open.before.toFixed(0)).join(', ')} ms, after ` +
+      `${uncached.map((open) => open.after.toFixed(0)).join(', ')} ms`,
+  );
+  console.log(
+    `at ${THROTTLE}x CPU: first open after the screens' code was fetched at idle (info not cached): first row ` +
+      `${ms(afterIdleSlow.ms)}; longest task before it ${ms(afterIdleSlow.before)}, in the ${SETTLE_MS} ms after it ` +
+      `${ms(afterIdleSlow.after)}`,
+  );
+  console.log(
+    `at ${THROTTLE}x CPU: open with the info not cached (${UNCACHED_ROUNDS} rounds): first row median ` +
+      `${ms(median(uncachedSlow.map((open) => open.ms)))}; longest task before it per round ` +
+      `${uncachedSlow.map((open) => open.before.toFixed(0)).join(', ')} ms, in the ${SETTLE_MS} ms after it ` +
+      `${uncachedSlow.map((open) => open.after.toFixed(0)).join(', ')} ms`,
   );
   console.log(
     `push to first row (cached) / push of a blank page: ${median(ratios).toFixed(2)} ` +
