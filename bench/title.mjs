@@ -147,11 +147,14 @@ try {
         }),
       /** @type {[string, string, number]} */ ([button, selector, SETTLE_MS]),
     );
-  /** Slows the CPU of `on` down `rate` times (1: not at all). */
+  /**
+   * Slows the CPU of `on` down `rate` times (1: not at all). The session stays attached: the
+   * throttle ends with the session that set it.
+   */
   const throttle = async (/** @type {import('@playwright/test').Page} */ on, /** @type {number} */ rate) => {
     const cdp = await on.context().newCDPSession(on);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await cdp.detach();
+    return cdp;
   };
   /**
    * The first open after the screens' code was fetched at idle, in a new page (so nothing of the
@@ -300,13 +303,13 @@ try {
   const afterIdleSlow = await openAfterIdle(THROTTLE);
   /** @type {Open[]} */
   const uncachedSlow = [];
-  await throttle(page, THROTTLE);
+  const slowed = await throttle(page, THROTTLE);
   for (let round = 0; round < UNCACHED_ROUNDS; round++) {
     await dropCachedInfo();
     uncachedSlow.push(/** @type {Open} */ (await openWithTasks('push-target', '[data-testid="episode-row"]')));
     await back();
   }
-  await throttle(page, 1);
+  await slowed.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await dropCachedInfo();
 
   const median = (/** @type {number[]} */ list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN;
