@@ -12,10 +12,10 @@
 // bare client's figures are the ones to hold against the start-up targets: Playwright's client
 // makes the page do work no phone does, and more of it on a second start than on the first.
 // BENCH_ROUNDS=n sets the rounds (7); BENCH_CLIENT=playwright or bare runs one client.
-import { rm, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildWithEnv } from './lib/buildWithEnv.mjs';
 import { startServer } from '../dev/server.mjs';
 import { gz, kb, testStoreEnv } from '../scripts/startupSize.mjs';
 import { readFile } from 'node:fs/promises';
@@ -32,14 +32,7 @@ const STATIC_LOADS = 3;
  */
 async function buildMode(mode, env) {
   const outDir = join(root, 'dist-bench', `startup-${mode}`);
-  await rm(outDir, { recursive: true, force: true });
-  const added = Object.keys(env).filter((key) => !(key in process.env));
-  Object.assign(process.env, env);
-  try {
-    await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const key of added) delete process.env[key];
-  }
+  await buildWithEnv(outDir, mode, env);
   await writeFile(
     join(outDir, 'bench-static.html'),
     '<!doctype html><meta charset="utf-8"><title>static</title><p>Velvora</p>',

@@ -11,10 +11,9 @@
 // main chunk shows under parse/compile, the same for every build measured.
 // BENCH_ROUNDS=n sets the rounds (5); BENCH_BEFORE_DEMO / BENCH_BEFORE_STORE name the folder of an
 // earlier build, traced in the same rounds as this one, for a before-and-after.
-import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildWithEnv } from './lib/buildWithEnv.mjs';
 import { startServer } from '../dev/server.mjs';
 import { launchChromium, newStartContext, testStoreEnv, watchStart } from '../scripts/startupSize.mjs';
 
@@ -29,14 +28,7 @@ const TOP = Number(process.env.BENCH_TOP ?? 10);
  */
 async function buildMode(mode, env) {
   const outDir = join(root, 'dist-bench', `trace-${mode}`);
-  await rm(outDir, { recursive: true, force: true });
-  const added = Object.keys(env).filter((key) => !(key in process.env));
-  Object.assign(process.env, env);
-  try {
-    await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const key of added) delete process.env[key];
-  }
+  await buildWithEnv(outDir, mode, env);
   return outDir;
 }
 
