@@ -108,7 +108,12 @@ test.describe('downloads', () => {
     page.on('request', (request) => requests.push(request.url()));
     await row.getByRole('button', { name: /^Play / }).click();
     await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
-    expect(requests.filter((url) => !url.startsWith('blob:') && !isBuildFile(services.url, url))).toEqual([]);
+    // The connectivity monitor's probe goes out on its own clock (later on a busy machine), and
+    // has nothing to do with playing: every other request would be the playback's.
+    const probe = `${services.url}/__probe`;
+    expect(
+      requests.filter((url) => !url.startsWith('blob:') && !isBuildFile(services.url, url) && url !== probe),
+    ).toEqual([]);
 
     await row.locator('ion-button', { hasText: 'Delete' }).click();
     await expect(row).toHaveCount(0);

@@ -276,6 +276,10 @@ test.describe('the title screen and its snack bars at phone sizes, with touch, t
 
   /** Keeps a shown snack bar up until the test is done with it, whatever its duration. */
   async function holdSnackBar(bar: ReturnType<Page['locator']>) {
+    // The toast starts its timer once its entrance has run: a duration of 0 taken away as soon as
+    // it is in the page starts none. On a busy machine the entrance can end before this runs,
+    // so a timer already started is cleared as well.
+    await bar.evaluate((toast: HTMLElement & { duration?: number }) => void (toast.duration = 0));
     await expect(bar).toHaveJSProperty('presented', true);
     await bar.evaluate((toast: HTMLElement & { durationTimeout?: number }) => clearTimeout(toast.durationTimeout));
   }
