@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import '../shared/ionic/bar';
 import '../shared/ionic/button';
 import { arrowBack, cloudDownloadOutline } from 'ionicons/icons';
-import { Suspense } from 'react';
 import { LazyKeptPlayer, usePlaybackMemory } from '../player';
 import { BackButton } from '../shared/BackButton';
 import { Icon } from '../shared/Icon';
@@ -92,9 +91,7 @@ export function KeptPlayback({ playing }: { readonly playing: Playing }) {
     <section className="downloads-player" aria-label={`Playing ${row.title}, ${row.episode}`}>
       <div className="downloads-player-frame">
         {memory ? (
-          <Suspense fallback={<PageSpinner />}>
-            <LazyKeptPlayer key={row.id} episode={episode} quality={row.quality ?? 'Kept'} memory={memory} />
-          </Suspense>
+          <LazyKeptPlayer key={row.id} episode={episode} quality={row.quality ?? 'Kept'} memory={memory} />
         ) : null}
       </div>
       <div className="downloads-player-lines">

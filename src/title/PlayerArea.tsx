@@ -1,5 +1,5 @@
 import '../shared/ionic/button';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
 import { LazyKeptPlayer, type KeptStream, type PlaybackMemory } from '../player';
 import { log } from '../platform/log';
@@ -145,11 +145,7 @@ function KeptPlayback({
       </div>
     );
   } else if (opened.status === 'open' && memory) {
-    view = (
-      <Suspense fallback={spinner}>
-        <LazyKeptPlayer episode={opened.stream} quality={opened.stream.quality} memory={memory} />
-      </Suspense>
-    );
+    view = <LazyKeptPlayer episode={opened.stream} quality={opened.stream.quality} memory={memory} />;
   } else view = spinner;
   return <PlayerBox>{view}</PlayerBox>;
 }
