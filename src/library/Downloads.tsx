@@ -66,7 +66,11 @@ export function DownloadsPane() {
               key={row.id}
               row={row}
               playing={row.id === playing?.row.id}
-              onPlay={() => downloads.play(row)}
+              onPlay={() => {
+                // The player's code loads while the episode is opened, not after.
+                LazyKeptPlayer.preload();
+                downloads.play(row);
+              }}
               onAction={(action) =>
                 action === 'Pause'
                   ? downloads.pause(row.id)

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { playerReadsKeptFiles } from '../player';
 import { log } from '../platform/log';
 import type { Download, FailureCause, KeptEpisode } from '../shared/downloads/downloadEngine';
 import { keptDownloadsPart, type KeptDownloads } from '../shared/downloads/keptDownloads';
-import { useProcessPart } from '../shared/services';
+import { usePlatform, useProcessPart } from '../shared/services';
 
 /** A download's state as the list tells it: "waiting" is paused until the connection returns. */
 export type RowState = Download['state'] | 'waiting';
@@ -134,6 +135,7 @@ export interface Playing {
 export function useDownloads() {
   const kept: KeptDownloads = useProcessPart(keptDownloadsPart);
   const { engine } = kept;
+  const reader = playerReadsKeptFiles(usePlatform().os);
   const [rows, setRows] = useState<readonly DownloadRow[] | undefined>(undefined);
   const [playing, setPlaying] = useState<Playing | undefined>(undefined);
   const [playFailure, setPlayFailure] = useState<string | undefined>(undefined);
@@ -174,7 +176,7 @@ export function useDownloads() {
     (row: DownloadRow) => {
       if (row.state !== 'done') return;
       setPlayFailure(undefined);
-      engine.play(row.id).then(
+      engine.play(row.id, { reader }).then(
         (episode) => {
           // Opened for a list that has gone: nothing will play it.
           if (mounted.current) setPlaying({ row, episode });
@@ -186,7 +188,7 @@ export function useDownloads() {
         },
       );
     },
-    [engine],
+    [engine, reader],
   );
 
   return {

@@ -29,3 +29,4 @@ export const LazyKeptPlayer = retryingLazy(
   createElement(PageSpinner),
 );
 export type { KeptStream } from './KeptPlayer';
+export { playerReadsKeptFiles } from './keptReading';
