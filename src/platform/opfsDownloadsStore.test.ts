@@ -7,16 +7,19 @@ const domError = (name: string) => Object.assign(new Error(name), { name });
 /**
  * An Origin Private File System in memory, by the File System standard's rules: a missing entry
  * is NotFoundError, a file asked for as a folder (or the reverse) TypeMismatchError, and a write
- * past the quota QuotaExceededError on close, when the new content would be swapped in.
+ * past the quota QuotaExceededError on close, when the new content would be swapped in. A handle
+ * to a folder that was removed finds nothing in it.
  */
 function opfs(quota = Infinity) {
   const calls: string[] = [];
+  const removed = new WeakSet<object>();
   let used = 0;
   const folder = (path: string): OpfsDirectory => {
     const entries = new Map<string, OpfsDirectory | { bytes: Uint8Array }>();
-    return {
+    const self: OpfsDirectory = {
       async getDirectoryHandle(name, options) {
         calls.push(`dir ${path}/${name}`);
+        if (removed.has(self)) throw domError('NotFoundError');
         const entry = entries.get(name);
         if (entry && 'bytes' in entry) throw domError('TypeMismatchError');
         if (entry) return entry;
@@ -27,6 +30,7 @@ function opfs(quota = Infinity) {
       },
       async getFileHandle(name, options): Promise<OpfsFile> {
         calls.push(`file ${path}/${name}`);
+        if (removed.has(self)) throw domError('NotFoundError');
         let entry = entries.get(name);
         if (entry && !('bytes' in entry)) throw domError('TypeMismatchError');
         if (!entry && !options?.create) throw domError('NotFoundError');
@@ -51,12 +55,16 @@ function opfs(quota = Infinity) {
       },
       async removeEntry(name, options) {
         calls.push(`remove ${path}/${name} ${options?.recursive ? 'recursive' : ''}`);
-        if (!entries.delete(name)) throw domError('NotFoundError');
+        const entry = entries.get(name);
+        if (!entry) throw domError('NotFoundError');
+        removed.add(entry);
+        entries.delete(name);
       },
       async *keys() {
         yield* entries.keys();
       },
     };
+    return self;
   };
   const top = folder('');
   const asked: string[] = [];
@@ -90,6 +98,30 @@ describe('opfsDownloadsStore', () => {
     expect(await store.folders()).toEqual(['b.1']);
     await expect(store.read('a.1', 'v0.m4s')).rejects.toMatchObject({ kind: 'missing' });
     expect(await store.usage()).toEqual({ used: 5, quota: undefined });
+  });
+
+  it("reads a folder's files without walking to the folder each time, and finds it again once it has gone", async () => {
+    const { storage, calls } = opfs();
+    const store = opfsDownloadsStore(storage, urls);
+    await store.write('a.1', 'v0.m4s', new Uint8Array([1]));
+    await store.write('a.1', 'v1.m4s', new Uint8Array([2]));
+    await store.read('a.1', 'v0.m4s');
+    calls.length = 0;
+    expect(await store.read('a.1', 'v1.m4s')).toEqual(new Uint8Array([2]));
+    await store.url('a.1', 'v0.m4s');
+    expect(calls).toEqual(['file /downloads/a.1/v1.m4s', 'file /downloads/a.1/v0.m4s']);
+
+    // Deleted and kept again here, then by the app in another tab.
+    await store.delete('a.1');
+    await expect(store.read('a.1', 'v0.m4s')).rejects.toMatchObject({ kind: 'missing' });
+    await store.write('a.1', 'v0.m4s', new Uint8Array([3]));
+    expect(await store.read('a.1', 'v0.m4s')).toEqual(new Uint8Array([3]));
+    const other = opfsDownloadsStore(storage, urls);
+    await other.delete('a.1');
+    await other.write('a.1', 'v0.m4s', new Uint8Array([4]));
+    expect(await store.read('a.1', 'v0.m4s')).toEqual(new Uint8Array([4]));
+    await other.delete('a.1');
+    await expect(store.read('a.1', 'v0.m4s')).rejects.toMatchObject({ kind: 'missing' });
   });
 
   it('reports a full origin as "quota"', async () => {

@@ -63,12 +63,35 @@ export function opfsDownloadsStore(
       throw error;
     }
   };
+  // The folders read from: a kept episode's player reads its files one after another, and each
+  // read would otherwise walk from the origin's root again (three more round trips each). A folder
+  // deleted here is forgotten; one deleted elsewhere (the app in another tab) is looked for afresh.
+  const readFolders = new Map<string, Promise<OpfsDirectory | undefined>>();
+  const readFolder = (folder: string): Promise<OpfsDirectory | undefined> => {
+    const known = readFolders.get(folder);
+    if (known) return known;
+    const found = folderHandle(folder, false);
+    readFolders.set(folder, found);
+    const forget = () => readFolders.get(folder) === found && readFolders.delete(folder);
+    found.then((dir) => dir ?? forget(), forget);
+    return found;
+  };
+  const fileIn = async (folder: string, name: string, again: boolean): Promise<Blob> => {
+    const known = readFolders.has(folder);
+    const dir = await readFolder(folder);
+    if (!dir) throw new DownloadsStoreError('missing', `no folder ${folder}`);
+    try {
+      return await (await dir.getFileHandle(name)).getFile();
+    } catch (error) {
+      if (!known || !again || !named(error, 'NotFoundError')) throw error;
+      readFolders.delete(folder);
+      return fileIn(folder, name, false);
+    }
+  };
   const file = async (folder: string, name: string): Promise<Blob> => {
     checkNames(folder, name);
     try {
-      const dir = await folderHandle(folder, false);
-      if (!dir) throw new DownloadsStoreError('missing', `no folder ${folder}`);
-      return await (await dir.getFileHandle(name)).getFile();
+      return await fileIn(folder, name, true);
     } catch (error) {
       if (error instanceof DownloadsStoreError) throw error;
       if (named(error, 'NotFoundError') || named(error, 'TypeMismatchError')) {
@@ -119,6 +142,7 @@ export function opfsDownloadsStore(
     },
     async delete(folder) {
       checkNames(folder);
+      readFolders.delete(folder);
       try {
         await (await root()).removeEntry(folder, { recursive: true });
       } catch (error) {
