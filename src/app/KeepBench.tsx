@@ -67,8 +67,8 @@ export function KeepBench() {
  * Demo builds only: the episode `KeepBench` keeps, streamed from the local services instead, by
  * the Downloads list's own kept player, once "Play" is pressed: the download benchmark's
  * streamed side of a kept episode's first frame. The page is as ready as the Downloads list is
- * when its row is tapped (the downloads read, so the preferences are loaded), and "Play" starts
- * the player's code loading as the list's row does.
+ * when its row is tapped: the downloads read (so the preferences are loaded), and the player's
+ * code fetched as the list fetches it when it has an episode to play.
  */
 export function StreamBench() {
   const query = new URLSearchParams(useLocation().search);
@@ -77,9 +77,11 @@ export function StreamBench() {
   const playlist = query.get('playlist') ?? `/media/hls/${quality}.m3u8`;
   const process = useAppProcess();
   const [playing, setPlaying] = useState<Playing | undefined>(undefined);
-  useEffect(() => void process.part(keptDownloadsPart).start(), [process]);
-  const play = () => {
+  useEffect(() => {
+    void process.part(keptDownloadsPart).start();
     LazyKeptPlayer.preload();
+  }, [process]);
+  const play = () => {
     const origin = location.origin;
     setPlaying({
       row: {

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import '../shared/ionic/bar';
 import '../shared/ionic/button';
 import { arrowBack, cloudDownloadOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { LazyKeptPlayer, usePlaybackMemory } from '../player';
 import { BackButton } from '../shared/BackButton';
 import { Icon } from '../shared/Icon';
@@ -41,6 +42,12 @@ export function Downloads({ onBack }: { readonly onBack?: () => void }) {
 export function DownloadsPane() {
   const downloads = useDownloads();
   const { rows, playing, playFailure } = downloads;
+  // The player's code is fetched with a list that has an episode to play, while there may be a
+  // connection, and is ready (parsed and run) by the time a row is tapped.
+  const anyKept = rows?.some((row) => row.state === 'done') ?? false;
+  useEffect(() => {
+    if (anyKept) LazyKeptPlayer.preload();
+  }, [anyKept]);
   return (
     <div className="downloads">
       {playing ? <KeptPlayback playing={playing} /> : null}
@@ -66,11 +73,7 @@ export function DownloadsPane() {
               key={row.id}
               row={row}
               playing={row.id === playing?.row.id}
-              onPlay={() => {
-                // The player's code loads while the episode is opened, not after.
-                LazyKeptPlayer.preload();
-                downloads.play(row);
-              }}
+              onPlay={() => downloads.play(row)}
               onAction={(action) =>
                 action === 'Pause'
                   ? downloads.pause(row.id)
