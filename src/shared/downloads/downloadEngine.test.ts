@@ -154,7 +154,17 @@ describe('downloadEngine', () => {
     const { engine, store } = setUp();
     await engine.add(request());
     await engine.idle();
+    const read = store.read.bind(store);
+    const reads: string[] = [];
+    store.read = (folder, name) => (reads.push(name), read(folder, name));
     const kept = await engine.play(ID, { reader: true });
+    // What the player asks for before its first frame is read at once: the playlist, the key, the
+    // init segment and the first segment; each is handed over once, then read again.
+    expect(reads).toEqual(['v.m3u8', 'vk0.key', 'vi0.mp4', 'v0.m4s']);
+    expect(new TextDecoder().decode(await kept.files!.read('v0.m4s'))).toBe('seg-0');
+    expect(reads).toHaveLength(4);
+    await kept.files!.read('v0.m4s');
+    expect(reads).toHaveLength(5);
     expect(kept.playlistUrl).toBe(`kept://${ID}/v.m3u8`);
     expect(kept.files?.base).toBe(`kept://${ID}/`);
     // The playlist read is the kept one, whose names resolve under the base.
@@ -214,6 +224,12 @@ describe('downloadEngine', () => {
     expect(master).toMatch(/RESOLUTION=1920x1080,AUDIO="aac"\nv.m3u8$/);
     const kept = await engine.play(ID);
     expect(kept.playlistUrl).toMatch(/URI="text:#EXTM3U\n#EXTINF:2,\nmemory:/);
+    // For a player that reads the files: each rendition's first files are read at once.
+    const read = store.read.bind(store);
+    const reads: string[] = [];
+    store.read = (folder, name) => (reads.push(name), read(folder, name));
+    await engine.play(ID, { reader: true });
+    expect(reads).toEqual(['index.m3u8', 'v.m3u8', 'a.m3u8', 'vk0.key', 'vi0.mp4', 'v0.m4s', 'a0.m4s']);
   });
 
   const failures: [string, (files: Record<string, string | number>) => void, object, number][] = [

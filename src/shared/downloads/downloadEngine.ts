@@ -145,6 +145,24 @@ function causeOf(error: unknown): FailureCause {
   return { reason: 'write', detail };
 }
 
+/**
+ * The files a player reads before its first frame: the playlists, then for each rendition its
+ * parts up to its first segment (key, init segment, the segment). A rendition's parts follow one
+ * another in the plan, their names under the rendition's own first letter.
+ */
+function firstFiles(plan: DownloadPlan): string[] {
+  const files = [plan.top, ...plan.media];
+  const started = new Set<string>();
+  for (const part of plan.parts) {
+    if (part.kind === 'subtitle' || part.kind === 'picture') continue;
+    const rendition = part.file[0]!;
+    if (started.has(rendition)) continue;
+    files.push(part.file);
+    if (part.kind === 'segment') started.add(rendition);
+  }
+  return files;
+}
+
 const view = (r: DownloadRecord): Download => ({
   id: r.id,
   request: r.request,
@@ -387,6 +405,13 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
    */
   const openForReader = async (id: string, record: DownloadRecord): Promise<KeptEpisode> => {
     const plan = record.plan!;
+    const early = new Map<string, Promise<Uint8Array>>();
+    const read = (name: string) => {
+      const reading = early.get(name);
+      if (!reading) return store.read(id, name);
+      early.delete(name);
+      return reading;
+    };
     const picture = plan.parts.find((part) => part.kind === 'picture')?.file;
     const named = [...Object.keys(plan.subtitles), ...(picture === undefined ? [] : [picture])];
     const [listing, ...openings] = await Promise.allSettled<string[] | KeptFileUrl>([
@@ -397,16 +422,27 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     openings.forEach((opening, n) => {
       if (opening.status === 'fulfilled') address.set(named[n]!, opening.value as KeptFileUrl);
     });
-    const release = () => address.forEach((url) => url.release());
+    const release = () => {
+      early.clear();
+      address.forEach((url) => url.release());
+    };
     try {
       for (const settled of [listing!, ...openings]) if (settled.status === 'rejected') throw settled.reason;
       const held = new Set((listing as PromiseFulfilledResult<string[]>).value);
       const missing = [plan.top, ...plan.media, ...plan.parts.map((part) => part.file)].find((file) => !held.has(file));
       if (missing !== undefined) throw new DownloadsStoreError('missing', `no file ${id}/${missing}`);
+      // What the player asks for before its first frame is read now, while the player is being
+      // set up, and handed over from memory when asked for (each once); the rest is read on
+      // demand. Unclaimed, it goes with the episode's release.
+      for (const file of firstFiles(plan)) {
+        const reading = store.read(id, file);
+        reading.catch(() => undefined);
+        early.set(file, reading);
+      }
       const base = `kept://${id}/`;
       return {
         playlistUrl: `${base}${plan.top}`,
-        files: { base, read: (name) => store.read(id, name) },
+        files: { base, read },
         subtitles: Object.entries(plan.subtitles).map(([file, language]) => ({
           language,
           url: address.get(file)!.url,
