@@ -163,6 +163,12 @@ export function useDownloads() {
     };
   }, [engine, kept]);
 
+  // Each complete download listed is readied to play, so that a tap on it plays at once.
+  const complete = rows?.flatMap((row) => (row.state === 'done' ? [row.id] : [])).join(' ') ?? '';
+  useEffect(() => {
+    for (const id of complete.split(' ')) if (id !== '') engine.readyToPlay(id);
+  }, [engine, complete]);
+
   // The kept addresses live as long as their playback.
   useEffect(() => (playing ? () => playing.episode.release() : undefined), [playing]);
 

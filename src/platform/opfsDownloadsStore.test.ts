@@ -61,6 +61,7 @@ function opfs(quota = Infinity) {
         entries.delete(name);
       },
       async *keys() {
+        if (removed.has(self)) throw domError('NotFoundError');
         yield* entries.keys();
       },
     };
@@ -100,12 +101,13 @@ describe('opfsDownloadsStore', () => {
     expect(await store.usage()).toEqual({ used: 5, quota: undefined });
   });
 
-  it("reads a folder's files without walking to the folder each time, and finds it again once it has gone", async () => {
+  it("reads a folder's files without walking to the folder each time (from when it is opened), and finds it again once it has gone", async () => {
     const { storage, calls } = opfs();
     const store = opfsDownloadsStore(storage, urls);
     await store.write('a.1', 'v0.m4s', new Uint8Array([1]));
     await store.write('a.1', 'v1.m4s', new Uint8Array([2]));
-    await store.read('a.1', 'v0.m4s');
+    await store.open('gone');
+    await store.open('a.1');
     calls.length = 0;
     expect(await store.read('a.1', 'v1.m4s')).toEqual(new Uint8Array([2]));
     await store.url('a.1', 'v0.m4s');
@@ -122,6 +124,10 @@ describe('opfsDownloadsStore', () => {
     expect(await store.read('a.1', 'v0.m4s')).toEqual(new Uint8Array([4]));
     await other.delete('a.1');
     await expect(store.read('a.1', 'v0.m4s')).rejects.toMatchObject({ kind: 'missing' });
+    await other.write('a.1', 'v1.m4s', new Uint8Array([5]));
+    expect(await store.list('a.1')).toEqual(['v1.m4s']);
+    await other.delete('a.1');
+    expect(await store.list('a.1')).toEqual([]);
   });
 
   it('reports a full origin as "quota"', async () => {
@@ -144,6 +150,7 @@ describe('opfsDownloadsStore', () => {
         store.write('a.1', name, new Uint8Array(1)),
         store.read('a.1', name),
         store.url(name, 'f'),
+        store.open(name),
         store.list(name),
         store.delete(name),
       ]) {

@@ -76,22 +76,24 @@ export function opfsDownloadsStore(
     found.then((dir) => dir ?? forget(), forget);
     return found;
   };
-  const fileIn = async (folder: string, name: string, again: boolean): Promise<Blob> => {
+  /** `act` on the folder (undefined when there is none), looked up afresh once should the one at hand have gone. */
+  const inFolder = async <T>(folder: string, act: (dir: OpfsDirectory | undefined) => Promise<T>): Promise<T> => {
     const known = readFolders.has(folder);
-    const dir = await readFolder(folder);
-    if (!dir) throw new DownloadsStoreError('missing', `no folder ${folder}`);
     try {
-      return await (await dir.getFileHandle(name)).getFile();
+      return await act(await readFolder(folder));
     } catch (error) {
-      if (!known || !again || !named(error, 'NotFoundError')) throw error;
+      if (!known || !named(error, 'NotFoundError')) throw error;
       readFolders.delete(folder);
-      return fileIn(folder, name, false);
+      return act(await readFolder(folder));
     }
   };
   const file = async (folder: string, name: string): Promise<Blob> => {
     checkNames(folder, name);
     try {
-      return await fileIn(folder, name, true);
+      return await inFolder(folder, async (dir) => {
+        if (!dir) throw new DownloadsStoreError('missing', `no folder ${folder}`);
+        return (await dir.getFileHandle(name)).getFile();
+      });
     } catch (error) {
       if (error instanceof DownloadsStoreError) throw error;
       if (named(error, 'NotFoundError') || named(error, 'TypeMismatchError')) {
@@ -123,17 +125,21 @@ export function opfsDownloadsStore(
     async read(folder, name) {
       return new Uint8Array(await (await file(folder, name)).arrayBuffer());
     },
+    async open(folder) {
+      checkNames(folder);
+      await readFolder(folder).catch(() => undefined);
+    },
     async url(folder, name): Promise<KeptFileUrl> {
       const url = objectUrls.createObjectURL(await file(folder, name));
       return { url, release: () => objectUrls.revokeObjectURL(url) };
     },
     async list(folder) {
       checkNames(folder);
-      const dir = await folderHandle(folder, false);
-      if (!dir) return [];
-      const names: string[] = [];
-      for await (const name of dir.keys()) names.push(name);
-      return names.sort();
+      return inFolder(folder, async (dir) => {
+        const names: string[] = [];
+        for await (const name of dir?.keys() ?? []) names.push(name);
+        return names.sort();
+      });
     },
     async folders() {
       const names: string[] = [];

@@ -88,6 +88,8 @@ export interface DownloadEngine {
   /** Called with the whole list after every change; returns the unsubscribe. */
   subscribe(listener: (downloads: readonly Download[]) => void): () => void;
   play(id: string, options?: PlayOptions): Promise<KeptEpisode>;
+  /** A kept episode that may well be played soon: its files are looked up ahead, so that `play` is quick. */
+  readyToPlay(id: string): void;
   /** Resolves once no download is running. */
   idle(): Promise<void>;
 }
@@ -559,6 +561,9 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
         release();
         throw error;
       }
+    },
+    readyToPlay(id) {
+      store.open(id).catch((error: unknown) => log(`downloads: ${id} not readied: ${String(error)}`));
     },
     async idle() {
       await ready();
