@@ -5,7 +5,7 @@ import type { KeptFiles } from './keptLoader';
 import type { SubtitleTrack } from './sources';
 import { VideoPlayer } from './VideoPlayer';
 
-/** What the player needs of an episode kept on the phone: its local addresses only. */
+/** What the player needs of an episode kept on the phone: its local addresses, or a reader of its files. */
 export interface KeptEpisodeSource {
   readonly playlistUrl: string;
   /** The files read on demand, when `playlistUrl` is an address only they answer. */
