@@ -7,7 +7,9 @@ import {
   defaultLayoutIcons,
   type DefaultLayoutSlots,
 } from '@vidstack/react/player/layouts/default';
-import type { CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
+import { PageSpinner } from '../shared/PageSpinner';
 import { DownloadMenu } from './DownloadMenu';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
@@ -35,6 +37,8 @@ export interface VideoPlayerProps {
 }
 
 const SKIP_SECONDS = 10;
+/** When the controls are built at the latest, in ms after the player's first paint. */
+const CONTROLS_AT_LATEST_MS = 1500;
 const icons = defaultLayoutIcons;
 
 /**
@@ -47,6 +51,29 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
   const frame = usePlayerFrame();
   const { look, setLook } = useSubtitleLook();
   const { player, choice, attempt, failed, switchTo, retry, events } = usePlaybackSession(rows, memory);
+  // Each player is first rendered without its address and given it before the frame is drawn:
+  // vidstack's first render of a player holding one puts it in <source> children of the video
+  // element, which Chromium starts playing natively (HLS too), and that load of the playlists and
+  // the first segments runs beside hls.js's own until hls.js takes the element over.
+  const [addressed, setAddressed] = useState<number | undefined>(undefined);
+  // A second render on purpose, before the frame is drawn.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setAddressed(attempt), [attempt]);
+  // The controls are most of the player's elements, and building them takes the main thread for
+  // longer than anything else of the player: they are built once the video's first frame is
+  // there (or playback failed), so they never hold up hls.js's start, at the latest
+  // CONTROLS_AT_LATEST_MS after the player was first painted. The spinner stands in for them
+  // until then, as it did while the sources were awaited.
+  const [controls, setControls] = useState(false);
+  const showControls = () => setControls(true);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterFirstPaint(() => (timer = setTimeout(() => setControls(true), CONTROLS_AT_LATEST_MS)));
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, []);
 
   const onFullscreenChange = (isFullscreen: boolean) => {
     if (!isFullscreen) return fullScreen.leave();
@@ -91,7 +118,7 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
         key={attempt}
         ref={player}
         className="velvora-media"
-        src={{ src: choice.url, type: streamType(choice.url) }}
+        src={addressed === attempt ? { src: choice.url, type: streamType(choice.url) } : undefined}
         streamType="on-demand"
         load="eager"
         playsInline
@@ -100,6 +127,7 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
         fullscreenOrientation="none"
         keyShortcuts={{}}
         {...events}
+        onLoadedData={showControls}
         onFullscreenChange={onFullscreenChange}
       >
         <MediaProvider>
@@ -114,15 +142,21 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
             />
           ))}
         </MediaProvider>
-        <DefaultVideoLayout
-          icons={icons}
-          colorScheme="dark"
-          seekStep={SKIP_SECONDS}
-          thumbnails={thumbnails}
-          playbackRates={[0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}
-          noAudioGain
-          slots={{ ...slots, smallLayout: { topControlsGroupStart: <SmallPipButton /> } }}
-        />
+        {controls || failed ? (
+          <DefaultVideoLayout
+            icons={icons}
+            colorScheme="dark"
+            seekStep={SKIP_SECONDS}
+            thumbnails={thumbnails}
+            playbackRates={[0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}
+            noAudioGain
+            slots={{ ...slots, smallLayout: { topControlsGroupStart: <SmallPipButton /> } }}
+          />
+        ) : (
+          <div className="velvora-controls-pending">
+            <PageSpinner />
+          </div>
+        )}
         <SkipIntro intro={intro} />
         {failed ? <PlayerError onRetry={retry} /> : null}
       </MediaPlayer>
