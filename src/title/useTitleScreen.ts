@@ -5,6 +5,7 @@ import { useRewardedAd } from '../ads/useRewardedAd';
 import type { Info } from '../catalogue/records/information/Info';
 import { preloadPlayer, type PlayerHost } from '../player';
 import { log } from '../platform/log';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { addLibary } from '../shared/library/addLibary';
 import { downloadsPart } from '../shared/downloads/downloadsPart';
 import { appLibrary } from '../shared/library/libraryStore';
@@ -41,10 +42,9 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
     attempt: 0,
     provider: infoProvider(streamChoice.useZoro()),
   }));
-  // What the player area waits for is asked for as soon as it can be: the player's code with the
-  // screen, and the episode's sources the moment the information has arrived (not once it has
-  // rendered), so no answer waits on the screen's rendering. Start-up has asked for both already
-  // when the app was opened at this title's address.
+  // The episode's sources are asked for the moment the information has arrived (not once it has
+  // rendered), so that answer does not wait on the screen's rendering. Start-up has asked for both
+  // already when the app was opened at this title's address.
   const engine = useProcessPart(downloadsPart);
   const [early] = useState(() =>
     earlySources(
@@ -62,10 +62,14 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
     if (info) early.start(id, info, selectedEpisode, streamChoice.get());
     return info;
   });
-  useEffect(() => {
-    preloadPlayer(streamChoice.useZoro());
-    return () => early.drop();
-  }, [early, streamChoice]);
+  useEffect(() => () => early.drop(), [early]);
+  // The player's code is fetched once the first frame with the information has been painted:
+  // run earlier, its module's evaluation holds up the information's request and the first rows.
+  const infoShown = gogoDetails.status === 'record';
+  useEffect(
+    () => (infoShown ? afterFirstPaint(() => preloadPlayer(streamChoice.useZoro())) : undefined),
+    [infoShown, streamChoice],
+  );
   const { width, height } = useWindowSize();
   const landscape = width > height;
   const banner = useBanner(() => configGlobals.get().detailBannerAdUnitId);
