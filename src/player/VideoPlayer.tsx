@@ -7,7 +7,7 @@ import {
   defaultLayoutIcons,
   type DefaultLayoutSlots,
 } from '@vidstack/react/player/layouts/default';
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { PageSpinner } from '../shared/PageSpinner';
 import { DownloadMenu } from './DownloadMenu';
@@ -64,11 +64,12 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
   // there (or playback failed), so they never hold up hls.js's start, at the latest
   // CONTROLS_AT_LATEST_MS after the player was first painted. The spinner stands in for them
   // until then, as it did while the sources were awaited.
+  // Built as a transition, so that React renders them in slices between which the video goes on.
   const [controls, setControls] = useState(false);
-  const showControls = () => setControls(true);
+  const showControls = () => startTransition(() => setControls(true));
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = afterFirstPaint(() => (timer = setTimeout(() => setControls(true), CONTROLS_AT_LATEST_MS)));
+    const cancel = afterFirstPaint(() => (timer = setTimeout(showControls, CONTROLS_AT_LATEST_MS)));
     return () => {
       cancel();
       clearTimeout(timer);

@@ -1,5 +1,5 @@
 import '../shared/ionic/button';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { Catalogue } from '../catalogue/AnimeServer';
 import { PlayerDownloadContext, type PlaybackMemory, type PlayerDownload } from '../player';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
@@ -81,9 +81,10 @@ export function Resolution<T>({
   const [attempt, setAttempt] = useState(0);
   const state = useRequest(`${attempt}:${episodeId}`, (signal) => twin.request(catalogue, episodeId, signal, early));
   // The player, the heaviest part of the screen to build, is built once the frame this area came
-  // in with (the screen's first rows) has been painted, so it never holds those up.
+  // in with (the screen's first rows) has been painted, so it never holds those up, and as a
+  // transition, which React renders in slices.
   const [painted, setPainted] = useState(false);
-  useEffect(() => afterFirstPaint(() => setPainted(true)), []);
+  useEffect(() => afterFirstPaint(() => startTransition(() => setPainted(true))), []);
   const reload = () => (isDub ? setAttempt((n) => n + 1) : onReload());
   let view: ReactNode;
   switch (state.status) {
