@@ -13,8 +13,8 @@ import { preloadTitleScreen } from './routes';
  * names the hosts, the first tab's first page; and the first tab's code is run, so that home's
  * first render shows the tab rather than its spinner. Opened at a title's address, the app asks
  * instead for what that title's screen waits on, each as early as it can be: the screen's and
- * the player's code at once, the title's information as soon as the hosts are named, and its
- * episode's sources the moment the information has come.
+ * the player's code and the information's cache lookup at once, its request as soon as the
+ * hosts are named, and the episode's sources the moment the information has come.
  */
 export function startEarlyReads(process: AppProcess, catalogue: Catalogue): void {
   const { pathname, search } = typeof location === 'undefined' ? { pathname: '/', search: '' } : location;

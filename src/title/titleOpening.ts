@@ -16,9 +16,9 @@ export interface TitleOpening {
 }
 
 /**
- * Asks for title `id`'s information, and the moment it arrives, for the sources of episode
- * `index` in the stream choice of that moment: nothing between the two answers waits for the
- * screen to render.
+ * Asks for title `id`'s information (its request waiting for `hosts`, when given, after the cache
+ * lookup), and the moment it arrives, for the sources of episode `index` in the stream choice of
+ * that moment: nothing between the two answers waits for the screen to render.
  */
 function openTitle(
   catalogue: Pick<Catalogue, 'fetchInfo' | 'fetchZorowatch' | 'fetchDefaultwatch'>,
@@ -27,9 +27,10 @@ function openTitle(
   provider: string,
   index: number,
   choice: () => StreamChoice,
+  hosts?: Promise<unknown>,
 ): TitleOpening {
   const sources = earlySources(catalogue, kept);
-  const info = catalogue.fetchInfo(id, provider).then((found) => {
+  const info = catalogue.fetchInfo(id, provider, hosts).then((found) => {
     if (found) sources.start(id, found, index, choice());
     return found;
   });
@@ -53,34 +54,31 @@ const startOpening = processPart(() => ({ held: undefined as TitleOpening | unde
 
 /**
  * Opens title `id` at episode `index` for the screen about to show it: the app was started at
- * that title's address. What needs no host starts at once (the title-info cache's directory and
- * the downloads list are read, each with its code loaded); the returned function, called once the
- * configuration has named the hosts, asks for the information.
+ * that title's address. What needs no host starts at once: the downloads list is read, and the
+ * information's cache lookup is made; the returned function, called once the configuration has
+ * named the hosts, lets its request go (the information's, and then the sources').
  */
 export function openStartTitle(process: AppProcess, catalogue: Catalogue, id: string, index: number): () => void {
-  const { tempDirectory } = process.platform;
-  // Only read, so that the lookup in the information's request finds it all open. Its failure is
-  // that request's to meet.
-  tempDirectory
-    .path()
-    .then((root) => tempDirectory.exists(root))
-    .catch(() => undefined);
   const engine = import('../shared/downloads/downloadsPart').then(({ downloadsPart }) => {
     const downloads = process.part(downloadsPart);
     downloads.ready().catch(() => undefined);
     return downloads;
   });
   engine.catch(() => undefined);
-  return () => {
-    process.part(startOpening).held = openTitle(
-      catalogue,
-      keptIn(() => engine),
-      id,
-      infoProvider(process.streamChoice.useZoro()),
-      index,
-      process.streamChoice.get,
-    );
-  };
+  let named = () => {};
+  // Never settled when the configuration cannot be used: the gate shows that, and no screen
+  // takes this opening.
+  const hosts = new Promise<void>((resolve) => (named = resolve));
+  process.part(startOpening).held = openTitle(
+    catalogue,
+    keptIn(() => engine),
+    id,
+    infoProvider(process.streamChoice.useZoro()),
+    index,
+    process.streamChoice.get,
+    hosts,
+  );
+  return named;
 }
 
 /** The opening start-up made for title `id` with `provider`, once; undefined when there is none. */
