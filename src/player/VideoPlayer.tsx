@@ -37,8 +37,6 @@ export interface VideoPlayerProps {
 }
 
 const SKIP_SECONDS = 10;
-/** When the controls are built at the latest, in ms after the player's first paint. */
-const CONTROLS_AT_LATEST_MS = 1500;
 const icons = defaultLayoutIcons;
 
 /**
@@ -59,22 +57,12 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
   // A second render on purpose, before the frame is drawn.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useLayoutEffect(() => setAddressed(attempt), [attempt]);
-  // The controls are most of the player's elements, and building them takes the main thread for
-  // longer than anything else of the player: they are built once the video's first frame is
-  // there (or playback failed), so they never hold up hls.js's start, at the latest
-  // CONTROLS_AT_LATEST_MS after the player was first painted. The spinner stands in for them
-  // until then, as it did while the sources were awaited.
-  // Built as a transition, so that React renders them in slices between which the video goes on.
+  // The controls are most of the player's elements: they are built once the player's first frame
+  // is painted, so the stream starts loading before they are, and as a transition, which React
+  // renders in slices between which the stream goes on. The spinner stands in for them until
+  // then, as it did while the sources were awaited.
   const [controls, setControls] = useState(false);
-  const showControls = () => startTransition(() => setControls(true));
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = afterFirstPaint(() => (timer = setTimeout(showControls, CONTROLS_AT_LATEST_MS)));
-    return () => {
-      cancel();
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterFirstPaint(() => startTransition(() => setControls(true))), []);
 
   const onFullscreenChange = (isFullscreen: boolean) => {
     if (!isFullscreen) return fullScreen.leave();
@@ -128,7 +116,6 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
         fullscreenOrientation="none"
         keyShortcuts={{}}
         {...events}
-        onLoadedData={showControls}
         onFullscreenChange={onFullscreenChange}
       >
         <MediaProvider>
@@ -143,7 +130,7 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPl
             />
           ))}
         </MediaProvider>
-        {controls || failed ? (
+        {controls ? (
           <DefaultVideoLayout
             icons={icons}
             colorScheme="dark"
