@@ -28,7 +28,8 @@ import { readBody, sendJson } from './http.mjs';
  */
 
 /**
- * @param {{ port?: number, host?: string, distDir?: string, version?: string }} [options]
+ * @param {{ port?: number, host?: string, distDir?: string, version?: string, routes?: Route[] }} [options]
+ *   `routes` are asked first: a benchmark's own pages, served beside the app from its origin.
  */
 export async function startServer(options = {}) {
   const host = options.host ?? '127.0.0.1';
@@ -37,6 +38,7 @@ export async function startServer(options = {}) {
   let scenario = defaultScenario();
   /** @type {Route[]} */
   const routes = [
+    ...(options.routes ?? []),
     controlRoute,
     ...configRoutes(options.version),
     ...catalogueRoutes(),

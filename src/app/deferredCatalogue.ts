@@ -22,7 +22,7 @@ export function deferredCatalogue(
   });
   if (loadAtOnce) void client().catch(() => undefined);
   return {
-    fetchInfo: async (id, provider) => (await client()).fetchInfo(id, provider),
+    fetchInfo: async (id, provider, hosts) => (await client()).fetchInfo(id, provider, hosts),
     fetchZorowatch: async (episodeId, signal) => (await client()).fetchZorowatch(episodeId, signal),
     fetchDefaultwatch: async (episodeId, signal) => (await client()).fetchDefaultwatch(episodeId, signal),
     fetchAnimeSearch: async (text, signal) => (await client()).fetchAnimeSearch(text, signal),

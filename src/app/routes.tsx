@@ -10,8 +10,10 @@ import { retryingLazy } from '../shared/retryingLazy';
  * The navigation stack's pages. The home screen is its bottom page; every other screen is a
  * route pushed over it and loads as a chunk of its own the first time it is pushed.
  */
+const titleScreen = lazyScreen(() => import('../title/Streaming'), 'Streaming');
+
 const pushed: readonly { path: string; screen: ComponentType & { preload(): void } }[] = [
-  { path: '/title/:id', screen: lazyScreen(() => import('../title/Streaming'), 'Streaming') },
+  { path: '/title/:id', screen: titleScreen },
   { path: '/search', screen: lazyScreen(() => import('../browse/AnimeSearch'), 'AnimeSearch') },
   { path: '/library', screen: lazyScreen(() => import('../library/LastList'), 'LastList') },
   { path: '/downloads', screen: lazyScreen(() => import('../library/Downloads'), 'Downloads') },
@@ -27,6 +29,15 @@ const pushed: readonly { path: string; screen: ComponentType & { preload(): void
   // Any other address.
   { path: '*', screen: lazyScreen(() => import('./NotFound'), 'NotFound') },
 ];
+
+/**
+ * The title screen's code and its player's (for the provider `useZoro` names), fetched at once:
+ * the app was opened at a title's address.
+ */
+export function preloadTitleScreen(useZoro: boolean): void {
+  titleScreen.preload();
+  void import('../player').then(({ preloadPlayer }) => preloadPlayer(useZoro));
+}
 
 /**
  * Fetches the pushed screens' code once the first screen is up and the main thread is idle, so

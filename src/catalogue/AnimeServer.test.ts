@@ -129,6 +129,21 @@ describe('request URLs', () => {
     expect(requestsByHost()).toEqual({ apiHost: ['/meta/anilist/x'], watchApiHost: ['/meta/anilist/y'] });
   });
 
+  it('looks in the cache at once and asks the network only once `hosts` has settled, with the hosts read then', async () => {
+    let named = () => {};
+    const hostsNamed = new Promise<void>((resolve) => (named = resolve));
+    hosts.infoApiHost = 'not-named-yet.invalid';
+    const read = vi.spyOn(cache, 'readInfoText');
+    const info = server().fetchInfo('21', 'zoro', hostsNamed);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledWith('21'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requestsByHost()).toEqual({});
+    hosts.infoApiHost = servers.infoApiHost.host;
+    named();
+    expect(await info).toBeUndefined();
+    expect(requestsByHost()).toEqual({ infoApiHost: ['/meta/anilist/info/21?provider=zoro'] });
+  });
+
   it.each([1.5, Number.NaN, 2 ** 53])('refuses the page number %s', async (page) => {
     await expect(server().fetchRecentEpisodes(page)).rejects.toThrow(RangeError);
   });

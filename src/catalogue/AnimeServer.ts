@@ -87,9 +87,11 @@ export class AnimeServer {
   /**
    * A title's information, from the disk cache when it holds the title, else from the network;
    * the text of a body that decoded is cached. A cached text that no longer decodes is dropped and
-   * the title asked for again, so a damaged file costs one request, not the title.
+   * the title asked for again, so a damaged file costs one request, not the title. With `hosts`,
+   * the request waits for it after the cache lookup: a lookup started before the configuration
+   * has named the hosts, so that the two take their time side by side.
    */
-  async fetchInfo(id: string, provider: string): Promise<Info | undefined> {
+  async fetchInfo(id: string, provider: string, hosts?: Promise<unknown>): Promise<Info | undefined> {
     const cached = await this.infoCache.readInfoText(id);
     if (cached !== undefined) {
       try {
@@ -99,6 +101,7 @@ export class AnimeServer {
         await this.infoCache.dropInfoText(id);
       }
     }
+    await hosts;
     log('loading from api');
     const text = await this._body(this._hosts.infoApiHost, catalogueUrls.info(id, provider));
     if (text === undefined) return undefined;

@@ -7,7 +7,9 @@ import {
   defaultLayoutIcons,
   type DefaultLayoutSlots,
 } from '@vidstack/react/player/layouts/default';
-import type { CSSProperties } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
+import { PageSpinner } from '../shared/PageSpinner';
 import { DownloadMenu } from './DownloadMenu';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
@@ -50,6 +52,20 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory, files }: 
   const frame = usePlayerFrame();
   const { look, setLook } = useSubtitleLook();
   const { player, choice, attempt, failed, switchTo, retry, events } = usePlaybackSession(rows, memory, files);
+  // Each player is first rendered without its address and given it before the frame is drawn:
+  // vidstack's first render of a player holding one puts it in <source> children of the video
+  // element, which Chromium starts playing natively (HLS too), and that load of the playlists and
+  // the first segments runs beside hls.js's own until hls.js takes the element over.
+  const [addressed, setAddressed] = useState<number | undefined>(undefined);
+  // A second render on purpose, before the frame is drawn.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setAddressed(attempt), [attempt]);
+  // The controls are most of the player's elements: they are built once the player's first frame
+  // is painted, so the stream starts loading before they are, and as a transition, which React
+  // renders in slices between which the stream goes on. The spinner stands in for them until
+  // then, as it did while the sources were awaited.
+  const [controls, setControls] = useState(false);
+  useEffect(() => afterFirstPaint(() => startTransition(() => setControls(true))), []);
 
   const onFullscreenChange = (isFullscreen: boolean) => {
     if (!isFullscreen) return fullScreen.leave();
@@ -94,7 +110,7 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory, files }: 
         key={attempt}
         ref={player}
         className="velvora-media"
-        src={{ src: choice.url, type: streamType(choice.url) }}
+        src={addressed === attempt ? { src: choice.url, type: streamType(choice.url) } : undefined}
         streamType="on-demand"
         load="eager"
         playsInline
@@ -117,15 +133,21 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory, files }: 
             />
           ))}
         </MediaProvider>
-        <DefaultVideoLayout
-          icons={icons}
-          colorScheme="dark"
-          seekStep={SKIP_SECONDS}
-          thumbnails={thumbnails}
-          playbackRates={[0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}
-          noAudioGain
-          slots={{ ...slots, smallLayout: { topControlsGroupStart: <SmallPipButton /> } }}
-        />
+        {controls ? (
+          <DefaultVideoLayout
+            icons={icons}
+            colorScheme="dark"
+            seekStep={SKIP_SECONDS}
+            thumbnails={thumbnails}
+            playbackRates={[0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}
+            noAudioGain
+            slots={{ ...slots, smallLayout: { topControlsGroupStart: <SmallPipButton /> } }}
+          />
+        ) : (
+          <div className="velvora-controls-pending">
+            <PageSpinner />
+          </div>
+        )}
         <SkipIntro intro={intro} />
         {failed ? <PlayerError onRetry={retry} /> : null}
       </MediaPlayer>

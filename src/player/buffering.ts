@@ -48,6 +48,7 @@ export const hlsConfig: Partial<HlsConfig> = {
   maxMaxBufferLength: bufferingMs.maxBuffer / 1000,
   // Not live: nothing to chase at the live edge; no request headers are ever added.
   lowLatencyMode: false,
-  // Starts on the manifest's own first level choice, then adapts.
-  startLevel: -1,
+  // No startLevel: hls.js starts on the level its first bandwidth estimate allows, then adapts.
+  // At -1 it first loads a fragment of the lowest level to measure the bandwidth, a whole round of
+  // requests before the first frame, and throws that fragment away.
 };

@@ -4,13 +4,27 @@ import { retryingLazy } from '../shared/retryingLazy';
 
 /**
  * The player screens, each a chunk of its own (with the video component and its streaming
- * libraries) that loads when the first player is about to show. The title screen's resolution
- * screens render these inside a Suspense boundary; a chunk that cannot be loaded shows "Retry"
- * in the player's place:
+ * libraries), fetched when a title screen opens (`preloadPlayer`). Each shows the spinner until
+ * its code is there and itself in the same render once it is: a suspended one would be revealed
+ * only after React's hold-back of a few hundred milliseconds. A chunk that cannot be loaded
+ * shows "Retry" in the player's place:
  *   <LazyAnimePlayer episodeSources={zorowatch} />   <LazyDefaultPlayer episodeSources={defauldwatch} />
  */
-export const LazyAnimePlayer = retryingLazy(async () => (await import('./AnimePlayer')).AnimePlayer);
-export const LazyDefaultPlayer = retryingLazy(async () => (await import('./DefaultPlayer')).DefaultPlayer);
+export const LazyAnimePlayer = retryingLazy(
+  async () => (await import('./AnimePlayer')).AnimePlayer,
+  createElement(PageSpinner),
+);
+export const LazyDefaultPlayer = retryingLazy(
+  async () => (await import('./DefaultPlayer')).DefaultPlayer,
+  createElement(PageSpinner),
+);
+/**
+ * Fetches the code of the player screen of the provider in use (the video component, hls.js, the
+ * subtitle parser) ahead of its first render: a title screen does as it opens.
+ */
+export function preloadPlayer(useZoro: boolean): void {
+  (useZoro ? LazyAnimePlayer : LazyDefaultPlayer).preload();
+}
 export {
   PlayerDownloadContext,
   PlayerHostContext,

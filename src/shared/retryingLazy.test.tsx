@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { retryingLazy } from './retryingLazy';
@@ -40,6 +41,28 @@ describe('a part loaded on first use', () => {
     expect(screen.queryByText('waiting')).toBeNull();
     expect(screen.getByText('at once')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows itself when a preload brings the code between its first render and its effect', async () => {
+    const { load, loads } = heldLoad();
+    const Lazy = retryingLazy(load, <p>waiting</p>);
+    Lazy.preload();
+    const container = document.body.appendChild(document.createElement('div'));
+    // The fallback's insertion is seen in a microtask, before React runs the effects of that
+    // commit; the code arrives then.
+    const observer = new MutationObserver(() => loads[0]!.resolve());
+    observer.observe(container, { childList: true });
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(container);
+    try {
+      root.render(<Lazy label="arrived" />);
+      await waitFor(() => expect(screen.getByText('arrived')).toBeTruthy());
+    } finally {
+      observer.disconnect();
+      root.unmount();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('a failed preload is tried again by the first render; a failed render offers "Retry", which loads anew', async () => {

@@ -47,8 +47,12 @@ export function retryingLazy<P extends object>(
   function Loading({ props, retried }: { readonly props: P; readonly retried: boolean }) {
     const [failure, setFailure] = useReducer((_: unknown, error: unknown) => ({ error }), undefined);
     const [, arrived] = useReducer((n: number) => n + 1, 0);
+    // Whether this render had the code. One that had not waits for it even when a preload brings
+    // it before the effect runs: that effect's check would find it there, and nothing would render
+    // the part.
+    const rendered = component !== undefined;
     useEffect(() => {
-      if (component) return;
+      if (rendered) return;
       let live = true;
       loadOnce().then(
         () => live && arrived(),
@@ -61,7 +65,7 @@ export function retryingLazy<P extends object>(
       return () => {
         live = false;
       };
-    }, [retried]);
+    }, [retried, rendered]);
     if (failure) throw failure.error;
     const Ready = component;
     return Ready ? <Ready {...props} /> : fallback;

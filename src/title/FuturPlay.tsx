@@ -1,11 +1,13 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
 import { LazyAnimePlayer, type PlaybackMemory } from '../player';
+import type { EarlySources } from './earlySources';
 import { zoroStream } from './episodeDownload';
 import { Resolution, type ResolutionProps } from './Resolution';
 
 const zoro = {
-  request: (server: Catalogue, episodeId: string, signal: AbortSignal) => server.fetchZorowatch(episodeId, signal),
+  request: (server: Catalogue, episodeId: string, signal: AbortSignal, early: EarlySources | undefined) =>
+    early?.zoro(episodeId, signal) ?? server.fetchZorowatch(episodeId, signal),
   player: (record: Zorowatch, memory: PlaybackMemory) => <LazyAnimePlayer episodeSources={record} memory={memory} />,
   stream: zoroStream,
 };

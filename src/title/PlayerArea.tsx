@@ -8,6 +8,7 @@ import { downloadsPart } from '../shared/downloads/downloadsPart';
 import { PageSpinner } from '../shared/PageSpinner';
 import { usePlatform, useProcessPart } from '../shared/services';
 import type { StreamChoice } from '../shared/streamChoice';
+import type { EarlySources } from './earlySources';
 import { FuturPlay } from './FuturPlay';
 import { PlayerData } from './PlayerData';
 import { NotFoundView, PlayerBox } from './Resolution';
@@ -22,6 +23,8 @@ interface Props {
   readonly choice: StreamChoice;
   readonly onReload: () => void;
   readonly downloads: TitleDownloads;
+  /** The sources request sent when the information arrived. */
+  readonly early?: EarlySources | undefined;
 }
 
 const spinner = <PageSpinner />;
@@ -45,7 +48,7 @@ function useKeptChoice(key: string | undefined, downloads: TitleDownloads, index
  * The resolution screen of the provider in use for the selected episode in the chosen audio, or
  * the episode's kept files when it is downloaded.
  */
-export function PlayerArea({ titleId, episodes, selectedEpisode, choice, onReload, downloads }: Props) {
+export function PlayerArea({ titleId, episodes, selectedEpisode, choice, onReload, downloads, early }: Props) {
   const episode = episodes[selectedEpisode];
   const key = episode && episodeKey(titleId, episode, choice);
   const memory = usePlaybackMemory(key);
@@ -77,6 +80,7 @@ export function PlayerArea({ titleId, episodes, selectedEpisode, choice, onReloa
       isDub={choice.isDub}
       memory={memory}
       download={downloads.playing}
+      early={early}
     />
   ) : (
     <PlayerData
@@ -85,6 +89,7 @@ export function PlayerArea({ titleId, episodes, selectedEpisode, choice, onReloa
       isDub={choice.isDub}
       memory={memory}
       download={downloads.playing}
+      early={early}
     />
   );
 }

@@ -1,10 +1,12 @@
 import '../shared/ionic/button';
-import { Suspense, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { Catalogue } from '../catalogue/AnimeServer';
 import { PlayerDownloadContext, type PlaybackMemory, type PlayerDownload } from '../player';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useCatalogue } from '../shared/services';
 import { useRequest } from '../shared/useRequest';
+import type { EarlySources } from './earlySources';
 import type { EpisodeStream } from './episodeDownload';
 import './Resolution.css';
 
@@ -19,10 +21,17 @@ export interface ResolutionProps {
   readonly memory: PlaybackMemory | undefined;
   /** The player's "Download" menu for the resolved stream; none offered when undefined. */
   readonly download?: ((episodeId: string, stream: EpisodeStream) => PlayerDownload) | undefined;
+  /** The screen's sources request sent ahead, taken over when it is this episode's. */
+  readonly early?: EarlySources | undefined;
 }
 
 interface Twin<T> {
-  readonly request: (server: Catalogue, episodeId: string, signal: AbortSignal) => Promise<T | undefined>;
+  readonly request: (
+    server: Catalogue,
+    episodeId: string,
+    signal: AbortSignal,
+    early: EarlySources | undefined,
+  ) => Promise<T | undefined>;
   readonly player: (record: T, memory: PlaybackMemory) => ReactNode;
   /** What the player plays of the record, as a download keeps it. */
   readonly stream: (record: T) => EpisodeStream;
@@ -65,11 +74,17 @@ export function Resolution<T>({
   isDub,
   memory,
   download,
+  early,
   twin,
 }: ResolutionProps & { readonly twin: Twin<T> }) {
   const catalogue = useCatalogue();
   const [attempt, setAttempt] = useState(0);
-  const state = useRequest(`${attempt}:${episodeId}`, (signal) => twin.request(catalogue, episodeId, signal));
+  const state = useRequest(`${attempt}:${episodeId}`, (signal) => twin.request(catalogue, episodeId, signal, early));
+  // The player, the heaviest part of the screen to build, is built once the frame this area came
+  // in with (the screen's first rows) has been painted, so it never holds those up, and as a
+  // transition, which React renders in slices.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterFirstPaint(() => startTransition(() => setPainted(true))), []);
   const reload = () => (isDub ? setAttempt((n) => n + 1) : onReload());
   let view: ReactNode;
   switch (state.status) {
@@ -83,13 +98,14 @@ export function Resolution<T>({
       view = <NotFoundView isDub={isDub} onReload={reload} />;
       break;
     case 'record':
-      view = memory ? (
-        <PlayerDownloadContext.Provider value={download?.(episodeId, twin.stream(state.value))}>
-          <Suspense fallback={spinner}>{twin.player(state.value, memory)}</Suspense>
-        </PlayerDownloadContext.Provider>
-      ) : (
-        spinner
-      );
+      view =
+        memory && painted ? (
+          <PlayerDownloadContext.Provider value={download?.(episodeId, twin.stream(state.value))}>
+            <Suspense fallback={spinner}>{twin.player(state.value, memory)}</Suspense>
+          </PlayerDownloadContext.Provider>
+        ) : (
+          spinner
+        );
       break;
   }
   return <PlayerBox>{view}</PlayerBox>;

@@ -75,6 +75,23 @@ describe('title screen', () => {
     await waitFor(() => expect(catalogue.made('zorowatch')).toEqual(['show-1$sub']));
   });
 
+  it('opened at its address, start-up asks for the information and the sources once, and the screen takes both', async () => {
+    const catalogue = fakeCatalogue();
+    renderScreen('/title/21?episode=1', { catalogue, launched: true });
+    await waitFor(() => expect(catalogue.made('info')).toEqual(['21 zoro']), { timeout: 5000 });
+    await answerInfo(catalogue, makeInfo());
+    await waitFor(() => expect(catalogue.made('zorowatch')).toEqual(['show-2$sub']));
+    expect(page().getAllByText('Native 21').length).toBeGreaterThan(0);
+    await settle();
+    expect(catalogue.made('info')).toEqual(['21 zoro']);
+    expect(catalogue.made('zorowatch')).toEqual(['show-2$sub']);
+    // The screen follows start-up's request: its abort when the episode changes reaches it.
+    expect(catalogue.last('zorowatch').signal?.aborted).toBe(false);
+    fireEvent.click(page().getAllByTestId('episode-row')[0]!);
+    await waitFor(() => expect(catalogue.made('zorowatch')).toEqual(['show-2$sub', 'show-1$sub']));
+    expect(catalogue.calls.find((call) => call.arg === 'show-2$sub')?.signal?.aborted).toBe(true);
+  });
+
   it.each([
     { name: 'an empty answer', answer: undefined, text: 'Failed to load anime' },
     { name: 'a failure', answer: new Error('offline'), text: 'something went wrong' },

@@ -43,6 +43,7 @@ export function Streaming() {
     landscape,
     height,
     playerHost,
+    early,
   } = useTitleScreen(id, episodeIndex);
   const bannerSlot = <BannerSlot banner={banner} />;
   const info = gogoDetails.status === 'record' ? gogoDetails.value : undefined;
@@ -108,6 +109,7 @@ export function Streaming() {
         choice={choice}
         onReload={reload}
         downloads={downloads}
+        early={early}
       />
     </PlayerHostContext.Provider>
   );

@@ -3,14 +3,18 @@ import { useEffect, useMemo, useState } from 'react';
 import { useBanner } from '../ads/BannerSlot';
 import { useRewardedAd } from '../ads/useRewardedAd';
 import type { Info } from '../catalogue/records/information/Info';
-import type { PlayerHost } from '../player';
+import { preloadPlayer, type PlayerHost } from '../player';
 import { log } from '../platform/log';
+import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { addLibary } from '../shared/library/addLibary';
+import { downloadsPart } from '../shared/downloads/downloadsPart';
 import { appLibrary } from '../shared/library/libraryStore';
 import { useAppProcess, useCatalogue, useProcessPart, useSnackBar, useStreamChoice } from '../shared/services';
 import { useRequest } from '../shared/useRequest';
 import { useWindowSize } from '../shared/useWindowSize';
+import { earlySources } from './earlySources';
 import { libraryArguments } from './libraryArguments';
+import { keptIn, takeStartOpening } from './titleOpening';
 import { useEpisodeAddress } from './useEpisodeAddress';
 import { infoProvider, reloadInfo } from './reloadOrder';
 
@@ -26,7 +30,8 @@ export { episodeIndexOf } from './useEpisodeAddress';
 export function useTitleScreen(id: string, episodeIndex: number | undefined) {
   const catalogue = useCatalogue();
   const snackBar = useSnackBar();
-  const { platform, streamChoice, configGlobals } = useAppProcess();
+  const process = useAppProcess();
+  const { platform, streamChoice, configGlobals } = process;
   const library = useProcessPart(appLibrary);
   const [shown, setShown] = useState(true);
   useIonViewWillEnter(() => setShown(true));
@@ -37,7 +42,34 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
     attempt: 0,
     provider: infoProvider(streamChoice.useZoro()),
   }));
-  const gogoDetails = useRequest(String(infoRequest.attempt), () => catalogue.fetchInfo(id, infoRequest.provider));
+  // The episode's sources are asked for the moment the information has arrived (not once it has
+  // rendered), so that answer does not wait on the screen's rendering. Start-up has asked for both
+  // already when the app was opened at this title's address.
+  const engine = useProcessPart(downloadsPart);
+  const [early] = useState(() =>
+    earlySources(
+      catalogue,
+      keptIn(() => Promise.resolve(engine)),
+    ),
+  );
+  const gogoDetails = useRequest(String(infoRequest.attempt), async () => {
+    const opening = infoRequest.attempt === 0 ? takeStartOpening(process, id, infoRequest.provider) : undefined;
+    if (opening) {
+      early.adopt(opening.sources);
+      return opening.info;
+    }
+    const info = await catalogue.fetchInfo(id, infoRequest.provider);
+    if (info) early.start(id, info, selectedEpisode, streamChoice.get());
+    return info;
+  });
+  useEffect(() => () => early.drop(), [early]);
+  // The player's code is fetched once the first frame with the information has been painted:
+  // run earlier, its module's evaluation holds up the information's request and the first rows.
+  const infoShown = gogoDetails.status === 'record';
+  useEffect(
+    () => (infoShown ? afterFirstPaint(() => preloadPlayer(streamChoice.useZoro())) : undefined),
+    [infoShown, streamChoice],
+  );
   const { width, height } = useWindowSize();
   const landscape = width > height;
   const banner = useBanner(() => configGlobals.get().detailBannerAdUnitId);
@@ -87,5 +119,6 @@ export function useTitleScreen(id: string, episodeIndex: number | undefined) {
     landscape,
     height,
     playerHost,
+    early,
   };
 }

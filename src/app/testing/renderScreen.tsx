@@ -191,10 +191,11 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
       return { dismiss: async () => undefined };
     },
   };
-  if (options.launched) startEarlyReads(process, catalogue);
   const { width, height } = options.size ?? { width: 412, height: 915 };
   resizeWindow(width, height);
   window.history.replaceState({}, '', path);
+  // Start-up reads the address the app was opened at.
+  if (options.launched) startEarlyReads(process, catalogue);
   const rendered = render(
     <ServicesProvider services={services}>
       <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
