@@ -33,7 +33,7 @@ export default defineConfig(({ mode }) => ({
     ionicTreeShaking(),
     ionicLazyParts(),
     compileHints({
-      modules: ['/src/home/RecentTab.tsx', '/src/shared/VirtualGrid.tsx', '/@tanstack/virtual-core/dist/esm/index.js'],
+      modules: ['/src/home/RecentTab.tsx', '/src/shared/VirtualGrid.tsx'],
     }),
     startPreload({
       modules: ['/src/home/RecentTab.tsx', '/src/catalogue/AnimeServer.ts', '/src/catalogue/infoCache.ts'],
