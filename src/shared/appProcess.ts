@@ -33,6 +33,8 @@ export interface ConnectivityMonitor {
  */
 export interface EarlyReads {
   configuration: Promise<ConfigDocument> | undefined;
+  /** The document `configuration` gave, once it has arrived and while nobody has taken it. */
+  arrivedConfiguration?: ConfigDocument | undefined;
   recentFirstPage: Promise<RecentAnswer> | undefined;
 }
 
