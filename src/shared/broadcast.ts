@@ -4,7 +4,7 @@ export interface BroadcastListener<T> {
   complete?(): void;
 }
 
-export interface BroadcastSubscription {
+interface BroadcastSubscription {
   /** Nothing more reaches the listener, not even what was added before and is still on its way. */
   unsubscribe(): void;
 }
