@@ -25,11 +25,15 @@ interface Props {
   readonly data?: Record<`data-${string}`, string | number>;
 }
 
-/** Where the rows were last placed from: the scroll offset and the viewport's height. */
+/** Where the rows were last placed from: the scroll offset, the viewport's height and the rows beyond it. */
 interface View {
   readonly offset: number;
   readonly viewport: number;
+  readonly overscan: number;
 }
+
+/** Rows beyond the viewport, on each side, that must be built before they can scroll into view. */
+const REACH_ROWS = OVERSCAN_ROWS - 1;
 
 const covers = (outer: RowSpan, inner: RowSpan) =>
   inner.last < inner.first || (outer.first <= inner.first && outer.last >= inner.last);
@@ -39,8 +43,8 @@ const covers = (outer: RowSpan, inner: RowSpan) =>
  * cells of one aspect (10:3 unless told) with 10 px gaps. Only the rows near the viewport are in
  * the DOM. Every row is as tall as the next, so where each one goes is arithmetic: the first
  * render already holds the rows of the first screen (the window's height stands in for the
- * viewport's until the pane is measured), and a scroll renders again only when it brings a row
- * that is not built yet into reach.
+ * viewport's until the pane is measured), and a scroll renders again only when a row within one
+ * of the viewport is not built yet, building two beyond it on each side.
  */
 export function VirtualGrid({
   count,
@@ -57,7 +61,13 @@ export function VirtualGrid({
   const columns = gridColumns(windowSize.width);
   // The pane's width once measured, 0 while it is the window's.
   const [gridWidth, setGridWidth] = useState(0);
-  const [view, setView] = useState<View>(() => ({ offset: initialOffset, viewport: windowSize.height }));
+  // The first render builds the rows within one of what the window's height could show: the
+  // pane is never taller than the window, so once it is measured it asks for no more.
+  const [view, setView] = useState<View>(() => ({
+    offset: initialOffset,
+    viewport: windowSize.height,
+    overscan: REACH_ROWS,
+  }));
   // The offset last scrolled to. A page that Ionic hides under a pushed one is not laid out; if
   // it comes back scrolled to the top, the offset is put back.
   const offset = useRef(initialOffset);
@@ -66,7 +76,7 @@ export function VirtualGrid({
 
   const height = rowHeight(gridWidth || windowSize.width, columns, aspect);
   const rows = Math.ceil(count / columns);
-  const span = rowSpan(view.offset, view.viewport, rows, height);
+  const span = rowSpan(view.offset, view.viewport, rows, height, view.overscan);
   // What the handlers below read: the rows as last rendered.
   const shown = useRef({ span, rows, height });
   useLayoutEffect(() => {
@@ -78,7 +88,8 @@ export function VirtualGrid({
   const follow = useCallback(
     (at: number, viewport: number) => {
       const { span: built, rows: total, height: tall } = shown.current;
-      if (!covers(built, rowSpan(at, viewport, total, tall, OVERSCAN_ROWS - 1))) setView({ offset: at, viewport });
+      if (!covers(built, rowSpan(at, viewport, total, tall, REACH_ROWS)))
+        setView({ offset: at, viewport, overscan: OVERSCAN_ROWS });
     },
     [setView],
   );
