@@ -61,8 +61,6 @@ test.describe('start-up order', () => {
     const marked: string[] = [];
     for (const url of scripts) if ((await firstLine(url)) === '//# allFunctionsCalledOnLoad') marked.push(url);
     const names = marked.map((url) => new URL(url).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ''));
-    // The virtualiser's chunk is named after the first module in it: it shares the window-size
-    // hook with every screen that draws a virtual list.
-    expect(names.sort()).toEqual(['RecentTab', 'VirtualGrid', 'index', 'useWindowSize']);
+    expect(names.sort()).toEqual(['RecentTab', 'VirtualGrid', 'index']);
   });
 });

@@ -14,9 +14,9 @@ import { startServer } from '../dev/server.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The budget of what loads before the home title shows, in kB (1,000 bytes) gzipped of JS and CSS. */
-export const STARTUP_BUDGET_KB = 191;
+export const STARTUP_BUDGET_KB = 172;
 /** The budget of what loads before the first card (Recent Episodes) shows. */
-export const FIRST_CARD_BUDGET_KB = 191;
+export const FIRST_CARD_BUDGET_KB = 172;
 
 /**
  * The store build's test configuration: a Firebase project whose documents are read from the

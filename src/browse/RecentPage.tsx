@@ -74,7 +74,10 @@ function useRecentPage(onFirstPage?: () => void) {
   }, [result]);
 
   const firstPageShown = useEffectEvent(() => onFirstPage?.());
-  useEffect(() => (firstDone ? afterFirstPaint(() => firstPageShown()) : undefined), [firstDone]);
+  // Entries also count when start-up's early page went into the list after this screen's first
+  // render: the screen then asked for nothing.
+  const firstThere = firstDone || recent.entries.length > 0;
+  useEffect(() => (firstThere ? afterFirstPaint(() => firstPageShown()) : undefined), [firstThere]);
 
   const reload = () => {
     setErrorView(undefined);

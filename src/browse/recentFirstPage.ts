@@ -6,20 +6,26 @@ type Held = Pick<AppProcess, 'early' | 'result'>;
 
 /**
  * Asks for recent-episodes page 1 ahead of the screen (start-up does, as soon as the
- * configuration has given the hosts), when nothing is held yet. The screen's first page fetch
- * takes this answer instead of sending the request again.
+ * configuration has given the hosts), when nothing is held yet. A page that arrives before the
+ * screen has asked goes into `result` at once, so the screen's first render shows it; otherwise
+ * the screen's first page fetch takes this answer instead of sending the request again.
  */
 export function requestRecentFirstPage({ early, result }: Held, catalogue: Catalogue): void {
   const held = result.get();
   if (early.recentFirstPage || held.entries.length > 0 || held.loading || held.page !== 1) return;
-  const answer = catalogue.fetchRecentEpisodes(1);
-  early.recentFirstPage = answer;
+  const asked = catalogue.fetchRecentEpisodes(1);
+  early.recentFirstPage = asked;
   // The first cards' pictures are asked for as soon as the answer names them. Whoever takes the
-  // answer handles its failure (and a page without results).
-  answer
+  // answer handles its failure (and a page without results, whose entries throw when read).
+  asked
     .then(
       (answer) => {
-        if (answer.kind === 'ok') preloadFirstPictures(answer.recent.results.map((entry) => entry.image));
+        if (answer.kind !== 'ok') return;
+        const entries = answer.recent.results;
+        preloadFirstPictures(entries.map((entry) => entry.image));
+        if (early.recentFirstPage !== asked || !result.begin(1)) return;
+        early.recentFirstPage = undefined;
+        result.append(entries, answer.recent.hasNextPage !== false);
       },
       () => undefined,
     )

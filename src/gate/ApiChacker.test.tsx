@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen, settle } from '../app/testing/renderScreen';
+import { renderAfterReads, renderScreen, settle, watchForElement } from '../app/testing/renderScreen';
 import type { ConfigDocument } from '../platform/configStore';
 import { existing, missing, type ConfigAnswer } from '../platform/testing/fakeConfigStore';
 import { INVALID_CONFIGURATION } from './useGate';
@@ -35,6 +35,14 @@ describe('gate', () => {
     act(() => arrive(existing({ api: 'api.test' })));
     await waitFor(() => expect(home()).toBeTruthy());
     expect(screen.queryByTestId('spinkit')).toBeNull();
+  });
+
+  it('a document that came before the gate was made shows home at its first render, the dots never built', async () => {
+    const dots = watchForElement('[data-testid="spinkit"]');
+    const { configReads } = await renderAfterReads('/');
+    await waitFor(() => expect(home()).toBeTruthy());
+    expect(dots()).toBe(false);
+    expect(configReads.filter((key) => key === 'appv2/1')).toEqual(['appv2/1']);
   });
 
   it.each<{ name: string; answer: ConfigAnswer; text: string; className?: string }>([

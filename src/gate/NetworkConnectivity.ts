@@ -1,8 +1,8 @@
-import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity';
 import { log } from '../platform/log';
 import { ProbeNetworkError, type Probe } from '../platform/probe';
 import type { ConnectivityEvent, ConnectivityMonitor } from '../shared/appProcess';
+import { BroadcastController, type Broadcast } from '../shared/broadcast';
 
 export type { ConnectivityEvent } from '../shared/appProcess';
 
@@ -24,13 +24,13 @@ export class NetworkConnectivity implements ConnectivityMonitor {
     return new NetworkConnectivity(connectivityService, probe, probeHost);
   }
 
-  private readonly _statusController = new Subject<ConnectivityEvent>();
+  private readonly _statusController = new BroadcastController<ConnectivityEvent>();
 
   /**
    * Every listener gets each event in a microtask after it was added; events added while
    * nobody listens are gone.
    */
-  readonly myStream: Observable<ConnectivityEvent> = this._statusController.pipe(observeOn(asapScheduler));
+  readonly myStream: Broadcast<ConnectivityEvent> = this._statusController.stream;
 
   private constructor(
     private readonly _connectivityService: Connectivity,

@@ -19,6 +19,7 @@ export function startConfigurationRead(
   early.configuration = read;
   read.then(
     (document) => {
+      if (early.configuration === read) early.arrivedConfiguration = document;
       if (document.exists && applyConfiguration(globals, document.data).kind === 'home') whenApplied?.();
     },
     // The gate shows the failure.
@@ -30,5 +31,14 @@ export function startConfigurationRead(
 export function takeConfigurationRead(early: EarlyReads, store: ConfigStore): Promise<ConfigDocument> {
   const read = early.configuration ?? store.read('appv2', '1');
   early.configuration = undefined;
+  early.arrivedConfiguration = undefined;
   return read;
+}
+
+/**
+ * The document of the read started for the gate, when it has already arrived: the gate then
+ * starts from it rather than from its waiting view. Leaves the read to be taken.
+ */
+export function arrivedConfiguration(early: EarlyReads): ConfigDocument | undefined {
+  return early.configuration ? early.arrivedConfiguration : undefined;
 }

@@ -5,7 +5,7 @@ import type { ConfigGlobalsStore } from '../shared/configGlobals';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { useAppProcess, useBandId } from '../shared/services';
 import { applyConfiguration } from './applyConfiguration';
-import { takeConfigurationRead } from './configurationRead';
+import { arrivedConfiguration, takeConfigurationRead } from './configurationRead';
 import { startBand } from './band';
 import { basicStatusCheck } from './basicStatusCheck';
 import { useConnectivitySnackBars } from './useConnectivitySnackBars';
@@ -42,12 +42,19 @@ export function useGate(): GateView {
   const process = useAppProcess();
   const { platform, settings } = process;
   const { storeId } = settings;
-  const [read, setRead] = useState<Read>({ status: 'waiting' });
+  // A document that came before the gate was made is shown at its first render: no frame of the
+  // waiting view is built only to be replaced.
+  const [read, setRead] = useState<Read>(() => {
+    const document = arrivedConfiguration(process.early);
+    return document ? { status: 'done', document } : { status: 'waiting' };
+  });
   useEffect(() => {
     let live = true;
     void startBand(process.bandId, platform.configStore);
     takeConfigurationRead(process.early, platform.configStore).then(
-      (document) => live && setRead({ status: 'done', document }),
+      (document) =>
+        live &&
+        setRead((was) => (was.status === 'done' && was.document === document ? was : { status: 'done', document })),
       (error: unknown) => {
         log(`configuration not read: ${String(error)}`);
         if (live) setRead({ status: 'failed' });

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { gridVariables, type GridKind } from '../app/testing/gridPages';
-import { renderScreen, settle } from '../app/testing/renderScreen';
+import { renderAfterReads, renderScreen, settle, watchForElement } from '../app/testing/renderScreen';
 import { decodeRecord } from '../catalogue/jsonRecord';
 import { Recent } from '../catalogue/records/recent/Recent';
 import { preloadFirstTab } from './MainTab';
@@ -136,6 +136,18 @@ describe('home screen', () => {
       expect(process.result.get().page).toBe(entries > 0 ? 2 : 1);
     },
   );
+
+  it("a recent page that came before home was built is in the tab's first render: no page spinner, page 1 asked once", async () => {
+    const spinner = watchForElement('#home-tab-recent .list-grid-spinner:not([data-trailing])');
+    const catalogue = fakeCatalogue({ recent: () => ({ kind: 'ok', recent: recentPage(1, 3) }) });
+    const { process } = await renderAfterReads('/', { catalogue });
+    await waitFor(() => expect(document.querySelectorAll('.list-grid[data-kind="recent"] .list-card')).toHaveLength(3));
+    // The page counts as shown: the neighbour is built.
+    await waitFor(() => expect(tabBodies()).toEqual([true, true, false, false]));
+    expect(spinner()).toBe(false);
+    expect(catalogue.made('recent')).toEqual(['1']);
+    expect(process.result.get()).toMatchObject({ page: 2, loading: false });
+  });
 
   it('selecting a tab builds it and its neighbours, each grid asking for its page 1 once; the expiry check stays at one', async () => {
     const { catalogue, graphql, dl } = await openHome();

@@ -1,10 +1,10 @@
-import type { Observable } from 'rxjs';
 import type { RecentAnswer } from '../catalogue/AnimeServer';
 import type { Platform } from '../platform';
 import type { ConfigDocument } from '../platform/configStore';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { AppCover } from './appCover';
 import type { BandIdStore } from './bandId';
+import type { Broadcast } from './broadcast';
 import type { CacheRestore } from './cacheRestore';
 import type { ConfigGlobalsStore } from './configGlobals';
 import type { FirstCard } from './firstCard';
@@ -22,7 +22,7 @@ export type ConnectivityEvent = Readonly<Partial<Record<ConnectionKind, boolean>
 export interface ConnectivityMonitor {
   /** Checks the present kind, then every reported change. Call once: each call subscribes again. */
   initialise(): Promise<void>;
-  readonly myStream: Observable<ConnectivityEvent>;
+  readonly myStream: Broadcast<ConnectivityEvent>;
   /** No event is added after this. */
   closeStream(): void;
 }
@@ -33,6 +33,8 @@ export interface ConnectivityMonitor {
  */
 export interface EarlyReads {
   configuration: Promise<ConfigDocument> | undefined;
+  /** The document `configuration` gave, once it has arrived and while nobody has taken it. */
+  arrivedConfiguration?: ConfigDocument | undefined;
   recentFirstPage: Promise<RecentAnswer> | undefined;
 }
 

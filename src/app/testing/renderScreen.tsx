@@ -155,6 +155,25 @@ afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
  * client, a GraphQL link whose operations the test answers, and snack bars noted in `snackBars`.
  */
 export function renderScreen(path: string, options: ScreenOptions = {}) {
+  const { mount, ...parts } = screenParts(path, options);
+  return { ...mount(), ...parts };
+}
+
+/**
+ * As `renderScreen` with `launched`, but the root is mounted only once start-up's reads have
+ * come back (the configuration, then whatever the catalogue's handlers answer at once), as when
+ * they are quicker than the app's own code.
+ */
+export async function renderAfterReads(path: string, options: Omit<ScreenOptions, 'launched'> = {}) {
+  const { mount, ...parts } = screenParts(path, { ...options, launched: true });
+  await act(async () => {
+    await parts.process.early.configuration?.catch(() => undefined);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return { ...mount(), ...parts };
+}
+
+function screenParts(path: string, options: ScreenOptions) {
   cleanup();
   prepareDom();
   const configStore = fakeConfigStore({
@@ -196,12 +215,31 @@ export function renderScreen(path: string, options: ScreenOptions = {}) {
   window.history.replaceState({}, '', path);
   // Start-up reads the address the app was opened at.
   if (options.launched) startEarlyReads(process, catalogue);
-  const rendered = render(
-    <ServicesProvider services={services}>
-      <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
-    </ServicesProvider>,
-  );
-  return { ...rendered, platform, process, configReads: configStore.reads, catalogue, snackBars, graphql };
+  const mount = () =>
+    render(
+      <ServicesProvider services={services}>
+        <ApiChacker routes={appRoutes()} downloads={gateDownloads} />
+      </ServicesProvider>,
+    );
+  return { mount, platform, process, configReads: configStore.reads, catalogue, snackBars, graphql };
+}
+
+/**
+ * Starts watching the document for an element matching `selector`; the returned function stops
+ * and tells whether one was ever in it, if only for a commit that was never painted.
+ */
+export function watchForElement(selector: string): () => boolean {
+  let seen = false;
+  const check = () => {
+    seen ||= document.querySelector(selector) !== null;
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+    check();
+    return seen;
+  };
 }
 
 /** Lets pending promises and the timers they start settle inside React's act. */
