@@ -42,9 +42,34 @@ export function opfsDownloadsStore(
   objectUrls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
 ): DownloadsStore {
   let persistAsked = false;
-  const root = async (): Promise<OpfsDirectory> => {
-    const top = await storage.getDirectory();
-    return top.getDirectoryHandle(ROOT, { create: true });
+  // The handles are looked up once: every lookup is a round trip to the browser's file system,
+  // and a download writes over a hundred files into one folder. A folder's handle is forgotten
+  // when the folder is deleted or a write into it fails (the folder may have been cleared with
+  // the site's data), and so is any handle whose lookup failed.
+  let rootHandle: Promise<OpfsDirectory> | undefined;
+  const folders = new Map<string, Promise<OpfsDirectory>>();
+  const root = (): Promise<OpfsDirectory> => {
+    if (!rootHandle) {
+      const handle = storage.getDirectory().then((top) => top.getDirectoryHandle(ROOT, { create: true }));
+      rootHandle = handle;
+      handle.catch(() => {
+        if (rootHandle === handle) rootHandle = undefined;
+      });
+    }
+    return rootHandle;
+  };
+  const writtenFolder = (folder: string): Promise<OpfsDirectory> => {
+    let handle = folders.get(folder);
+    if (!handle) {
+      const made = root().then((dir) => dir.getDirectoryHandle(folder, { create: true }));
+      folders.set(folder, made);
+      made.catch(() => forget(folder, made));
+      handle = made;
+    }
+    return handle;
+  };
+  const forget = (folder: string, handle = folders.get(folder)) => {
+    if (folders.get(folder) === handle) folders.delete(folder);
   };
   const askPersist = async () => {
     if (persistAsked) return;
@@ -55,18 +80,18 @@ export function opfsDownloadsStore(
       // Some browsers refuse the question outright; the files stay best-effort storage.
     }
   };
-  const folderHandle = async (folder: string, create: boolean): Promise<OpfsDirectory | undefined> => {
+  const folderHandle = async (folder: string): Promise<OpfsDirectory | undefined> => {
     try {
-      return await (await root()).getDirectoryHandle(folder, { create });
+      return await (await root()).getDirectoryHandle(folder);
     } catch (error) {
-      if (!create && (named(error, 'NotFoundError') || named(error, 'TypeMismatchError'))) return undefined;
+      if (named(error, 'NotFoundError') || named(error, 'TypeMismatchError')) return undefined;
       throw error;
     }
   };
   const file = async (folder: string, name: string): Promise<Blob> => {
     checkNames(folder, name);
     try {
-      const dir = await folderHandle(folder, false);
+      const dir = await folderHandle(folder);
       if (!dir) throw new DownloadsStoreError('missing', `no folder ${folder}`);
       return await (await dir.getFileHandle(name)).getFile();
     } catch (error) {
@@ -83,12 +108,14 @@ export function opfsDownloadsStore(
       checkNames(folder, name);
       await askPersist();
       try {
-        const dir = (await folderHandle(folder, true))!;
+        const dir = await writtenFolder(folder);
         const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
         // The browser swaps the new content in on close, so a reader never sees half a file.
         await writable.write(bytes);
         await writable.close();
       } catch (error) {
+        forget(folder);
+        rootHandle = undefined;
         if (named(error, 'QuotaExceededError')) {
           throw new DownloadsStoreError('quota', `no room for ${folder}/${name}`, { cause: error });
         }
@@ -106,7 +133,7 @@ export function opfsDownloadsStore(
     },
     async list(folder) {
       checkNames(folder);
-      const dir = await folderHandle(folder, false);
+      const dir = await folderHandle(folder);
       if (!dir) return [];
       const names: string[] = [];
       for await (const name of dir.keys()) names.push(name);
@@ -119,6 +146,7 @@ export function opfsDownloadsStore(
     },
     async delete(folder) {
       checkNames(folder);
+      forget(folder);
       try {
         await (await root()).removeEntry(folder, { recursive: true });
       } catch (error) {

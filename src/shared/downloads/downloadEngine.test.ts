@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeClock } from '../../platform/testing/fakeClock';
 import { memoryPreferences } from '../../platform/testing/fakeDevice';
 import { memoryDownloadsStore } from '../../platform/testing/memoryDownloadsStore';
-import { downloadEngine, type Download, type DownloadRequest } from './downloadEngine';
+import { downloadEngine, type Download, type DownloadEngineOptions, type DownloadRequest } from './downloadEngine';
 import { DAMAGED_DOWNLOADS_KEY, DOWNLOADS_KEY } from './downloadsList';
 
 const H = 'https://media.test/ep1';
@@ -77,10 +77,16 @@ function fakeServer(files: Record<string, string | number>) {
   return server;
 }
 
-function setUp(files = episode(), store = memoryDownloadsStore(), preferences = memoryPreferences()) {
+function setUp(
+  files = episode(),
+  store = memoryDownloadsStore(),
+  preferences = memoryPreferences(),
+  options: Partial<DownloadEngineOptions> = {},
+) {
   const server = fakeServer(files);
   const waits: number[] = [];
   const engine = downloadEngine({
+    ...options,
     store,
     preferences,
     clock: fakeClock(new Date(2026, 11, 31)),
@@ -244,6 +250,30 @@ describe('downloadEngine', () => {
     await again.engine.idle();
     expect(again.engine.list()[0]).toMatchObject({ state: 'done', progress: { done: 7, bytes: 45 } });
     expect(again.server.asked.sort()).toEqual(['cover.jpg', 'en.vtt', 's2.m4s']);
+  });
+
+  it('fetches on while files are written, with at most `concurrency` writes in hand, and a pause waits for them', async () => {
+    const store = memoryDownloadsStore();
+    const write = store.write.bind(store);
+    const held: (() => void)[] = [];
+    store.write = async (folder, name, bytes) => {
+      if (name !== 'v.m3u8') await new Promise<void>((resolve) => held.push(resolve));
+      return write(folder, name, bytes);
+    };
+    const { engine, server } = setUp(episode(), store, memoryPreferences(), { concurrency: 2 });
+    await engine.add(request());
+    for (let i = 0; i < 20; i++) await settle();
+    // Two files are being written, and the two fetchers hold the next two until one is done.
+    expect([server.asked.length - 1, held.length]).toEqual([4, 2]);
+    let paused = false;
+    const pausing = engine.pause(ID).then(() => (paused = true));
+    await settle();
+    expect(paused).toBe(false);
+    held.splice(0).forEach((go) => go());
+    await pausing;
+    // What was being written is kept; what was fetched but not yet handed to the store is not.
+    expect(engine.list()[0]).toMatchObject({ state: 'paused', progress: { done: 2 } });
+    expect(store.paths().filter((path) => !path.endsWith('.m3u8'))).toHaveLength(2);
   });
 
   it('pauses, resumes and deletes one download without touching the next, and the progress never falls', async () => {

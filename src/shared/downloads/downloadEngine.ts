@@ -341,22 +341,38 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     const inner = new AbortController();
     signal.addEventListener('abort', () => inner.abort(), { once: true });
     let failure: { error: unknown } | undefined;
+    const fail = (error: unknown) => {
+      if (!inner.signal.aborted) failure ??= { error };
+      inner.abort();
+    };
+    // A fetched file's write goes on while its fetcher takes the next file, so the fetches never
+    // wait on the store; at most `concurrency` writes are in hand at once, which bounds the bytes
+    // held in memory.
+    const writing = new Set<Promise<void>>();
+    const keep = (n: number, file: string, bytes: Uint8Array) => {
+      const write: Promise<void> = store.write(id, file, bytes).then(() => {
+        const now = records.get(id);
+        if (now) update(id, { done: [...now.done, n], bytes: now.bytes + bytes.length });
+      }, fail);
+      writing.add(write);
+      void write.finally(() => writing.delete(write));
+    };
     const worker = async () => {
       for (let n = pending.shift(); n !== undefined && !inner.signal.aborted; n = pending.shift()) {
         const part = plan.parts[n]!;
         try {
           const bytes = await fetchBytes(part.kind, part.url, inner.signal);
+          while (writing.size >= concurrency && !inner.signal.aborted) await Promise.race(writing);
           if (inner.signal.aborted) return;
-          await store.write(id, part.file, bytes);
-          const now = records.get(id);
-          if (now) update(id, { done: [...now.done, n], bytes: now.bytes + bytes.length });
+          keep(n, part.file, bytes);
         } catch (error) {
-          if (!inner.signal.aborted) failure ??= { error };
-          inner.abort();
+          fail(error);
         }
       }
     };
     await Promise.all(Array.from({ length: Math.min(concurrency, pending.length) }, worker));
+    // Stopping or failing waits for the writes in hand too: none is left running behind the job.
+    while (writing.size > 0) await Promise.all(writing);
     if (failure) throw failure.error;
   };
 
