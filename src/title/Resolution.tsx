@@ -1,5 +1,5 @@
 import '../shared/ionic/button';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
 import type { Catalogue } from '../catalogue/AnimeServer';
 import { PlayerDownloadContext, type PlaybackMemory, type PlayerDownload } from '../player';
 import { PageSpinner } from '../shared/PageSpinner';
@@ -71,6 +71,14 @@ export function Resolution<T>({
   const [attempt, setAttempt] = useState(0);
   const state = useRequest(`${attempt}:${episodeId}`, (signal) => twin.request(catalogue, episodeId, signal));
   const reload = () => (isDub ? setAttempt((n) => n + 1) : onReload());
+  const record = state.status === 'record' ? state.value : undefined;
+  // The player is the same element for as long as its record and memory are: the screen renders
+  // again on every download's news, and the player's whole tree would render with it.
+  const player = useMemo(() => record !== undefined && memory && twin.player(record, memory), [twin, record, memory]);
+  const offered = useSteadyDownload(
+    episodeId,
+    record === undefined ? undefined : download?.(episodeId, twin.stream(record)),
+  );
   let view: ReactNode;
   switch (state.status) {
     case 'waiting':
@@ -83,9 +91,9 @@ export function Resolution<T>({
       view = <NotFoundView isDub={isDub} onReload={reload} />;
       break;
     case 'record':
-      view = memory ? (
-        <PlayerDownloadContext.Provider value={download?.(episodeId, twin.stream(state.value))}>
-          <Suspense fallback={spinner}>{twin.player(state.value, memory)}</Suspense>
+      view = player ? (
+        <PlayerDownloadContext.Provider value={offered}>
+          <Suspense fallback={spinner}>{player}</Suspense>
         </PlayerDownloadContext.Provider>
       ) : (
         spinner
@@ -93,4 +101,20 @@ export function Resolution<T>({
       break;
   }
   return <PlayerBox>{view}</PlayerBox>;
+}
+
+/**
+ * The player's "Download" menu, the same object for as long as what it shows is: its readers
+ * render again only when the qualities or the status change, not on every render of the screen.
+ * The pick of the first object of a run is kept: it starts the same episode's download.
+ */
+function useSteadyDownload(episodeId: string, download: PlayerDownload | undefined): PlayerDownload | undefined {
+  const key = download && [episodeId, download.status ?? '', ...download.qualities].join('\n');
+  const [held, setHeld] = useState<{ key: string | undefined; download: PlayerDownload | undefined }>({
+    key,
+    download,
+  });
+  if (held.key === key) return held.download;
+  setHeld({ key, download });
+  return download;
 }
