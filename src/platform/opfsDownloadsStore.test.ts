@@ -116,6 +116,27 @@ describe('opfsDownloadsStore', () => {
     expect(await store.list('a.1')).toEqual(['v1.m4s']);
   });
 
+  it('tells the size of each file written whole; an empty file is a write that did not finish', async () => {
+    const { storage } = opfs();
+    const store = opfsDownloadsStore(storage, urls);
+    await store.write('a.1', 'v0.m4s', new Uint8Array([1, 2, 3]));
+    await store.write('a.1', 'v1.m4s', new Uint8Array([4]));
+    // The browser makes the file before a write's content is swapped in on close.
+    const top = await storage.getDirectory();
+    await (
+      await top.getDirectoryHandle('downloads')
+    )
+      .getDirectoryHandle('a.1')
+      .then((dir) => dir.getFileHandle('v2.m4s', { create: true }));
+    expect(await store.sizes('a.1')).toEqual(
+      new Map([
+        ['v0.m4s', 3],
+        ['v1.m4s', 1],
+      ]),
+    );
+    expect(await store.sizes('gone')).toEqual(new Map());
+  });
+
   it('reports a full origin as "quota"', async () => {
     const { storage } = opfs(4);
     const store = opfsDownloadsStore(storage, urls);

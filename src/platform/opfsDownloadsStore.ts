@@ -139,6 +139,25 @@ export function opfsDownloadsStore(
       for await (const name of dir.keys()) names.push(name);
       return names.sort();
     },
+    async sizes(folder) {
+      checkNames(folder);
+      const dir = await folderHandle(folder);
+      if (!dir) return new Map<string, number>();
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(name);
+      // One round trip each, all at once. A write makes its file empty before the browser swaps
+      // the new content in on close, so an empty file is one whose write did not finish; it is
+      // left out, as are folders (none is made here) and entries gone meanwhile.
+      const sizes = await Promise.all(
+        names.map((name) =>
+          dir.getFileHandle(name).then(
+            async (handle) => (await handle.getFile()).size || undefined,
+            () => undefined,
+          ),
+        ),
+      );
+      return new Map(names.flatMap((name, n) => (sizes[n] === undefined ? [] : [[name, sizes[n]] as const])));
+    },
     async folders() {
       const names: string[] = [];
       for await (const name of (await root()).keys()) names.push(name);

@@ -87,6 +87,11 @@ export interface DownloadEngineOptions {
   /** An address for a generated text (the playlists that name the kept files' addresses). */
   readonly textUrl?: (text: string, type: string) => KeptFileUrl;
   readonly log?: (line: string) => void;
+  /**
+   * How long a kept file's progress may wait to be written to the list (ms). A change of state
+   * is written at once, with all the progress before it.
+   */
+  readonly progressSaveMs?: number;
 }
 
 /** A fetch that failed past its retries (or at once, for an answer that will not change). */
@@ -136,8 +141,10 @@ const view = (r: DownloadRecord): Download => ({
 
 /**
  * Keeps HLS episodes in the downloads store, one at a time in the order added, a few files of
- * each at once. The list lives in the preferences, written after every kept file, so a download
- * the app was closed in continues from its last kept file at the next start.
+ * each at once. The list lives in the preferences: every change of state is written at once,
+ * the files kept in between at most every `progressSaveMs`. A download the app was closed in
+ * continues at the next start with the files its folder holds (the store's writes are all or
+ * nothing), whether or not the list had been written since they were kept.
  */
 export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
   const { store, preferences, clock } = options;
@@ -148,6 +155,7 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
   const backoffMs = options.backoffMs ?? 1000;
   const textUrl = options.textUrl ?? blobUrl;
   const log = options.log ?? debugLog;
+  const progressSaveMs = options.progressSaveMs ?? 1000;
 
   const records = new Map<string, DownloadRecord>();
   /** A damaged list whose entries could not be put aside: written back with the list. */
@@ -157,6 +165,9 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
   let loaded: Promise<void> | undefined;
   let saving: Promise<void> | undefined;
   let dirty = false;
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Downloads whose kept files are all in their record: added or checked against the store since the start. */
+  const counted = new Set<string>();
 
   const list = () => [...records.values()].map(view);
 
@@ -175,6 +186,8 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
 
   // One write of the list at a time, and always the latest list last.
   const save = (): Promise<void> => {
+    if (saveTimer !== undefined) clearTimeout(saveTimer);
+    saveTimer = undefined;
     dirty = true;
     saving ??= (async () => {
       try {
@@ -193,11 +206,13 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     return saving;
   };
 
-  const update = (id: string, change: Partial<DownloadRecord>) => {
+  /** A change of state is written at once; progress alone (`progress`) within `progressSaveMs`. */
+  const update = (id: string, change: Partial<DownloadRecord>, progress = false) => {
     const record = records.get(id);
     if (!record) return;
     records.set(id, { ...record, ...change });
-    void save();
+    if (!progress) void save();
+    else saveTimer ??= setTimeout(() => void save(), progressSaveMs);
     notify();
   };
 
@@ -334,7 +349,17 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     const first = records.get(id)!;
     const plan = first.plan ?? (await prepare(id, first.request, signal));
     if (signal.aborted) return;
-    if (!first.plan) update(id, { plan });
+    if (!first.plan) {
+      update(id, { plan });
+      // The plan is in the list before any of its files is kept: at the next start the files a
+      // folder holds are those of the plan read back.
+      await saving;
+      if (signal.aborted) return;
+    }
+    if (!counted.has(id)) {
+      await countKept(id, plan);
+      if (signal.aborted) return;
+    }
     const done = new Set(records.get(id)!.done);
     const pending = plan.parts.map((_part, n) => n).filter((n) => !done.has(n));
     // The first failure stops the other files of the download; it is the one reported.
@@ -352,7 +377,7 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     const keep = (n: number, file: string, bytes: Uint8Array) => {
       const write: Promise<void> = store.write(id, file, bytes).then(() => {
         const now = records.get(id);
-        if (now) update(id, { done: [...now.done, n], bytes: now.bytes + bytes.length });
+        if (now) update(id, { done: [...now.done, n], bytes: now.bytes + bytes.length }, true);
       }, fail);
       writing.add(write);
       void write.finally(() => writing.delete(write));
@@ -376,12 +401,40 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     if (failure) throw failure.error;
   };
 
+  /**
+   * Adds the files the store holds to the record: those kept after the list was last written,
+   * before the app was closed. They are not fetched again.
+   */
+  const countKept = async (id: string, plan: DownloadPlan) => {
+    let sizes: ReadonlyMap<string, number>;
+    try {
+      sizes = await store.sizes(id);
+    } catch (error) {
+      log(`downloads: the files of ${id} could not be listed, the list's are taken: ${String(error)}`);
+      return;
+    }
+    counted.add(id);
+    const now = records.get(id);
+    if (!now) return;
+    const done = new Set(now.done);
+    const found: number[] = [];
+    let bytes = now.bytes;
+    plan.parts.forEach((part, n) => {
+      const size = sizes.get(part.file);
+      if (size === undefined || done.has(n)) return;
+      found.push(n);
+      bytes += size;
+    });
+    if (found.length > 0) update(id, { done: [...now.done, ...found], bytes }, true);
+  };
+
   const remove = async (id: string) => {
     await ready();
     if (!records.has(id)) return;
     await stop(id);
     await store.delete(id);
     records.delete(id);
+    counted.delete(id);
     await save();
     notify();
   };
@@ -397,6 +450,7 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
       const known = records.get(id);
       if (known) return view(known);
       records.set(id, { id, request, state: 'queued', done: [], bytes: 0, added: clock.now().getTime() });
+      counted.add(id);
       update(id, {});
       const added = view(records.get(id)!);
       pump();
