@@ -203,9 +203,12 @@ export function useTitleDownloads(
     const index = sheet?.index;
     const episodeId = index === undefined ? undefined : episodeIdOf(index);
     const stream = episodeId === undefined ? undefined : streams.current.get(episodeId);
-    close();
-    // The sheet closes in the tap's own task; the download starts in a later one, so that its
-    // first news and the screen's render of it do not lengthen the tap.
+    asking.current?.abort();
+    asking.current = undefined;
+    // The sheet hides itself at the tap; the screen renders its closing as a transition, and the
+    // download starts in a later task, so that neither that render nor the download's first news
+    // and its render lengthen the tap.
+    startTransition(() => setSheet(undefined));
     if (episodeId !== undefined && stream) setTimeout(() => start(episodeId, stream, quality), 0);
   };
 
