@@ -255,6 +255,8 @@ describe('downloadEngine', () => {
     // A new start over the same storage; the old engine's held answers never come.
     const again = setUp(episode(), first.store, first.preferences);
     await again.engine.ready();
+    // What was kept shows from the first list on, before the download goes on.
+    expect(again.engine.list()[0]).toMatchObject({ progress: { done: 4 } });
     await again.engine.idle();
     expect(again.engine.list()[0]).toMatchObject({ state: 'done', progress: { done: 7, bytes: 45 } });
     expect(again.server.asked.sort()).toEqual(['cover.jpg', 'en.vtt', 's2.m4s']);

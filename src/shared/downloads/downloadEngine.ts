@@ -238,8 +238,11 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
         for (const text of damaged) carried.push(parsedOrText(text));
       }
     }
-    // A download the app was closed in starts again where it stood.
+    // A download the app was closed in starts again where it stood: with the files its folder
+    // holds, which the list may not have had yet. They are counted before the list is shown, so
+    // its progress never goes back from what was last shown.
     for (const r of read) records.set(r.id, r.state === 'running' ? { ...r, state: 'queued' } : r);
+    await Promise.all(read.flatMap((r) => (r.state === 'running' && r.plan ? [countKept(r.id, r.plan)] : [])));
     if (damaged.length > 0 || read.some((r) => r.state === 'running')) await save();
     pump();
   };
