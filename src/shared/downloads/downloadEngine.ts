@@ -322,9 +322,12 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
       const chosen = chooseVariant(text, request.playlistUrl, request.quality, request.audioLanguage);
       const video = planMedia(await fetchText(chosen.video, signal), chosen.video, 'v');
       const audio = chosen.audio && planMedia(await fetchText(chosen.audio, signal), chosen.audio, 'a');
-      await writeText(id, 'v.m3u8', video.text);
-      if (audio) await writeText(id, 'a.m3u8', audio.text);
-      await writeText(id, 'index.m3u8', chosen.master('v.m3u8', audio ? 'a.m3u8' : undefined));
+      // The local playlists are written at once, not one after the other.
+      await Promise.all([
+        writeText(id, 'v.m3u8', video.text),
+        audio && writeText(id, 'a.m3u8', audio.text),
+        writeText(id, 'index.m3u8', chosen.master('v.m3u8', audio ? 'a.m3u8' : undefined)),
+      ]);
       parts.push(...video.parts, ...(audio ? audio.parts : []));
       top = 'index.m3u8';
       media = audio ? ['v.m3u8', 'a.m3u8'] : ['v.m3u8'];
