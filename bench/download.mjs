@@ -16,7 +16,10 @@
 //   protocol mouse press, the frame the video's first requestVideoFrameCallback, both in the
 //   page's clock. The kept side refuses every request but the build's files through the
 //   protocol's Fetch domain, as the end-to-end tests do; the streamed side is not intercepted,
-//   so the interception's cost (the player chunk's request) falls on the kept side alone.
+//   so the interception's cost (any request for the build's code after the tap) falls on the
+//   kept side alone. Both pages have the player's code fetched before the tap (the Downloads
+//   list does so once it has an episode to play, with the store's code; the streamed page when it
+//   opens) and the downloads list read.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { bundleBench, bundleUrl } from './lib/bundleBench.mjs';

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { KeptPlayback } from '../library/Downloads';
 import type { Playing } from '../library/useDownloads';
+import { LazyKeptPlayer } from '../player';
 import { keptDownloadsPart } from '../shared/downloads/keptDownloads';
 import { useAppProcess } from '../shared/services';
 
@@ -65,14 +66,21 @@ export function KeepBench() {
 /**
  * Demo builds only: the episode `KeepBench` keeps, streamed from the local services instead, by
  * the Downloads list's own kept player, once "Play" is pressed: the download benchmark's
- * streamed side of a kept episode's first frame.
+ * streamed side of a kept episode's first frame. The page is as ready as the Downloads list is
+ * when its row is tapped: the downloads read (so the preferences are loaded), and the player's
+ * code fetched as the list fetches it when it has an episode to play.
  */
 export function StreamBench() {
   const query = new URLSearchParams(useLocation().search);
   const episode = query.get('episode') ?? '1';
   const quality = query.get('quality') ?? '720p';
   const playlist = query.get('playlist') ?? `/media/hls/${quality}.m3u8`;
+  const process = useAppProcess();
   const [playing, setPlaying] = useState<Playing | undefined>(undefined);
+  useEffect(() => {
+    void process.part(keptDownloadsPart).start();
+    LazyKeptPlayer.preload();
+  }, [process]);
   const play = () => {
     const origin = location.origin;
     setPlaying({

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import '../shared/ionic/bar';
 import '../shared/ionic/button';
 import { arrowBack, cloudDownloadOutline } from 'ionicons/icons';
-import { Suspense } from 'react';
+import { useEffect } from 'react';
 import { LazyKeptPlayer, usePlaybackMemory } from '../player';
 import { BackButton } from '../shared/BackButton';
 import { Icon } from '../shared/Icon';
@@ -42,6 +42,12 @@ export function Downloads({ onBack }: { readonly onBack?: () => void }) {
 export function DownloadsPane() {
   const downloads = useDownloads();
   const { rows, playing, playFailure } = downloads;
+  // The player's code is fetched with a list that has an episode to play, while there may be a
+  // connection, and is ready (parsed and run) by the time a row is tapped.
+  const anyKept = rows?.some((row) => row.state === 'done') ?? false;
+  useEffect(() => {
+    if (anyKept) LazyKeptPlayer.preload();
+  }, [anyKept]);
   return (
     <div className="downloads">
       {playing ? <KeptPlayback playing={playing} /> : null}
@@ -92,9 +98,7 @@ export function KeptPlayback({ playing }: { readonly playing: Playing }) {
     <section className="downloads-player" aria-label={`Playing ${row.title}, ${row.episode}`}>
       <div className="downloads-player-frame">
         {memory ? (
-          <Suspense fallback={<PageSpinner />}>
-            <LazyKeptPlayer key={row.id} episode={episode} quality={row.quality ?? 'Kept'} memory={memory} />
-          </Suspense>
+          <LazyKeptPlayer key={row.id} episode={episode} quality={row.quality ?? 'Kept'} memory={memory} />
         ) : null}
       </div>
       <div className="downloads-player-lines">

@@ -85,7 +85,7 @@ const tap = async (element: Element) => {
 
 describe('the downloads list', () => {
   it('shows each download with its progress, state and controls', async () => {
-    await openDownloads([
+    const { downloads } = await openDownloads([
       record(1, 'done', 4),
       record(2, 'running', 1),
       record(3, 'paused', 2),
@@ -104,10 +104,11 @@ describe('the downloads list', () => {
         actions: ['Retry', 'Delete'],
       },
     ]);
-    // Only the complete one is a control that plays.
+    // Only the complete one is a control that plays, and its files are readied for it.
     expect([...document.querySelectorAll('.download-open')].map((b) => b.getAttribute('aria-label'))).toEqual([
       'Play Title 1, Episode 1',
     ]);
+    await waitFor(() => expect(downloads.opened).toEqual([downloadId('title-1', 'title-1-episode-1')]));
   });
 
   it('pauses, resumes and deletes the download tapped and no other', async () => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { playerReadsKeptFiles } from '../player';
 import { log } from '../platform/log';
 import type { Download, FailureCause, KeptEpisode } from '../shared/downloads/downloadEngine';
 import { keptDownloadsPart, type KeptDownloads } from '../shared/downloads/keptDownloads';
-import { useProcessPart } from '../shared/services';
+import { usePlatform, useProcessPart } from '../shared/services';
 
 /** A download's state as the list tells it: "waiting" is paused until the connection returns. */
 export type RowState = Download['state'] | 'waiting';
@@ -134,6 +135,7 @@ export interface Playing {
 export function useDownloads() {
   const kept: KeptDownloads = useProcessPart(keptDownloadsPart);
   const { engine } = kept;
+  const reader = playerReadsKeptFiles(usePlatform().os);
   const [rows, setRows] = useState<readonly DownloadRow[] | undefined>(undefined);
   const [playing, setPlaying] = useState<Playing | undefined>(undefined);
   const [playFailure, setPlayFailure] = useState<string | undefined>(undefined);
@@ -161,6 +163,12 @@ export function useDownloads() {
     };
   }, [engine, kept]);
 
+  // Each complete download listed is readied to play, so that a tap on it plays at once.
+  const complete = rows?.flatMap((row) => (row.state === 'done' ? [row.id] : [])).join(' ') ?? '';
+  useEffect(() => {
+    for (const id of complete.split(' ')) if (id !== '') engine.readyToPlay(id);
+  }, [engine, complete]);
+
   // The kept addresses live as long as their playback.
   useEffect(() => (playing ? () => playing.episode.release() : undefined), [playing]);
 
@@ -174,7 +182,7 @@ export function useDownloads() {
     (row: DownloadRow) => {
       if (row.state !== 'done') return;
       setPlayFailure(undefined);
-      engine.play(row.id).then(
+      engine.play(row.id, { reader }).then(
         (episode) => {
           // Opened for a list that has gone: nothing will play it.
           if (mounted.current) setPlaying({ row, episode });
@@ -186,7 +194,7 @@ export function useDownloads() {
         },
       );
     },
-    [engine],
+    [engine, reader],
   );
 
   return {

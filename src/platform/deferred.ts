@@ -86,6 +86,7 @@ export function deferredDownloadsStore(load: () => Promise<DownloadsStore>): Dow
   return {
     write: async (folder, name, bytes) => (await adapter()).write(folder, name, bytes),
     read: async (folder, name) => (await adapter()).read(folder, name),
+    open: async (folder) => (await adapter()).open(folder),
     url: async (folder, name) => (await adapter()).url(folder, name),
     list: async (folder) => (await adapter()).list(folder),
     sizes: async (folder) => (await adapter()).sizes(folder),

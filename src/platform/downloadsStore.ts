@@ -10,6 +10,11 @@ export interface DownloadsStore {
    */
   write(folder: string, name: string, bytes: Uint8Array): Promise<void>;
   read(folder: string, name: string): Promise<Uint8Array>;
+  /**
+   * Readies the folder for reads to come (the store's code loaded, the folder looked up), so that
+   * the first of them is quick; nothing to do, and no error, when it does not exist.
+   */
+  open(folder: string): Promise<void>;
   /** An address the player can load the file from; release it once the player is done with it. */
   url(folder: string, name: string): Promise<KeptFileUrl>;
   /** The names of the folder's files, sorted; none when the folder does not exist. */

@@ -7,14 +7,15 @@ const domError = (name: string) => Object.assign(new Error(name), { name });
 /**
  * An Origin Private File System in memory, by the File System standard's rules: a missing entry
  * is NotFoundError, a file asked for as a folder (or the reverse) TypeMismatchError, and a write
- * past the quota QuotaExceededError on close, when the new content would be swapped in.
+ * past the quota QuotaExceededError on close, when the new content would be swapped in. A handle
+ * to a folder that was removed finds nothing in it.
  */
 function opfs(quota = Infinity) {
   const calls: string[] = [];
-  let used = 0;
   // A removed folder's handles, and those of every folder inside it, fail from then on, as the
   // browser's do.
-  const removed = new Set<OpfsDirectory>();
+  const removed = new WeakSet<object>();
+  let used = 0;
   const folder = (path: string, gone: () => boolean = () => false): OpfsDirectory => {
     const entries = new Map<string, OpfsDirectory | { bytes: Uint8Array }>();
     const self: OpfsDirectory = {
@@ -58,10 +59,11 @@ function opfs(quota = Infinity) {
         calls.push(`remove ${path}/${name} ${options?.recursive ? 'recursive' : ''}`);
         const entry = entries.get(name);
         if (!entry) throw domError('NotFoundError');
-        if (!('bytes' in entry)) removed.add(entry);
+        removed.add(entry);
         entries.delete(name);
       },
       async *keys() {
+        if (removed.has(self) || gone()) throw domError('NotFoundError');
         yield* entries.keys();
       },
     };
@@ -137,6 +139,35 @@ describe('opfsDownloadsStore', () => {
     expect(await store.sizes('gone')).toEqual(new Map());
   });
 
+  it("reads a folder's files without walking to the folder each time (from when it is opened), and finds it again once it has gone", async () => {
+    const { storage, calls } = opfs();
+    const store = opfsDownloadsStore(storage, urls);
+    await store.write('a.1', 'v0.m4s', new Uint8Array([1]));
+    await store.write('a.1', 'v1.m4s', new Uint8Array([2]));
+    await store.open('gone');
+    await store.open('a.1');
+    calls.length = 0;
+    expect(await store.read('a.1', 'v1.m4s')).toEqual(new Uint8Array([2]));
+    await store.url('a.1', 'v0.m4s');
+    expect(calls).toEqual(['file /downloads/a.1/v1.m4s', 'file /downloads/a.1/v0.m4s']);
+
+    // Deleted and kept again here, then by the app in another tab.
+    await store.delete('a.1');
+    await expect(store.read('a.1', 'v0.m4s')).rejects.toMatchObject({ kind: 'missing' });
+    await store.write('a.1', 'v0.m4s', new Uint8Array([3]));
+    expect(await store.read('a.1', 'v0.m4s')).toEqual(new Uint8Array([3]));
+    const other = opfsDownloadsStore(storage, urls);
+    await other.delete('a.1');
+    await other.write('a.1', 'v0.m4s', new Uint8Array([4]));
+    expect(await store.read('a.1', 'v0.m4s')).toEqual(new Uint8Array([4]));
+    await other.delete('a.1');
+    await expect(store.read('a.1', 'v0.m4s')).rejects.toMatchObject({ kind: 'missing' });
+    await other.write('a.1', 'v1.m4s', new Uint8Array([5]));
+    expect(await store.list('a.1')).toEqual(['v1.m4s']);
+    await other.delete('a.1');
+    expect(await store.list('a.1')).toEqual([]);
+  });
+
   it('reports a full origin as "quota"', async () => {
     const { storage } = opfs(4);
     const store = opfsDownloadsStore(storage, urls);
@@ -157,6 +188,7 @@ describe('opfsDownloadsStore', () => {
         store.write('a.1', name, new Uint8Array(1)),
         store.read('a.1', name),
         store.url(name, 'f'),
+        store.open(name),
         store.list(name),
         store.delete(name),
       ]) {

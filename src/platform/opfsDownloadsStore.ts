@@ -88,12 +88,37 @@ export function opfsDownloadsStore(
       throw error;
     }
   };
+  // The folders read from: a kept episode's player reads its files one after another, and each
+  // read would otherwise walk from the origin's root again (three more round trips each). A folder
+  // deleted here is forgotten; one deleted elsewhere (the app in another tab) is looked for afresh.
+  const readFolders = new Map<string, Promise<OpfsDirectory | undefined>>();
+  const readFolder = (folder: string): Promise<OpfsDirectory | undefined> => {
+    const known = readFolders.get(folder);
+    if (known) return known;
+    const found = folderHandle(folder);
+    readFolders.set(folder, found);
+    const forget = () => readFolders.get(folder) === found && readFolders.delete(folder);
+    found.then((dir) => dir ?? forget(), forget);
+    return found;
+  };
+  /** `act` on the folder (undefined when there is none), looked up afresh once should the one at hand have gone. */
+  const inFolder = async <T>(folder: string, act: (dir: OpfsDirectory | undefined) => Promise<T>): Promise<T> => {
+    const known = readFolders.has(folder);
+    try {
+      return await act(await readFolder(folder));
+    } catch (error) {
+      if (!known || !named(error, 'NotFoundError')) throw error;
+      readFolders.delete(folder);
+      return act(await readFolder(folder));
+    }
+  };
   const file = async (folder: string, name: string): Promise<Blob> => {
     checkNames(folder, name);
     try {
-      const dir = await folderHandle(folder);
-      if (!dir) throw new DownloadsStoreError('missing', `no folder ${folder}`);
-      return await (await dir.getFileHandle(name)).getFile();
+      return await inFolder(folder, async (dir) => {
+        if (!dir) throw new DownloadsStoreError('missing', `no folder ${folder}`);
+        return (await dir.getFileHandle(name)).getFile();
+      });
     } catch (error) {
       if (error instanceof DownloadsStoreError) throw error;
       if (named(error, 'NotFoundError') || named(error, 'TypeMismatchError')) {
@@ -127,36 +152,40 @@ export function opfsDownloadsStore(
     async read(folder, name) {
       return new Uint8Array(await (await file(folder, name)).arrayBuffer());
     },
+    async open(folder) {
+      checkNames(folder);
+      await readFolder(folder).catch(() => undefined);
+    },
     async url(folder, name): Promise<KeptFileUrl> {
       const url = objectUrls.createObjectURL(await file(folder, name));
       return { url, release: () => objectUrls.revokeObjectURL(url) };
     },
     async list(folder) {
       checkNames(folder);
-      const dir = await folderHandle(folder);
-      if (!dir) return [];
-      const names: string[] = [];
-      for await (const name of dir.keys()) names.push(name);
-      return names.sort();
+      return inFolder(folder, async (dir) => {
+        const names: string[] = [];
+        for await (const name of dir?.keys() ?? []) names.push(name);
+        return names.sort();
+      });
     },
     async sizes(folder) {
       checkNames(folder);
-      const dir = await folderHandle(folder);
-      if (!dir) return new Map<string, number>();
-      const names: string[] = [];
-      for await (const name of dir.keys()) names.push(name);
-      // One round trip each, all at once. A write makes its file empty before the browser swaps
-      // the new content in on close, so an empty file is one whose write did not finish; it is
-      // left out, as are folders (none is made here) and entries gone meanwhile.
-      const sizes = await Promise.all(
-        names.map((name) =>
-          dir.getFileHandle(name).then(
-            async (handle) => (await handle.getFile()).size || undefined,
-            () => undefined,
+      return inFolder(folder, async (dir) => {
+        const names: string[] = [];
+        for await (const name of dir?.keys() ?? []) names.push(name);
+        // One round trip each, all at once. A write makes its file empty before the browser swaps
+        // the new content in on close, so an empty file is one whose write did not finish; it is
+        // left out, as are folders (none is made here) and entries gone meanwhile.
+        const sizes = await Promise.all(
+          names.map((name) =>
+            dir!.getFileHandle(name).then(
+              async (handle) => (await handle.getFile()).size || undefined,
+              () => undefined,
+            ),
           ),
-        ),
-      );
-      return new Map(names.flatMap((name, n) => (sizes[n] === undefined ? [] : [[name, sizes[n]] as const])));
+        );
+        return new Map(names.flatMap((name, n) => (sizes[n] === undefined ? [] : [[name, sizes[n]] as const])));
+      });
     },
     async folders() {
       const names: string[] = [];
@@ -166,6 +195,7 @@ export function opfsDownloadsStore(
     async delete(folder) {
       checkNames(folder);
       forget(folder);
+      readFolders.delete(folder);
       try {
         await (await root()).removeEntry(folder, { recursive: true });
       } catch (error) {

@@ -1,12 +1,15 @@
 import { useMemo } from 'react';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
+import type { KeptFiles } from './keptLoader';
 import type { SubtitleTrack } from './sources';
 import { VideoPlayer } from './VideoPlayer';
 
-/** What the player needs of an episode kept on the phone: its local addresses only. */
+/** What the player needs of an episode kept on the phone: its local addresses, or a reader of its files. */
 export interface KeptEpisodeSource {
   readonly playlistUrl: string;
+  /** The files read on demand, when `playlistUrl` is an address only they answer. */
+  readonly files?: KeptFiles | undefined;
   readonly subtitles: readonly { readonly language: string; readonly url: string }[];
   readonly intro?: IntroLike | undefined;
 }
@@ -38,5 +41,5 @@ export function KeptPlayer({ episode, quality, memory }: Props) {
       selectedAtStart: n === english,
     }));
   }, [episode.subtitles]);
-  return <VideoPlayer rows={rows} tracks={tracks} intro={episode.intro} memory={memory} />;
+  return <VideoPlayer rows={rows} tracks={tracks} intro={episode.intro} memory={memory} files={episode.files} />;
 }

@@ -11,6 +11,7 @@ import type { CSSProperties } from 'react';
 import { DownloadMenu } from './DownloadMenu';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
+import type { KeptFiles } from './keptLoader';
 import { videoRatio } from './orientation';
 import { PlayerError } from './PlayerError';
 import { QualityRows, StandInQualityMenu } from './QualityRows';
@@ -32,6 +33,8 @@ export interface VideoPlayerProps {
   readonly intro?: IntroLike | undefined;
   /** Where the episode starts and where its playback is kept. */
   readonly memory?: PlaybackMemory | undefined;
+  /** A kept episode's files, which hls.js then reads itself: the rows' addresses are theirs. */
+  readonly files?: KeptFiles | undefined;
 }
 
 const SKIP_SECONDS = 10;
@@ -42,11 +45,11 @@ const icons = defaultLayoutIcons;
  * (dash.js loaded only for a DASH address), with the alternative addresses as extra quality rows,
  * our own error view, and full screen and the app's life handled through the platform's ports.
  */
-export function VideoPlayer({ rows, tracks, thumbnails, intro, memory }: VideoPlayerProps) {
+export function VideoPlayer({ rows, tracks, thumbnails, intro, memory, files }: VideoPlayerProps) {
   const fullScreen = useFullScreen();
   const frame = usePlayerFrame();
   const { look, setLook } = useSubtitleLook();
-  const { player, choice, attempt, failed, switchTo, retry, events } = usePlaybackSession(rows, memory);
+  const { player, choice, attempt, failed, switchTo, retry, events } = usePlaybackSession(rows, memory, files);
 
   const onFullscreenChange = (isFullscreen: boolean) => {
     if (!isFullscreen) return fullScreen.leave();

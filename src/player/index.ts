@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { PageSpinner } from '../shared/PageSpinner';
 import { retryingLazy } from '../shared/retryingLazy';
 
 /**
@@ -17,6 +19,14 @@ export {
   type PlayerHost,
 } from './host';
 export { usePlaybackMemory, usePositionStore } from './playbackMemory';
-/** A kept episode's player, from the phone's files: `<LazyKeptPlayer episode={kept} memory={memory} />`. */
-export const LazyKeptPlayer = retryingLazy(async () => (await import('./KeptPlayer')).KeptPlayer);
+/**
+ * A kept episode's player, from the phone's files: `<LazyKeptPlayer episode={kept} memory={memory} />`.
+ * It shows a spinner while its code loads and the player the moment the code is there: under a
+ * Suspense boundary React would hold the player back some 300 ms after its code had arrived.
+ */
+export const LazyKeptPlayer = retryingLazy(
+  async () => (await import('./KeptPlayer')).KeptPlayer,
+  createElement(PageSpinner),
+);
 export type { KeptStream } from './KeptPlayer';
+export { playerReadsKeptFiles } from './keptReading';

@@ -9,6 +9,7 @@ import Hls from 'hls.js';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { MEDIA_LIMIT_MS } from '../platform/timeLimit';
 import { hlsConfig } from './buffering';
+import { keptLoader, type KeptFiles } from './keptLoader';
 import type { PlaybackMemory } from './host';
 import { initialSession, reduce, startOf, type PlaybackEvent, type SourceChoice } from './playbackSession';
 import { watchPlayback, type PlaybackWatch } from './playbackWatch';
@@ -39,11 +40,13 @@ export interface PlaybackControls {
  * The playback session over vidstack and the bundled hls.js: what the player tells becomes an
  * event of the session (see playbackSession.ts), and what the session asks of the player (detach,
  * pause, seek, play) is done here. The session is held in a ref, so that the player's handlers
- * read it as it is at once; the parts that draw are rendered when they change.
+ * read it as it is at once; the parts that draw are rendered when they change. A kept episode's
+ * `files` are read by hls.js through a loader of their own.
  */
 export function usePlaybackSession(
   rows: ReadonlyMap<string, string>,
   memory: PlaybackMemory | undefined,
+  files?: KeptFiles,
 ): PlaybackControls {
   const player = useRef<MediaPlayerInstance>(null);
   const [shown, setShown] = useState(() => initialSession(rows));
@@ -96,7 +99,7 @@ export function usePlaybackSession(
     if (isHLSProvider(provider)) {
       // The bundled hls.js; left alone, vidstack would fetch it from a public CDN.
       provider.library = Hls;
-      provider.config = hlsConfig;
+      provider.config = files ? { ...hlsConfig, loader: keptLoader(files) } : hlsConfig;
       provider.onInstance((hls) => {
         hlsRef.current = hls;
         hls.on(Hls.Events.DESTROYING, () => {

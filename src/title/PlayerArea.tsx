@@ -1,12 +1,12 @@
 import '../shared/ionic/button';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import { LazyKeptPlayer, type KeptStream, type PlaybackMemory } from '../player';
+import { LazyKeptPlayer, playerReadsKeptFiles, type KeptStream, type PlaybackMemory } from '../player';
 import { log } from '../platform/log';
 import type { KeptEpisode } from '../shared/downloads/downloadEngine';
 import { downloadsPart } from '../shared/downloads/downloadsPart';
 import { PageSpinner } from '../shared/PageSpinner';
-import { useProcessPart } from '../shared/services';
+import { usePlatform, useProcessPart } from '../shared/services';
 import type { StreamChoice } from '../shared/streamChoice';
 import { FuturPlay } from './FuturPlay';
 import { PlayerData } from './PlayerData';
@@ -109,18 +109,25 @@ function KeptPlayback({
   readonly onUnplayable: (id: string) => void;
 }) {
   const engine = useProcessPart(downloadsPart);
+  const reader = playerReadsKeptFiles(usePlatform().os);
   const [opened, setOpened] = useState<Opened>({ status: 'opening' });
   useEffect(() => {
     let live = true;
     let episode: KeptEpisode | undefined;
-    engine.play(id).then(
+    engine.play(id, { reader }).then(
       (kept) => {
         if (!live) return kept.release();
         episode = kept;
         const quality = engine.list().find((d) => d.id === id)?.request.quality ?? 'Downloaded';
         setOpened({
           status: 'open',
-          stream: { playlistUrl: kept.playlistUrl, quality, subtitles: kept.subtitles, intro: kept.intro },
+          stream: {
+            playlistUrl: kept.playlistUrl,
+            files: kept.files,
+            quality,
+            subtitles: kept.subtitles,
+            intro: kept.intro,
+          },
         });
       },
       (error: unknown) => {
@@ -132,7 +139,7 @@ function KeptPlayback({
       live = false;
       episode?.release();
     };
-  }, [engine, id]);
+  }, [engine, id, reader]);
 
   let view;
   if (opened.status === 'failed') {
@@ -145,11 +152,7 @@ function KeptPlayback({
       </div>
     );
   } else if (opened.status === 'open' && memory) {
-    view = (
-      <Suspense fallback={spinner}>
-        <LazyKeptPlayer episode={opened.stream} quality={opened.stream.quality} memory={memory} />
-      </Suspense>
-    );
+    view = <LazyKeptPlayer episode={opened.stream} quality={opened.stream.quality} memory={memory} />;
   } else view = spinner;
   return <PlayerBox>{view}</PlayerBox>;
 }

@@ -99,6 +99,10 @@ export function nativeDownloadsStore(
         throw error;
       }
     },
+    async open(folder) {
+      // Every call goes to the plugin afresh: there is nothing to look up ahead.
+      checkNames(folder);
+    },
     async url(folder, name): Promise<KeptFileUrl> {
       checkNames(folder, name);
       const { uri } = await filesystem.getUri({ path: path(folder, name), directory });

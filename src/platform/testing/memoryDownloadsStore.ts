@@ -5,6 +5,8 @@ export interface MemoryDownloadsStore extends DownloadsStore {
   paths(): string[];
   /** The names written, in order, as "folder/name" (failed writes included). */
   readonly writes: string[];
+  /** The folders readied for reads (`open`), in order. */
+  readonly opened: string[];
   /** Addresses handed out and not yet released. */
   readonly openUrls: ReadonlySet<string>;
   /** Every later write of a name matching `match` fails ("write") until `heal()`. */
@@ -20,6 +22,7 @@ export function memoryDownloadsStore(quota?: number): MemoryDownloadsStore {
   const failing: RegExp[] = [];
   const open = new Set<string>();
   const writes: string[] = [];
+  const opened: string[] = [];
   let serial = 0;
   let used = 0;
   const get = (folder: string, name: string) => {
@@ -32,6 +35,7 @@ export function memoryDownloadsStore(quota?: number): MemoryDownloadsStore {
   const store: MemoryDownloadsStore = {
     quota,
     writes,
+    opened,
     openUrls: open,
     paths: () => [...folders].flatMap(([folder, files]) => [...files.keys()].map((n) => `${folder}/${n}`)).sort(),
     failWrite(match) {
@@ -56,6 +60,10 @@ export function memoryDownloadsStore(quota?: number): MemoryDownloadsStore {
     },
     async read(folder, name) {
       return get(folder, name).slice();
+    },
+    async open(folder) {
+      checkNames(folder);
+      opened.push(folder);
     },
     async url(folder, name) {
       get(folder, name);

@@ -156,6 +156,55 @@ describe('downloadEngine', () => {
     expect(store.openUrls.size).toBe(0);
   });
 
+  it('opens a kept episode for a player that reads its files: only the subtitles and the picture get addresses', async () => {
+    const { engine, store } = setUp();
+    await engine.add(request());
+    await engine.idle();
+    const read = store.read.bind(store);
+    const reads: string[] = [];
+    store.read = (folder, name) => (reads.push(name), read(folder, name));
+    const kept = await engine.play(ID, { reader: true });
+    // What the player asks for before its first frame is read at once: the playlist, the key, the
+    // init segment and the first segment; each is handed over once, then read again.
+    expect(reads).toEqual(['v.m3u8', 'vk0.key', 'vi0.mp4', 'v0.m4s']);
+    expect(new TextDecoder().decode(await kept.files!.read('v0.m4s'))).toBe('seg-0');
+    expect(reads).toHaveLength(4);
+    await kept.files!.read('v0.m4s');
+    expect(reads).toHaveLength(5);
+    expect(kept.playlistUrl).toBe(`kept://${ID}/v.m3u8`);
+    expect(kept.files?.base).toBe(`kept://${ID}/`);
+    // The playlist read is the kept one, whose names resolve under the base.
+    const playlist = new TextDecoder().decode(await kept.files!.read('v.m3u8'));
+    expect(playlist).toContain('\nv2.m4s\n');
+    expect(new TextDecoder().decode(await kept.files!.read('v1.m4s'))).toBe('seg-1');
+    expect(kept.subtitles).toEqual([{ language: 'English', url: expect.stringMatching(/sub0.vtt/) }]);
+    expect([kept.pictureUrl, kept.intro]).toEqual([expect.stringMatching(/picture.jpg/), { start: 30, end: 110 }]);
+    expect(store.openUrls.size).toBe(2);
+    kept.release();
+    expect(store.openUrls.size).toBe(0);
+  });
+
+  it.each([
+    ['a segment', 'v1.m4s', /v1\.m4s/],
+    ['the playlist', 'v.m3u8', /v\.m3u8/],
+    ['the subtitles', 'sub0.vtt', /sub0\.vtt/],
+  ])(
+    'refuses to open for a reader a kept episode whose %s has gone, and releases what it opened',
+    async (_what, gone, message) => {
+      const { engine, store } = setUp();
+      await engine.add(request());
+      await engine.idle();
+      const files = store.paths().filter((path) => path !== `${ID}/${gone}`);
+      const read = new Map(
+        await Promise.all(files.map(async (path) => [path, await store.read(ID, path.split('/')[1]!)] as const)),
+      );
+      await store.delete(ID);
+      for (const [path, bytes] of read) await store.write(ID, path.split('/')[1]!, bytes);
+      await expect(engine.play(ID, { reader: true })).rejects.toMatchObject({ kind: 'missing', message });
+      expect(store.openUrls.size).toBe(0);
+    },
+  );
+
   it('keeps the named quality of a master playlist with its audio in the chosen language', async () => {
     const files = {
       ...episode(),
@@ -181,6 +230,12 @@ describe('downloadEngine', () => {
     expect(master).toMatch(/RESOLUTION=1920x1080,AUDIO="aac"\nv.m3u8$/);
     const kept = await engine.play(ID);
     expect(kept.playlistUrl).toMatch(/URI="text:#EXTM3U\n#EXTINF:2,\nmemory:/);
+    // For a player that reads the files: each rendition's first files are read at once.
+    const read = store.read.bind(store);
+    const reads: string[] = [];
+    store.read = (folder, name) => (reads.push(name), read(folder, name));
+    await engine.play(ID, { reader: true });
+    expect(reads).toEqual(['index.m3u8', 'v.m3u8', 'a.m3u8', 'vk0.key', 'vi0.mp4', 'v0.m4s', 'a0.m4s']);
   });
 
   const failures: [string, (files: Record<string, string | number>) => void, object, number][] = [

@@ -46,10 +46,30 @@ export interface Download {
 /** A kept episode opened for the player; `release()` once playback is over. */
 export interface KeptEpisode {
   readonly playlistUrl: string;
+  /**
+   * Opened for a player that reads the files itself: `playlistUrl` and every name in its
+   * playlists are addresses under `files.base`, which only `files.read` answers.
+   */
+  readonly files?: KeptFiles | undefined;
   readonly subtitles: readonly { readonly language: string; readonly url: string }[];
   readonly pictureUrl: string | undefined;
   readonly intro: DownloadRequest['intro'];
   release(): void;
+}
+
+/** A kept episode's files, read one by one as the player asks for them (see `KeptEpisode.files`). */
+export interface KeptFiles {
+  readonly base: string;
+  read(name: string): Promise<Uint8Array>;
+}
+
+export interface PlayOptions {
+  /**
+   * Opens the episode for a player that reads its playlists, segments and keys itself, on demand
+   * (`KeptEpisode.files`); only the subtitles and the picture get addresses. Otherwise every
+   * kept file gets an address, and the playlists are rewritten to name them.
+   */
+  readonly reader?: boolean;
 }
 
 export interface DownloadEngine {
@@ -67,7 +87,9 @@ export interface DownloadEngine {
   delete(id: string): Promise<void>;
   /** Called with the whole list after every change; returns the unsubscribe. */
   subscribe(listener: (downloads: readonly Download[]) => void): () => void;
-  play(id: string): Promise<KeptEpisode>;
+  play(id: string, options?: PlayOptions): Promise<KeptEpisode>;
+  /** A kept episode that may well be played soon: its files are looked up ahead, so that `play` is quick. */
+  readyToPlay(id: string): void;
   /** Resolves once no download is running. */
   idle(): Promise<void>;
 }
@@ -128,6 +150,24 @@ function causeOf(error: unknown): FailureCause {
   }
   if (error instanceof DownloadsStoreError && error.kind === 'quota') return { reason: 'quota', detail };
   return { reason: 'write', detail };
+}
+
+/**
+ * The files a player reads before its first frame: the playlists, then for each rendition its
+ * parts up to its first segment (key, init segment, the segment). A rendition's parts follow one
+ * another in the plan, their names under the rendition's own first letter.
+ */
+function firstFiles(plan: DownloadPlan): string[] {
+  const files = [plan.top, ...plan.media];
+  const started = new Set<string>();
+  for (const part of plan.parts) {
+    if (part.kind === 'subtitle' || part.kind === 'picture') continue;
+    const rendition = part.file[0]!;
+    if (started.has(rendition)) continue;
+    files.push(part.file);
+    if (part.kind === 'segment') started.add(rendition);
+  }
+  return files;
 }
 
 const view = (r: DownloadRecord): Download => ({
@@ -434,6 +474,65 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     if (found.length > 0) update(id, { done: [...now.done, ...found], bytes }, true);
   };
 
+  /**
+   * A kept episode for a player that reads its files itself: nothing is opened up front but the
+   * subtitles and the picture. The folder's names are checked against the plan at once, so that
+   * an episode whose files have gone is refused here rather than stalling its player.
+   */
+  const openForReader = async (id: string, record: DownloadRecord): Promise<KeptEpisode> => {
+    const plan = record.plan!;
+    const early = new Map<string, Promise<Uint8Array>>();
+    const read = (name: string) => {
+      const reading = early.get(name);
+      if (!reading) return store.read(id, name);
+      early.delete(name);
+      return reading;
+    };
+    const picture = plan.parts.find((part) => part.kind === 'picture')?.file;
+    const named = [...Object.keys(plan.subtitles), ...(picture === undefined ? [] : [picture])];
+    const [listing, ...openings] = await Promise.allSettled<string[] | KeptFileUrl>([
+      store.list(id),
+      ...named.map((file) => store.url(id, file)),
+    ]);
+    const address = new Map<string, KeptFileUrl>();
+    openings.forEach((opening, n) => {
+      if (opening.status === 'fulfilled') address.set(named[n]!, opening.value as KeptFileUrl);
+    });
+    const release = () => {
+      early.clear();
+      address.forEach((url) => url.release());
+    };
+    try {
+      for (const settled of [listing!, ...openings]) if (settled.status === 'rejected') throw settled.reason;
+      const held = new Set((listing as PromiseFulfilledResult<string[]>).value);
+      const missing = [plan.top, ...plan.media, ...plan.parts.map((part) => part.file)].find((file) => !held.has(file));
+      if (missing !== undefined) throw new DownloadsStoreError('missing', `no file ${id}/${missing}`);
+      // What the player asks for before its first frame is read now, while the player is being
+      // set up, and handed over from memory when asked for (each once); the rest is read on
+      // demand. Unclaimed, it goes with the episode's release.
+      for (const file of firstFiles(plan)) {
+        const reading = store.read(id, file);
+        reading.catch(() => undefined);
+        early.set(file, reading);
+      }
+      const base = `kept://${id}/`;
+      return {
+        playlistUrl: `${base}${plan.top}`,
+        files: { base, read },
+        subtitles: Object.entries(plan.subtitles).map(([file, language]) => ({
+          language,
+          url: address.get(file)!.url,
+        })),
+        pictureUrl: picture === undefined ? undefined : address.get(picture)!.url,
+        intro: record.request.intro,
+        release,
+      };
+    } catch (error) {
+      release();
+      throw error;
+    }
+  };
+
   const remove = async (id: string) => {
     await ready();
     if (!records.has(id)) return;
@@ -483,11 +582,12 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async play(id) {
+    async play(id, { reader = false } = {}) {
       await ready();
       const record = records.get(id);
       if (record?.state !== 'done' || !record.plan) throw new Error(`not a kept episode: ${id}`);
       const { plan } = record;
+      if (reader) return openForReader(id, record);
       const opened: KeptFileUrl[] = [];
       const release = () => opened.forEach((url) => url.release());
       try {
@@ -537,6 +637,9 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
         release();
         throw error;
       }
+    },
+    readyToPlay(id) {
+      store.open(id).catch((error: unknown) => log(`downloads: ${id} not readied: ${String(error)}`));
     },
     async idle() {
       await ready();
