@@ -8,7 +8,8 @@
 //   memory store (bench/download.ts).
 // - "in the page": Debian's Chromium driven by Playwright's client; the engine is the app's own
 //   (the demo build's /bench/keep page), keeping into OPFS, timed by the page's performance
-//   marks; the plain fetch loop runs afterwards in the same page.
+//   marks; the plain fetch loops run afterwards in the same page, one writing nothing (the
+//   target's baseline) and one writing each file to OPFS.
 // - "main thread": Playwright's client; long tasks from the page's own PerformanceObserver
 //   ('longtask') while the title screen downloads the two-minute episode with another playing.
 // - "tap → first frame": the bare protocol client (bench/lib/bareChromium.mjs); the tap is a
@@ -24,6 +25,8 @@ import { fileURLToPath } from 'node:url';
 import { bundleBench, bundleUrl } from './lib/bundleBench.mjs';
 
 const ROUNDS = 5;
+/** The page's download time varies more from round to round than the rest. */
+const PAGE_ROUNDS = 9;
 const RATES = [1, 4];
 
 if (process.argv[2] === '--measure') {
@@ -38,7 +41,7 @@ if (process.argv[2] === '--measure') {
       console.log('  in the browser: no demo build; run npx vite build --mode demo first');
       process.exitCode = 1;
     } else {
-      await browser.downloadTimeInPage(server.url, files, bench.CONCURRENCY, ROUNDS);
+      await browser.downloadTimeInPage(server.url, files, bench.CONCURRENCY, PAGE_ROUNDS);
       await browser.mainThreadWhileDownloading(server.url, RATES, ROUNDS);
       await browser.keptFirstFrame(server.url, RATES, ROUNDS);
     }

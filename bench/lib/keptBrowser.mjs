@@ -29,9 +29,12 @@ const keepPath = (/** @type {string} */ episode) => `/bench/keep?episode=${episo
 /**
  * 1. The two-minute episode kept by the app's engine into OPFS (the keep page, from the mark
  * before the engine is given the episode to the one when it tells the download is complete),
- * then the same files fetched with plain `fetch` by as many workers in the same page and thrown
- * away: the playlists one after the other, then the rest. Each round in a fresh context, on the
- * page's second load (the first installs the service worker, as a phone's first run would).
+ * then the same files fetched with plain `fetch` by as many workers in the same page: the
+ * playlists one after the other, then the rest. The plain loop runs twice, in alternating order:
+ * once throwing the bodies away (it writes nothing: the target's baseline), and once writing each
+ * body to a file of OPFS (`createWritable`, write, close) before its worker fetches the next, the
+ * plain way to keep them. Each round in a fresh context, on the page's second load (the first
+ * installs the service worker, as a phone's first run would).
  * @param {string} base
  * @param {{ playlists: string[], parts: string[] }} files the Node side's list of the same files
  * @param {number} concurrency
@@ -45,6 +48,8 @@ export async function downloadTimeInPage(base, files, concurrency, rounds) {
   /** @type {number[]} */ const engines = [];
   /** @type {number[]} */ const plains = [];
   /** @type {number[]} */ const ratios = [];
+  /** @type {number[]} */ const writings = [];
+  /** @type {number[]} */ const writingRatios = [];
   try {
     for (let round = -1; round < rounds; round++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -68,31 +73,59 @@ export async function downloadTimeInPage(base, files, concurrency, rounds) {
         return at('keep:done:') - at('keep:add');
       });
       const master = `${base}${LONG}?episode=${episode}`;
-      const plain = await page.evaluate(
-        async ({ playlists, parts, concurrency }) => {
-          const started = performance.now();
-          for (const playlist of playlists) await (await fetch(playlist)).text();
-          const queue = [...parts];
-          let bytes = 0;
-          await Promise.all(
-            Array.from({ length: concurrency }, async () => {
-              for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
-                bytes += (await (await fetch(url)).arrayBuffer()).byteLength;
-              }
-            }),
-          );
-          if (bytes === 0) throw new Error('nothing fetched');
-          return performance.now() - started;
-        },
-        { playlists: [master, ...files.playlists.slice(1)], parts: [...files.parts, subtitle], concurrency },
-      );
+      /** @param {boolean} write */
+      const plainLoop = (write) =>
+        page.evaluate(
+          async ({ playlists, parts, concurrency, write, folderName }) => {
+            const top = await navigator.storage.getDirectory();
+            const folder = write ? await top.getDirectoryHandle(folderName, { create: true }) : undefined;
+            const started = performance.now();
+            for (const playlist of playlists) await (await fetch(playlist)).text();
+            const queue = parts.map((url, n) => ({ url, name: `f${n}` }));
+            let bytes = 0;
+            await Promise.all(
+              Array.from({ length: concurrency }, async () => {
+                for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+                  const body = await (await fetch(file.url)).arrayBuffer();
+                  bytes += body.byteLength;
+                  if (!folder) continue;
+                  const writable = await (await folder.getFileHandle(file.name, { create: true })).createWritable();
+                  await writable.write(body);
+                  await writable.close();
+                }
+              }),
+            );
+            const elapsed = performance.now() - started;
+            if (folder) await top.removeEntry(folderName, { recursive: true });
+            if (bytes === 0) throw new Error('nothing fetched');
+            return elapsed;
+          },
+          {
+            playlists: [master, ...files.playlists.slice(1)],
+            parts: [...files.parts, subtitle],
+            concurrency,
+            write,
+            folderName: `plain-${episode}`,
+          },
+        );
+      let plain, writing;
+      if (round % 2 === 0) {
+        plain = await plainLoop(false);
+        writing = await plainLoop(true);
+      } else {
+        writing = await plainLoop(true);
+        plain = await plainLoop(false);
+      }
       await context.close();
       if (round < 0) continue; // the warm-up round
       engines.push(engine);
       plains.push(plain);
       ratios.push(engine / plain);
+      writings.push(writing);
+      writingRatios.push(engine / writing);
       console.log(
-        `    round ${round + 1}: engine into OPFS ${ms(engine)}, plain fetch ${ms(plain)} → ${(engine / plain).toFixed(2)}x`,
+        `    round ${round + 1}: engine into OPFS ${ms(engine)}, plain fetch ${ms(plain)} → ${(engine / plain).toFixed(2)}x;` +
+          ` plain fetch writing to OPFS ${ms(writing)} → ${(engine / writing).toFixed(2)}x`,
       );
     }
   } finally {
@@ -100,8 +133,12 @@ export async function downloadTimeInPage(base, files, concurrency, rounds) {
   }
   console.log(
     `  in the page, ${files.parts.length + 1} files, ${concurrency} at once, ${rounds} rounds (median):` +
-      ` engine into OPFS ${ms(median(engines))}, plain fetch ${ms(median(plains))}` +
-      ` → ratio ${median(ratios).toFixed(2)}x (target ≤ 1.2x)`,
+      ` engine into OPFS ${ms(median(engines))}, plain fetch writing nothing ${ms(median(plains))}` +
+      ` → ratio ${median(ratios).toFixed(2)}x (target ≤ 1.2x; rounds ${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+  );
+  console.log(
+    `  in the page, against plain fetch writing each file to OPFS before the next: ${ms(median(writings))}` +
+      ` → ratio ${median(writingRatios).toFixed(2)}x (rounds ${writingRatios.map((r) => r.toFixed(2)).join(', ')})`,
   );
 }
 

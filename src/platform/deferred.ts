@@ -89,6 +89,7 @@ export function deferredDownloadsStore(load: () => Promise<DownloadsStore>): Dow
     open: async (folder) => (await adapter()).open(folder),
     url: async (folder, name) => (await adapter()).url(folder, name),
     list: async (folder) => (await adapter()).list(folder),
+    sizes: async (folder) => (await adapter()).sizes(folder),
     folders: async () => (await adapter()).folders(),
     delete: async (folder) => (await adapter()).delete(folder),
     usage: async () => (await adapter()).usage(),

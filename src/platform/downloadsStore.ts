@@ -3,7 +3,11 @@
  * names must be safe names (`isSafeName`); anything else is refused before it reaches a path.
  */
 export interface DownloadsStore {
-  /** Writes the whole file, making its folder when needed and replacing earlier content. */
+  /**
+   * Writes the whole file, making its folder when needed and replacing earlier content. All or
+   * nothing: a write cut short (the app closed, the disk full) leaves no file under the name, or
+   * the earlier one, never part of the new content.
+   */
   write(folder: string, name: string, bytes: Uint8Array): Promise<void>;
   read(folder: string, name: string): Promise<Uint8Array>;
   /**
@@ -15,6 +19,11 @@ export interface DownloadsStore {
   url(folder: string, name: string): Promise<KeptFileUrl>;
   /** The names of the folder's files, sorted; none when the folder does not exist. */
   list(folder: string): Promise<string[]>;
+  /**
+   * Each file of the folder written whole, with its size in bytes; none when the folder does not
+   * exist. (A store may leave out an empty file, which it cannot tell from a write cut short.)
+   */
+  sizes(folder: string): Promise<ReadonlyMap<string, number>>;
   /** The folders held, sorted. */
   folders(): Promise<string[]>;
   /** Deletes the folder and every file in it; no error when it does not exist. */

@@ -12,25 +12,27 @@ const domError = (name: string) => Object.assign(new Error(name), { name });
  */
 function opfs(quota = Infinity) {
   const calls: string[] = [];
+  // A removed folder's handles, and those of every folder inside it, fail from then on, as the
+  // browser's do.
   const removed = new WeakSet<object>();
   let used = 0;
-  const folder = (path: string): OpfsDirectory => {
+  const folder = (path: string, gone: () => boolean = () => false): OpfsDirectory => {
     const entries = new Map<string, OpfsDirectory | { bytes: Uint8Array }>();
     const self: OpfsDirectory = {
       async getDirectoryHandle(name, options) {
         calls.push(`dir ${path}/${name}`);
-        if (removed.has(self)) throw domError('NotFoundError');
+        if (removed.has(self) || gone()) throw domError('NotFoundError');
         const entry = entries.get(name);
         if (entry && 'bytes' in entry) throw domError('TypeMismatchError');
         if (entry) return entry;
         if (!options?.create) throw domError('NotFoundError');
-        const made = folder(`${path}/${name}`);
+        const made = folder(`${path}/${name}`, () => removed.has(self) || gone());
         entries.set(name, made);
         return made;
       },
       async getFileHandle(name, options): Promise<OpfsFile> {
         calls.push(`file ${path}/${name}`);
-        if (removed.has(self)) throw domError('NotFoundError');
+        if (removed.has(self) || gone()) throw domError('NotFoundError');
         let entry = entries.get(name);
         if (entry && !('bytes' in entry)) throw domError('TypeMismatchError');
         if (!entry && !options?.create) throw domError('NotFoundError');
@@ -61,7 +63,7 @@ function opfs(quota = Infinity) {
         entries.delete(name);
       },
       async *keys() {
-        if (removed.has(self)) throw domError('NotFoundError');
+        if (removed.has(self) || gone()) throw domError('NotFoundError');
         yield* entries.keys();
       },
     };
@@ -75,7 +77,7 @@ function opfs(quota = Infinity) {
     persist: async () => (asked.push('persist'), true),
     estimate: async () => ({ usage: used, quota: quota === Infinity ? undefined : quota }),
   };
-  return { storage, calls, asked };
+  return { storage, calls, asked, top };
 }
 
 const urls = { createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined };
@@ -99,6 +101,42 @@ describe('opfsDownloadsStore', () => {
     expect(await store.folders()).toEqual(['b.1']);
     await expect(store.read('a.1', 'v0.m4s')).rejects.toMatchObject({ kind: 'missing' });
     expect(await store.usage()).toEqual({ used: 5, quota: undefined });
+  });
+
+  it('looks a folder up once for all its writes, and again once it was deleted or cleared', async () => {
+    const { storage, calls, top } = opfs();
+    const store = opfsDownloadsStore(storage, urls);
+    for (const name of ['v0.m4s', 'v1.m4s', 'v2.m4s']) await store.write('a.1', name, new Uint8Array([1]));
+    expect(calls.filter((call) => call.startsWith('dir '))).toEqual(['dir /downloads', 'dir /downloads/a.1']);
+    await store.delete('a.1');
+    await store.write('a.1', 'v0.m4s', new Uint8Array([2]));
+    expect([await store.list('a.1'), await store.read('a.1', 'v0.m4s')]).toEqual([['v0.m4s'], new Uint8Array([2])]);
+    // The site's data cleared under the store: one write fails, the next finds the folder anew.
+    await top.removeEntry('downloads', { recursive: true });
+    await expect(store.write('a.1', 'v1.m4s', new Uint8Array([3]))).rejects.toMatchObject({ kind: 'write' });
+    await store.write('a.1', 'v1.m4s', new Uint8Array([3]));
+    expect(await store.list('a.1')).toEqual(['v1.m4s']);
+  });
+
+  it('tells the size of each file written whole; an empty file is a write that did not finish', async () => {
+    const { storage } = opfs();
+    const store = opfsDownloadsStore(storage, urls);
+    await store.write('a.1', 'v0.m4s', new Uint8Array([1, 2, 3]));
+    await store.write('a.1', 'v1.m4s', new Uint8Array([4]));
+    // The browser makes the file before a write's content is swapped in on close.
+    const top = await storage.getDirectory();
+    await (
+      await top.getDirectoryHandle('downloads')
+    )
+      .getDirectoryHandle('a.1')
+      .then((dir) => dir.getFileHandle('v2.m4s', { create: true }));
+    expect(await store.sizes('a.1')).toEqual(
+      new Map([
+        ['v0.m4s', 3],
+        ['v1.m4s', 1],
+      ]),
+    );
+    expect(await store.sizes('gone')).toEqual(new Map());
   });
 
   it("reads a folder's files without walking to the folder each time (from when it is opened), and finds it again once it has gone", async () => {

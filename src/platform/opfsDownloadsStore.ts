@@ -42,9 +42,34 @@ export function opfsDownloadsStore(
   objectUrls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
 ): DownloadsStore {
   let persistAsked = false;
-  const root = async (): Promise<OpfsDirectory> => {
-    const top = await storage.getDirectory();
-    return top.getDirectoryHandle(ROOT, { create: true });
+  // The handles are looked up once: every lookup is a round trip to the browser's file system,
+  // and a download writes over a hundred files into one folder. A folder's handle is forgotten
+  // when the folder is deleted or a write into it fails (the folder may have been cleared with
+  // the site's data), and so is any handle whose lookup failed.
+  let rootHandle: Promise<OpfsDirectory> | undefined;
+  const folders = new Map<string, Promise<OpfsDirectory>>();
+  const root = (): Promise<OpfsDirectory> => {
+    if (!rootHandle) {
+      const handle = storage.getDirectory().then((top) => top.getDirectoryHandle(ROOT, { create: true }));
+      rootHandle = handle;
+      handle.catch(() => {
+        if (rootHandle === handle) rootHandle = undefined;
+      });
+    }
+    return rootHandle;
+  };
+  const writtenFolder = (folder: string): Promise<OpfsDirectory> => {
+    let handle = folders.get(folder);
+    if (!handle) {
+      const made = root().then((dir) => dir.getDirectoryHandle(folder, { create: true }));
+      folders.set(folder, made);
+      made.catch(() => forget(folder, made));
+      handle = made;
+    }
+    return handle;
+  };
+  const forget = (folder: string, handle = folders.get(folder)) => {
+    if (folders.get(folder) === handle) folders.delete(folder);
   };
   const askPersist = async () => {
     if (persistAsked) return;
@@ -55,11 +80,11 @@ export function opfsDownloadsStore(
       // Some browsers refuse the question outright; the files stay best-effort storage.
     }
   };
-  const folderHandle = async (folder: string, create: boolean): Promise<OpfsDirectory | undefined> => {
+  const folderHandle = async (folder: string): Promise<OpfsDirectory | undefined> => {
     try {
-      return await (await root()).getDirectoryHandle(folder, { create });
+      return await (await root()).getDirectoryHandle(folder);
     } catch (error) {
-      if (!create && (named(error, 'NotFoundError') || named(error, 'TypeMismatchError'))) return undefined;
+      if (named(error, 'NotFoundError') || named(error, 'TypeMismatchError')) return undefined;
       throw error;
     }
   };
@@ -70,7 +95,7 @@ export function opfsDownloadsStore(
   const readFolder = (folder: string): Promise<OpfsDirectory | undefined> => {
     const known = readFolders.get(folder);
     if (known) return known;
-    const found = folderHandle(folder, false);
+    const found = folderHandle(folder);
     readFolders.set(folder, found);
     const forget = () => readFolders.get(folder) === found && readFolders.delete(folder);
     found.then((dir) => dir ?? forget(), forget);
@@ -108,12 +133,14 @@ export function opfsDownloadsStore(
       checkNames(folder, name);
       await askPersist();
       try {
-        const dir = (await folderHandle(folder, true))!;
+        const dir = await writtenFolder(folder);
         const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
         // The browser swaps the new content in on close, so a reader never sees half a file.
         await writable.write(bytes);
         await writable.close();
       } catch (error) {
+        forget(folder);
+        rootHandle = undefined;
         if (named(error, 'QuotaExceededError')) {
           throw new DownloadsStoreError('quota', `no room for ${folder}/${name}`, { cause: error });
         }
@@ -141,6 +168,25 @@ export function opfsDownloadsStore(
         return names.sort();
       });
     },
+    async sizes(folder) {
+      checkNames(folder);
+      return inFolder(folder, async (dir) => {
+        const names: string[] = [];
+        for await (const name of dir?.keys() ?? []) names.push(name);
+        // One round trip each, all at once. A write makes its file empty before the browser swaps
+        // the new content in on close, so an empty file is one whose write did not finish; it is
+        // left out, as are folders (none is made here) and entries gone meanwhile.
+        const sizes = await Promise.all(
+          names.map((name) =>
+            dir!.getFileHandle(name).then(
+              async (handle) => (await handle.getFile()).size || undefined,
+              () => undefined,
+            ),
+          ),
+        );
+        return new Map(names.flatMap((name, n) => (sizes[n] === undefined ? [] : [[name, sizes[n]] as const])));
+      });
+    },
     async folders() {
       const names: string[] = [];
       for await (const name of (await root()).keys()) names.push(name);
@@ -148,6 +194,7 @@ export function opfsDownloadsStore(
     },
     async delete(folder) {
       checkNames(folder);
+      forget(folder);
       readFolders.delete(folder);
       try {
         await (await root()).removeEntry(folder, { recursive: true });

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DownloadSheet as Sheet } from './useTitleDownloads';
 import './DownloadSheet.css';
 
@@ -14,7 +14,10 @@ interface Props {
 /** The short list of qualities "Download" offers, over the bottom of the title screen. */
 export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
   const panel = useRef<HTMLDivElement>(null);
-  const open = sheet !== undefined;
+  // A pick hides the sheet at once, with a render of the sheet alone; the screen's own render of
+  // its closing may come a little later.
+  const [picked, setPicked] = useState<Sheet>();
+  const open = sheet !== undefined && sheet !== picked;
   useEffect(() => {
     if (!open) return;
     panel.current?.focus();
@@ -24,7 +27,7 @@ export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [open, onClose]);
-  if (!sheet) return null;
+  if (!sheet || !open) return null;
   return (
     <div className="download-sheet-layer">
       <button type="button" className="download-sheet-backdrop" aria-label="Close" tabIndex={-1} onClick={onClose} />
@@ -53,7 +56,14 @@ export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
           <ul className="download-sheet-qualities" aria-label="Quality">
             {sheet.qualities.map((quality) => (
               <li key={quality}>
-                <button type="button" className="download-sheet-quality" onClick={() => onPick(quality)}>
+                <button
+                  type="button"
+                  className="download-sheet-quality"
+                  onClick={() => {
+                    setPicked(sheet);
+                    onPick(quality);
+                  }}
+                >
                   {quality}
                 </button>
               </li>

@@ -1,5 +1,5 @@
 import '../shared/ionic/button';
-import { startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Catalogue } from '../catalogue/AnimeServer';
 import { PlayerDownloadContext, type PlaybackMemory, type PlayerDownload } from '../player';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
@@ -86,6 +86,14 @@ export function Resolution<T>({
   const [painted, setPainted] = useState(false);
   useEffect(() => afterFirstPaint(() => startTransition(() => setPainted(true))), []);
   const reload = () => (isDub ? setAttempt((n) => n + 1) : onReload());
+  const record = state.status === 'record' ? state.value : undefined;
+  // The player is the same element for as long as its record and memory are: the screen renders
+  // again on every download's news, and the player's whole tree would render with it.
+  const player = useMemo(() => record !== undefined && memory && twin.player(record, memory), [twin, record, memory]);
+  const offered = useSteadyDownload(
+    episodeId,
+    record === undefined ? undefined : download?.(episodeId, twin.stream(record)),
+  );
   let view: ReactNode;
   switch (state.status) {
     case 'waiting':
@@ -99,9 +107,9 @@ export function Resolution<T>({
       break;
     case 'record':
       view =
-        memory && painted ? (
-          <PlayerDownloadContext.Provider value={download?.(episodeId, twin.stream(state.value))}>
-            <Suspense fallback={spinner}>{twin.player(state.value, memory)}</Suspense>
+        player && painted ? (
+          <PlayerDownloadContext.Provider value={offered}>
+            <Suspense fallback={spinner}>{player}</Suspense>
           </PlayerDownloadContext.Provider>
         ) : (
           spinner
@@ -109,4 +117,20 @@ export function Resolution<T>({
       break;
   }
   return <PlayerBox>{view}</PlayerBox>;
+}
+
+/**
+ * The player's "Download" menu, the same object for as long as what it shows is: its readers
+ * render again only when the qualities or the status change, not on every render of the screen.
+ * The pick of the first object of a run is kept: it starts the same episode's download.
+ */
+function useSteadyDownload(episodeId: string, download: PlayerDownload | undefined): PlayerDownload | undefined {
+  const key = download && [episodeId, download.status ?? '', ...download.qualities].join('\n');
+  const [held, setHeld] = useState<{ key: string | undefined; download: PlayerDownload | undefined }>({
+    key,
+    download,
+  });
+  if (held.key === key) return held.download;
+  setHeld({ key, download });
+  return download;
 }

@@ -15,9 +15,11 @@ import { DOWNLOAD_QUALITY_KEY } from './episodeDownload';
 
 // jsdom plays no video: the player is replaced by one that shows what it was handed (its quality
 // rows, subtitle tracks and intro) and the settings menu's "Download" entry.
+const playerRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../player/VideoPlayer', () => ({
   VideoPlayer: function Shown({ rows, tracks, intro }: VideoPlayerProps) {
     const download = useContext(PlayerDownloadContext);
+    playerRenders.count++;
     return (
       <div data-testid="shown-player">
         <div data-testid="rows">{[...rows].map(([name, url]) => `${name}=${url}`).join(' ')}</div>
@@ -107,6 +109,9 @@ describe('downloading from the title screen', () => {
     await waitFor(() => expect(sheetQualities()).toEqual(['720p', '360p', '1080p']));
     expect(catalogue.made('zorowatch')).toEqual(['show-1$sub', 'show-2$sub']);
     fireEvent.click(page().getByRole('button', { name: '1080p' }));
+    // The tap closes the sheet; the download is added in a later task.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect([sheetQualities(), engine.list()]).toEqual([[], []]);
     await waitFor(() => expect(engine.list()).toHaveLength(1));
     expect(engine.list()[0]!.request).toEqual({
       titleId: '21',
@@ -126,6 +131,21 @@ describe('downloading from the title screen', () => {
     fireEvent.click(row(0).getByRole('button', { name: 'Download' }));
     expect(sheetQualities()).toEqual(['1080p', '360p', '720p']);
     expect(catalogue.made('zorowatch')).toEqual(['show-1$sub', 'show-2$sub']);
+  });
+
+  it("another episode's download renders neither the playing player nor its menu again", async () => {
+    serveMedia();
+    const { engine } = await openTitle();
+    await settle();
+    const before = playerRenders.count;
+    fireEvent.click(row(2).getByRole('button', { name: 'Download' }));
+    await waitFor(() => expect(sheetQualities()).not.toEqual([]));
+    fireEvent.click(page().getByRole('button', { name: '360p' }));
+    await waitFor(() => expect(engine.list()).toHaveLength(1));
+    await act(() => engine.idle());
+    await waitFor(() => expect(rowState(2)).toBe('Downloaded'));
+    expect(playerRenders.count).toBe(before);
+    expect(page().getByRole('button', { name: 'menu 360p' })).toBeTruthy();
   });
 
   it("the player's menu downloads the playing stream and then says where it stands", async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
 import type { PlayerDownload } from '../player';
 import { log } from '../platform/log';
@@ -44,7 +44,8 @@ function useDownloadList(engine: DownloadEngine): readonly Download[] | undefine
       shownAt = Date.now();
       shownStates = states(list);
       pending = undefined;
-      setDownloads(list);
+      // A render the screen may split and put off for a tap or a frame.
+      startTransition(() => setDownloads(list));
     };
     let shownStates = '';
     const states = (list: readonly Download[]) => list.map((download) => `${download.id}:${download.state}`).join();
@@ -202,8 +203,13 @@ export function useTitleDownloads(
     const index = sheet?.index;
     const episodeId = index === undefined ? undefined : episodeIdOf(index);
     const stream = episodeId === undefined ? undefined : streams.current.get(episodeId);
-    close();
-    if (episodeId !== undefined && stream) start(episodeId, stream, quality);
+    asking.current?.abort();
+    asking.current = undefined;
+    // The sheet hides itself at the tap; the screen renders its closing as a transition, and the
+    // download starts in a later task, so that neither that render nor the download's first news
+    // and its render lengthen the tap.
+    startTransition(() => setSheet(undefined));
+    if (episodeId !== undefined && stream) setTimeout(() => start(episodeId, stream, quality), 0);
   };
 
   const resume = (index: number) => {

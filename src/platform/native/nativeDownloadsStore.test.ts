@@ -44,6 +44,28 @@ describe.each(['android', 'ios'] as const)('nativeDownloadsStore on %s', (os) =>
     expect(plugin.calls).toContain('rmdir downloads/a.1');
   });
 
+  it('writes a file beside its name and renames it, so a write cut short is neither listed nor counted', async () => {
+    const { plugin, store } = setUp(os);
+    await store.write('a.1', 'v.m3u8', bytes(1));
+    expect(plugin.calls.slice(-2)).toEqual([
+      'writeFile downloads/a.1/v.m3u8.part',
+      'rename downloads/a.1/v.m3u8.part downloads/a.1/v.m3u8',
+    ]);
+    // Written again: a system whose rename will not replace a file has the earlier one deleted first.
+    await store.write('a.1', 'v.m3u8', bytes(2, 3));
+    expect(await store.read('a.1', 'v.m3u8')).toEqual(bytes(2, 3));
+    await store.write('a.1', 'v0.m4s', bytes(4));
+    plugin.files.set('downloads/a.1/v1.m4s.part', bytes(5, 6));
+    expect(await store.list('a.1')).toEqual(['v.m3u8', 'v0.m4s']);
+    expect(await store.sizes('a.1')).toEqual(
+      new Map([
+        ['v.m3u8', 2],
+        ['v0.m4s', 1],
+      ]),
+    );
+    expect(await store.sizes('gone')).toEqual(new Map());
+  });
+
   it('tells a missing file, full storage and a failed write apart', async () => {
     const { plugin, store } = setUp(os);
     await expect(store.read('a.1', 'x')).rejects.toMatchObject({ kind: 'missing' });

@@ -10,10 +10,12 @@ import {
 /** The plugin calls the store makes. */
 export type DownloadsFilesystem = Pick<
   FilesystemPlugin,
-  'writeFile' | 'readFile' | 'readdir' | 'rmdir' | 'stat' | 'getUri'
+  'writeFile' | 'readFile' | 'readdir' | 'rmdir' | 'stat' | 'getUri' | 'rename' | 'deleteFile'
 >;
 
 const ROOT = 'downloads';
+/** A file being written: renamed to its own name once all of it is on the disk. */
+const PARTIAL = '.part';
 /** The plugins' "file does not exist" code, the same on Android and iOS. */
 const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
 /**
@@ -54,11 +56,28 @@ export function nativeDownloadsStore(
     }
   };
 
+  // Whether a rename replaces a file already under the name is the system's to say; where it
+  // refuses, the earlier file is deleted first.
+  const moveInto = async (from: string, to: string) => {
+    try {
+      await filesystem.rename({ from, to, directory, toDirectory: directory });
+    } catch (error) {
+      if (!(await exists(to))) throw error;
+      await filesystem.deleteFile({ path: to, directory });
+      await filesystem.rename({ from, to, directory, toDirectory: directory });
+    }
+  };
+  const kept = (entry: { name: string; type: string }) => entry.type === 'file' && !entry.name.endsWith(PARTIAL);
+
   return {
     async write(folder, name, bytes) {
       checkNames(folder, name);
+      // The plugin writes in place: the bytes go to a file of their own first, so that an app
+      // closed during the write leaves no part of a file under its name.
+      const at = path(folder, name);
       try {
-        await filesystem.writeFile({ path: path(folder, name), directory, data: toBase64(bytes), recursive: true });
+        await filesystem.writeFile({ path: at + PARTIAL, directory, data: toBase64(bytes), recursive: true });
+        await moveInto(at + PARTIAL, at);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         throw new DownloadsStoreError(
@@ -92,9 +111,13 @@ export function nativeDownloadsStore(
     async list(folder) {
       checkNames(folder);
       return (await names(path(folder)))
-        .filter((entry) => entry.type === 'file')
+        .filter(kept)
         .map((entry) => entry.name)
         .sort();
+    },
+    async sizes(folder) {
+      checkNames(folder);
+      return new Map((await names(path(folder))).filter(kept).map((entry) => [entry.name, entry.size]));
     },
     async folders() {
       return (await names(ROOT))

@@ -132,6 +132,24 @@ export function filesystemStandIn(os: 'android' | 'ios') {
         uri: `${base}/${options.path}`,
       };
     },
+    async deleteFile(options: { path: string; directory?: string }) {
+      calls.push(`deleteFile ${options.path}`);
+      if (!files.delete(options.path)) throw missing('deleteFile', options.path);
+    },
+    /**
+     * Moves a file within the data directory. A destination that already holds a file is
+     * refused here, the stricter of the two ways a system may answer it (the other replaces it).
+     */
+    async rename(options: { from: string; to: string; directory?: string; toDirectory?: string }) {
+      calls.push(`rename ${options.from} ${options.to}`);
+      const bytes = files.get(options.from);
+      if (!bytes) throw missing('rename', options.from);
+      if (files.has(options.to) || !folders.has(parent(options.to))) {
+        throw reject(13, `'rename' failed with: the destination ${options.to} cannot be written.`);
+      }
+      files.delete(options.from);
+      files.set(options.to, bytes);
+    },
     async getUri(options: { path: string; directory?: string }) {
       calls.push(`getUri ${options.path}`);
       return { uri: `${base}/${options.path}` };

@@ -75,6 +75,10 @@ export function memoryDownloadsStore(quota?: number): MemoryDownloadsStore {
       checkNames(folder);
       return [...(folders.get(folder)?.keys() ?? [])].sort();
     },
+    async sizes(folder) {
+      checkNames(folder);
+      return new Map([...(folders.get(folder) ?? [])].map(([name, bytes]) => [name, bytes.length]));
+    },
     async folders() {
       return [...folders.keys()].sort();
     },

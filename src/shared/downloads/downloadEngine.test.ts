@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeClock } from '../../platform/testing/fakeClock';
 import { memoryPreferences } from '../../platform/testing/fakeDevice';
 import { memoryDownloadsStore } from '../../platform/testing/memoryDownloadsStore';
-import { downloadEngine, type Download, type DownloadRequest } from './downloadEngine';
+import { downloadEngine, type Download, type DownloadEngineOptions, type DownloadRequest } from './downloadEngine';
 import { DAMAGED_DOWNLOADS_KEY, DOWNLOADS_KEY } from './downloadsList';
 
 const H = 'https://media.test/ep1';
@@ -77,10 +77,16 @@ function fakeServer(files: Record<string, string | number>) {
   return server;
 }
 
-function setUp(files = episode(), store = memoryDownloadsStore(), preferences = memoryPreferences()) {
+function setUp(
+  files = episode(),
+  store = memoryDownloadsStore(),
+  preferences = memoryPreferences(),
+  options: Partial<DownloadEngineOptions> = {},
+) {
   const server = fakeServer(files);
   const waits: number[] = [];
   const engine = downloadEngine({
+    ...options,
     store,
     preferences,
     clock: fakeClock(new Date(2026, 11, 31)),
@@ -268,12 +274,15 @@ describe('downloadEngine', () => {
   ] as const)(
     'fails with "%s" when the store refuses a file, and resumes from what it kept',
     async (reason, refuse) => {
-      const { engine, store, server } = setUp();
+      const { engine, store, server, preferences } = setUp();
       refuse(store);
       await engine.add(request());
       await engine.idle();
       const failed = engine.list()[0]!;
       expect(failed).toMatchObject({ state: 'failed', cause: { reason } });
+      // The failure writes the list with what was kept before it.
+      expect(stored(preferences)[0]).toMatchObject({ state: 'failed' });
+      expect(stored(preferences)[0]!.done).toHaveLength(failed.progress.done);
       store.heal();
       store.quota = undefined;
       server.asked.length = 0;
@@ -285,20 +294,72 @@ describe('downloadEngine', () => {
     },
   );
 
-  it('fetches only the missing files after the app was closed mid-download', async () => {
-    const first = setUp();
+  it.each([
+    ['written after every file', 0],
+    ['not written since the download started', 60_000],
+  ])('fetches only the missing files after the app was closed mid-download, the list %s', async (_name, ms) => {
+    const first = setUp(episode(), memoryDownloadsStore(), memoryPreferences(), { progressSaveMs: ms });
     first.server.hold = (url) => /s2\.m4s|en\.vtt|cover/.test(url);
     await first.engine.add(request());
-    for (let i = 0; i < 20 && stored(first.preferences)[0]?.done.length !== 4; i++) await settle();
-    expect(stored(first.preferences)[0]).toMatchObject({ state: 'running', done: expect.any(Array) });
-    expect(stored(first.preferences)[0]!.done).toHaveLength(4);
+    for (let i = 0; i < 20 && first.engine.list()[0]?.progress.done !== 4; i++) await settle();
+    await settle();
+    expect(first.engine.list()[0]).toMatchObject({ state: 'running', progress: { done: 4 } });
+    expect(stored(first.preferences)[0]).toMatchObject({ state: 'running' });
+    expect(stored(first.preferences)[0]!.done).toHaveLength(ms === 0 ? 4 : 0);
 
     // A new start over the same storage; the old engine's held answers never come.
     const again = setUp(episode(), first.store, first.preferences);
     await again.engine.ready();
+    // What was kept shows from the first list on, before the download goes on.
+    expect(again.engine.list()[0]).toMatchObject({ progress: { done: 4 } });
     await again.engine.idle();
     expect(again.engine.list()[0]).toMatchObject({ state: 'done', progress: { done: 7, bytes: 45 } });
     expect(again.server.asked.sort()).toEqual(['cover.jpg', 'en.vtt', 's2.m4s']);
+  });
+
+  it('writes the list on each change of state, not after every kept file', async () => {
+    const preferences = memoryPreferences();
+    const set = preferences.set.bind(preferences);
+    const written: string[] = [];
+    preferences.set = async (key, value) => {
+      if (key === DOWNLOADS_KEY) written.push((JSON.parse(value) as { state: string }[])[0]!.state);
+      return set(key, value);
+    };
+    const { engine } = setUp(episode(), memoryDownloadsStore(), preferences);
+    await engine.add(request());
+    await engine.idle();
+    await settle();
+    // Queued, running (and its plan), done: fewer writes than the seven files kept.
+    expect(written.length).toBeLessThan(7);
+    expect(written.at(-1)).toBe('done');
+    expect(stored(preferences)[0]!.done).toHaveLength(7);
+  });
+
+  it('fetches on while files are written, with at most `concurrency` writes in hand, and a pause waits for them', async () => {
+    const store = memoryDownloadsStore();
+    const write = store.write.bind(store);
+    const held: (() => void)[] = [];
+    store.write = async (folder, name, bytes) => {
+      if (name !== 'v.m3u8') await new Promise<void>((resolve) => held.push(resolve));
+      return write(folder, name, bytes);
+    };
+    const preferences = memoryPreferences();
+    const { engine, server } = setUp(episode(), store, preferences, { concurrency: 2, progressSaveMs: 60_000 });
+    await engine.add(request());
+    for (let i = 0; i < 20; i++) await settle();
+    // Two files are being written, and the two fetchers hold the next two until one is done.
+    expect([server.asked.length - 1, held.length]).toEqual([4, 2]);
+    let paused = false;
+    const pausing = engine.pause(ID).then(() => (paused = true));
+    await settle();
+    expect(paused).toBe(false);
+    held.splice(0).forEach((go) => go());
+    await pausing;
+    // What was being written is kept; what was fetched but not yet handed to the store is not.
+    expect(engine.list()[0]).toMatchObject({ state: 'paused', progress: { done: 2 } });
+    expect(store.paths().filter((path) => !path.endsWith('.m3u8'))).toHaveLength(2);
+    // The pause writes the list with the progress made before it.
+    expect(stored(preferences)[0]).toMatchObject({ state: 'paused', done: [expect.any(Number), expect.any(Number)] });
   });
 
   it('pauses, resumes and deletes one download without touching the next, and the progress never falls', async () => {

@@ -109,6 +109,11 @@ export interface DownloadEngineOptions {
   /** An address for a generated text (the playlists that name the kept files' addresses). */
   readonly textUrl?: (text: string, type: string) => KeptFileUrl;
   readonly log?: (line: string) => void;
+  /**
+   * How long a kept file's progress may wait to be written to the list (ms). A change of state
+   * is written at once, with all the progress before it.
+   */
+  readonly progressSaveMs?: number;
 }
 
 /** A fetch that failed past its retries (or at once, for an answer that will not change). */
@@ -176,8 +181,10 @@ const view = (r: DownloadRecord): Download => ({
 
 /**
  * Keeps HLS episodes in the downloads store, one at a time in the order added, a few files of
- * each at once. The list lives in the preferences, written after every kept file, so a download
- * the app was closed in continues from its last kept file at the next start.
+ * each at once. The list lives in the preferences: every change of state is written at once,
+ * the files kept in between at most every `progressSaveMs`. A download the app was closed in
+ * continues at the next start with the files its folder holds (the store's writes are all or
+ * nothing), whether or not the list had been written since they were kept.
  */
 export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
   const { store, preferences, clock } = options;
@@ -188,6 +195,7 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
   const backoffMs = options.backoffMs ?? 1000;
   const textUrl = options.textUrl ?? blobUrl;
   const log = options.log ?? debugLog;
+  const progressSaveMs = options.progressSaveMs ?? 1000;
 
   const records = new Map<string, DownloadRecord>();
   /** A damaged list whose entries could not be put aside: written back with the list. */
@@ -197,6 +205,9 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
   let loaded: Promise<void> | undefined;
   let saving: Promise<void> | undefined;
   let dirty = false;
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Downloads whose kept files are all in their record: added or checked against the store since the start. */
+  const counted = new Set<string>();
 
   const list = () => [...records.values()].map(view);
 
@@ -215,6 +226,8 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
 
   // One write of the list at a time, and always the latest list last.
   const save = (): Promise<void> => {
+    if (saveTimer !== undefined) clearTimeout(saveTimer);
+    saveTimer = undefined;
     dirty = true;
     saving ??= (async () => {
       try {
@@ -233,11 +246,13 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     return saving;
   };
 
-  const update = (id: string, change: Partial<DownloadRecord>) => {
+  /** A change of state is written at once; progress alone (`progress`) within `progressSaveMs`. */
+  const update = (id: string, change: Partial<DownloadRecord>, progress = false) => {
     const record = records.get(id);
     if (!record) return;
     records.set(id, { ...record, ...change });
-    void save();
+    if (!progress) void save();
+    else saveTimer ??= setTimeout(() => void save(), progressSaveMs);
     notify();
   };
 
@@ -263,8 +278,11 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
         for (const text of damaged) carried.push(parsedOrText(text));
       }
     }
-    // A download the app was closed in starts again where it stood.
+    // A download the app was closed in starts again where it stood: with the files its folder
+    // holds, which the list may not have had yet. They are counted before the list is shown, so
+    // its progress never goes back from what was last shown.
     for (const r of read) records.set(r.id, r.state === 'running' ? { ...r, state: 'queued' } : r);
+    await Promise.all(read.flatMap((r) => (r.state === 'running' && r.plan ? [countKept(r.id, r.plan)] : [])));
     if (damaged.length > 0 || read.some((r) => r.state === 'running')) await save();
     pump();
   };
@@ -344,9 +362,12 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
       const chosen = chooseVariant(text, request.playlistUrl, request.quality, request.audioLanguage);
       const video = planMedia(await fetchText(chosen.video, signal), chosen.video, 'v');
       const audio = chosen.audio && planMedia(await fetchText(chosen.audio, signal), chosen.audio, 'a');
-      await writeText(id, 'v.m3u8', video.text);
-      if (audio) await writeText(id, 'a.m3u8', audio.text);
-      await writeText(id, 'index.m3u8', chosen.master('v.m3u8', audio ? 'a.m3u8' : undefined));
+      // The local playlists are written at once, not one after the other.
+      await Promise.all([
+        writeText(id, 'v.m3u8', video.text),
+        audio && writeText(id, 'a.m3u8', audio.text),
+        writeText(id, 'index.m3u8', chosen.master('v.m3u8', audio ? 'a.m3u8' : undefined)),
+      ]);
       parts.push(...video.parts, ...(audio ? audio.parts : []));
       top = 'index.m3u8';
       media = audio ? ['v.m3u8', 'a.m3u8'] : ['v.m3u8'];
@@ -374,30 +395,83 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     const first = records.get(id)!;
     const plan = first.plan ?? (await prepare(id, first.request, signal));
     if (signal.aborted) return;
-    if (!first.plan) update(id, { plan });
+    if (!first.plan) {
+      update(id, { plan });
+      // The plan is in the list before any of its files is kept: at the next start the files a
+      // folder holds are those of the plan read back.
+      await saving;
+      if (signal.aborted) return;
+    }
+    if (!counted.has(id)) {
+      await countKept(id, plan);
+      if (signal.aborted) return;
+    }
     const done = new Set(records.get(id)!.done);
     const pending = plan.parts.map((_part, n) => n).filter((n) => !done.has(n));
     // The first failure stops the other files of the download; it is the one reported.
     const inner = new AbortController();
     signal.addEventListener('abort', () => inner.abort(), { once: true });
     let failure: { error: unknown } | undefined;
+    const fail = (error: unknown) => {
+      if (!inner.signal.aborted) failure ??= { error };
+      inner.abort();
+    };
+    // A fetched file's write goes on while its fetcher takes the next file, so the fetches never
+    // wait on the store; at most `concurrency` writes are in hand at once, which bounds the bytes
+    // held in memory.
+    const writing = new Set<Promise<void>>();
+    const keep = (n: number, file: string, bytes: Uint8Array) => {
+      const write: Promise<void> = store.write(id, file, bytes).then(() => {
+        const now = records.get(id);
+        if (now) update(id, { done: [...now.done, n], bytes: now.bytes + bytes.length }, true);
+      }, fail);
+      writing.add(write);
+      void write.finally(() => writing.delete(write));
+    };
     const worker = async () => {
       for (let n = pending.shift(); n !== undefined && !inner.signal.aborted; n = pending.shift()) {
         const part = plan.parts[n]!;
         try {
           const bytes = await fetchBytes(part.kind, part.url, inner.signal);
+          while (writing.size >= concurrency && !inner.signal.aborted) await Promise.race(writing);
           if (inner.signal.aborted) return;
-          await store.write(id, part.file, bytes);
-          const now = records.get(id);
-          if (now) update(id, { done: [...now.done, n], bytes: now.bytes + bytes.length });
+          keep(n, part.file, bytes);
         } catch (error) {
-          if (!inner.signal.aborted) failure ??= { error };
-          inner.abort();
+          fail(error);
         }
       }
     };
     await Promise.all(Array.from({ length: Math.min(concurrency, pending.length) }, worker));
+    // Stopping or failing waits for the writes in hand too: none is left running behind the job.
+    while (writing.size > 0) await Promise.all(writing);
     if (failure) throw failure.error;
+  };
+
+  /**
+   * Adds the files the store holds to the record: those kept after the list was last written,
+   * before the app was closed. They are not fetched again.
+   */
+  const countKept = async (id: string, plan: DownloadPlan) => {
+    let sizes: ReadonlyMap<string, number>;
+    try {
+      sizes = await store.sizes(id);
+    } catch (error) {
+      log(`downloads: the files of ${id} could not be listed, the list's are taken: ${String(error)}`);
+      return;
+    }
+    counted.add(id);
+    const now = records.get(id);
+    if (!now) return;
+    const done = new Set(now.done);
+    const found: number[] = [];
+    let bytes = now.bytes;
+    plan.parts.forEach((part, n) => {
+      const size = sizes.get(part.file);
+      if (size === undefined || done.has(n)) return;
+      found.push(n);
+      bytes += size;
+    });
+    if (found.length > 0) update(id, { done: [...now.done, ...found], bytes }, true);
   };
 
   /**
@@ -465,6 +539,7 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
     await stop(id);
     await store.delete(id);
     records.delete(id);
+    counted.delete(id);
     await save();
     notify();
   };
@@ -480,6 +555,7 @@ export function downloadEngine(options: DownloadEngineOptions): DownloadEngine {
       const known = records.get(id);
       if (known) return view(known);
       records.set(id, { id, request, state: 'queued', done: [], bytes: 0, added: clock.now().getTime() });
+      counted.add(id);
       update(id, {});
       const added = view(records.get(id)!);
       pump();
