@@ -3,8 +3,8 @@ import { DownloadsStoreError } from '../downloadsStore';
 import { filesystemStandIn } from '../testing/filesystemStandIn';
 import { fromBase64, nativeDownloadsStore, toBase64 } from './nativeDownloadsStore';
 
-const setUp = (os: 'android' | 'ios') => {
-  const plugin = filesystemStandIn(os);
+const setUp = (os: 'android' | 'ios', mode?: 'replace' | 'unlink-then-move' | 'refuse') => {
+  const plugin = filesystemStandIn(os, { mode });
   const store = nativeDownloadsStore(plugin, (uri) => uri.replace(/^file:\/\//, 'https://localhost/_capacitor_file_'));
   return { plugin, store };
 };
@@ -44,28 +44,6 @@ describe.each(['android', 'ios'] as const)('nativeDownloadsStore on %s', (os) =>
     expect(plugin.calls).toContain('rmdir downloads/a.1');
   });
 
-  it('writes a file beside its name and renames it, so a write cut short is neither listed nor counted', async () => {
-    const { plugin, store } = setUp(os);
-    await store.write('a.1', 'v.m3u8', bytes(1));
-    expect(plugin.calls.slice(-2)).toEqual([
-      'writeFile downloads/a.1/v.m3u8.part',
-      'rename downloads/a.1/v.m3u8.part downloads/a.1/v.m3u8',
-    ]);
-    // Written again: a system whose rename will not replace a file has the earlier one deleted first.
-    await store.write('a.1', 'v.m3u8', bytes(2, 3));
-    expect(await store.read('a.1', 'v.m3u8')).toEqual(bytes(2, 3));
-    await store.write('a.1', 'v0.m4s', bytes(4));
-    plugin.files.set('downloads/a.1/v1.m4s.part', bytes(5, 6));
-    expect(await store.list('a.1')).toEqual(['v.m3u8', 'v0.m4s']);
-    expect(await store.sizes('a.1')).toEqual(
-      new Map([
-        ['v.m3u8', 2],
-        ['v0.m4s', 1],
-      ]),
-    );
-    expect(await store.sizes('gone')).toEqual(new Map());
-  });
-
   it('tells a missing file, full storage and a failed write apart', async () => {
     const { plugin, store } = setUp(os);
     await expect(store.read('a.1', 'x')).rejects.toMatchObject({ kind: 'missing' });
@@ -81,6 +59,84 @@ describe.each(['android', 'ios'] as const)('nativeDownloadsStore on %s', (os) =>
       throw Object.assign(new Error("'writeFile' failed with: Not a directory"), { code: 'OS-PLUG-FILE-0013' });
     };
     await expect(store.write('c.1', 'x', bytes(1))).rejects.toMatchObject({ kind: 'write' });
+  });
+});
+
+// Each system's rename, and the strictest one a system may have: a refusal of any file at the
+// destination.
+describe.each([
+  ['android', undefined, ['rename']],
+  ['ios', undefined, ['rename']],
+  ['android', 'refuse', ['rename', 'stat', 'stat', 'deleteFile', 'rename']],
+  ['ios', 'refuse', ['rename', 'stat', 'stat', 'deleteFile', 'rename']],
+] as const)('nativeDownloadsStore written over on %s (%s rename)', (os, mode, moves) => {
+  const file = 'downloads/a.1/v.m3u8';
+  const after = (calls: string[], at: number) => calls.slice(at).map((call) => call.split(' ')[0]);
+
+  it('writes a file beside its name and renames it onto the name, replacing what was there', async () => {
+    const { plugin, store } = setUp(os, mode);
+    await store.write('a.1', 'v.m3u8', bytes(1));
+    expect(plugin.calls).toEqual([`writeFile ${file}.part~`, `rename ${file}.part~ ${file}`]);
+    const at = plugin.calls.length;
+    await store.write('a.1', 'v.m3u8', bytes(2, 3));
+    expect(after(plugin.calls, at)).toEqual(['writeFile', ...moves]);
+    expect(await store.read('a.1', 'v.m3u8')).toEqual(bytes(2, 3));
+    expect([...plugin.files.keys()]).toEqual([file]);
+  });
+
+  it('writes one name twice at once one after the other, the later bytes last', async () => {
+    const { plugin, store } = setUp(os, mode);
+    await store.write('a.1', 'v.m3u8', bytes(1));
+    await Promise.all([store.write('a.1', 'v.m3u8', bytes(2)), store.write('a.1', 'v.m3u8', bytes(3, 4))]);
+    expect([...plugin.files]).toEqual([[file, bytes(3, 4)]]);
+  });
+
+  it('keeps the earlier file when the new one is gone before its rename', async () => {
+    const { plugin, store } = setUp(os, mode);
+    await store.write('a.1', 'v.m3u8', bytes(1));
+    const writeFile = plugin.writeFile;
+    plugin.writeFile = async (options) => {
+      const written = await writeFile(options);
+      plugin.files.delete(options.path);
+      return written;
+    };
+    await expect(store.write('a.1', 'v.m3u8', bytes(2))).rejects.toMatchObject({ kind: 'write' });
+    // iOS's own rename deletes the destination before it finds the source missing.
+    expect(plugin.files.get(file)).toEqual(os === 'ios' && mode === undefined ? undefined : bytes(1));
+  });
+
+  it('neither lists nor counts files left from writes cut short, clears them, and spares writes in hand', async () => {
+    const { plugin, store } = setUp(os, mode);
+    await store.write('a.1', 'v0.m4s', bytes(4));
+    await store.write('a.1', 'v1.m4s', bytes(1));
+    // Cut short during a write, and (iOS) between a rename's delete and its move.
+    plugin.files.set('downloads/a.1/v1.m4s.part~', bytes(5, 6));
+    plugin.files.set('downloads/a.1/v2.m4s.part~', bytes(7));
+    // A file named like a partial one of the old kind is a file like any other.
+    await store.write('a.1', 'x.part', bytes(8));
+    const writeFile = plugin.writeFile;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    plugin.writeFile = async (options) => {
+      const written = await writeFile(options);
+      await held;
+      return written;
+    };
+    const writing = store.write('a.1', 'v3.m4s', bytes(9, 9, 9));
+    await Promise.resolve();
+    expect(await store.list('a.1')).toEqual(['v0.m4s', 'v1.m4s', 'x.part']);
+    expect(await store.sizes('a.1')).toEqual(
+      new Map([
+        ['v0.m4s', 1],
+        ['v1.m4s', 1],
+        ['x.part', 1],
+      ]),
+    );
+    expect([...plugin.files.keys()].filter((name) => name.includes('~'))).toEqual(['downloads/a.1/v3.m4s.part~']);
+    release();
+    await writing;
+    expect(await store.read('a.1', 'v3.m4s')).toEqual(bytes(9, 9, 9));
+    expect(await store.sizes('gone')).toEqual(new Map());
   });
 });
 

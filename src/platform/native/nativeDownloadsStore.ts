@@ -14,8 +14,11 @@ export type DownloadsFilesystem = Pick<
 >;
 
 const ROOT = 'downloads';
-/** A file being written: renamed to its own name once all of it is on the disk. */
-const PARTIAL = '.part';
+/**
+ * A file being written: renamed to its own name once all of it is on the disk. "~" is in no safe
+ * name, so a file under its own name can never be taken for one being written, nor the reverse.
+ */
+const PARTIAL = '.part~';
 /** The plugins' "file does not exist" code, the same on Android and iOS. */
 const DOES_NOT_EXIST = 'OS-PLUG-FILE-0008';
 /**
@@ -56,18 +59,46 @@ export function nativeDownloadsStore(
     }
   };
 
-  // Whether a rename replaces a file already under the name is the system's to say; where it
-  // refuses, the earlier file is deleted first.
+  // Android's rename replaces a file already under the name; iOS's deletes it first and then
+  // moves, so a write cut short between the two leaves neither file under the name. Where a
+  // system refuses outright the earlier file is deleted here, but only when the new one is still
+  // there to take its place (a refusal for any other reason would otherwise lose the earlier file).
   const moveInto = async (from: string, to: string) => {
     try {
       await filesystem.rename({ from, to, directory, toDirectory: directory });
     } catch (error) {
-      if (!(await exists(to))) throw error;
+      if (!(await exists(from)) || !(await exists(to))) throw error;
       await filesystem.deleteFile({ path: to, directory });
       await filesystem.rename({ from, to, directory, toDirectory: directory });
     }
   };
   const kept = (entry: { name: string; type: string }) => entry.type === 'file' && !entry.name.endsWith(PARTIAL);
+  // The writes in hand by path, each name's one after the other: two at once would share the
+  // partial file, and the second rename would find it gone. A partial file whose name has no
+  // write in hand is left from a write cut short.
+  const writing = new Map<string, Promise<void>>();
+  const inTurn = (at: string, task: () => Promise<void>): Promise<void> => {
+    const turn = (writing.get(at) ?? Promise.resolve()).catch(() => undefined).then(task);
+    writing.set(at, turn);
+    const done = () => {
+      if (writing.get(at) === turn) writing.delete(at);
+    };
+    turn.then(done, done);
+    return turn;
+  };
+  const clearLeftovers = async (folder: string, entries: readonly { name: string; type: string }[]) => {
+    const left = entries.filter(
+      (entry) =>
+        entry.type === 'file' &&
+        entry.name.endsWith(PARTIAL) &&
+        !writing.has(path(folder, entry.name.slice(0, -PARTIAL.length))),
+    );
+    // A leftover would be written over by the next write of its name anyway; deleting it gives
+    // its room back now. One that cannot be deleted does no harm where it is.
+    await Promise.all(
+      left.map((entry) => filesystem.deleteFile({ path: path(folder, entry.name), directory }).catch(() => undefined)),
+    );
+  };
 
   return {
     async write(folder, name, bytes) {
@@ -75,9 +106,12 @@ export function nativeDownloadsStore(
       // The plugin writes in place: the bytes go to a file of their own first, so that an app
       // closed during the write leaves no part of a file under its name.
       const at = path(folder, name);
+      const data = toBase64(bytes);
       try {
-        await filesystem.writeFile({ path: at + PARTIAL, directory, data: toBase64(bytes), recursive: true });
-        await moveInto(at + PARTIAL, at);
+        await inTurn(at, async () => {
+          await filesystem.writeFile({ path: at + PARTIAL, directory, data, recursive: true });
+          await moveInto(at + PARTIAL, at);
+        });
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         throw new DownloadsStoreError(
@@ -117,7 +151,11 @@ export function nativeDownloadsStore(
     },
     async sizes(folder) {
       checkNames(folder);
-      return new Map((await names(path(folder))).filter(kept).map((entry) => [entry.name, entry.size]));
+      // Asked when a download starts again, which is when files left from writes cut short (the
+      // app closed) are found: they are not kept files, and they are cleared.
+      const entries = await names(path(folder));
+      await clearLeftovers(folder, entries);
+      return new Map(entries.filter(kept).map((entry) => [entry.name, entry.size]));
     },
     async folders() {
       return (await names(ROOT))

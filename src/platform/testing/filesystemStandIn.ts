@@ -16,7 +16,19 @@
  * directories"). iOS maps only the library's own file-not-found to 0008; listing, removing or
  * stat-ing a missing folder fails in Foundation itself, which the plugin reports as 0013.
  */
-export function filesystemStandIn(os: 'android' | 'ios') {
+export function filesystemStandIn(
+  os: 'android' | 'ios',
+  {
+    mode = os === 'android' ? 'replace' : 'unlink-then-move',
+  }: {
+    /**
+     * What rename does with a file already at the destination: Android's plugin replaces it in
+     * one step, iOS's deletes it and then moves. "refuse" is Foundation's moveItem on its own,
+     * which fails on any item at the destination: the strictest answer a system may give.
+     */
+    mode?: 'replace' | 'unlink-then-move' | 'refuse';
+  } = {},
+) {
   const base =
     os === 'android'
       ? 'file:///data/user/0/app.velvora/files'
@@ -137,18 +149,49 @@ export function filesystemStandIn(os: 'android' | 'ios') {
       if (!files.delete(options.path)) throw missing('deleteFile', options.path);
     },
     /**
-     * Moves a file within the data directory. A destination that already holds a file is
-     * refused here, the stricter of the two ways a system may answer it (the other replaces it).
+     * Moves a file within the data directory, as each system's plugin does it. Both plugins hand
+     * the move to their file library (ionfilesystem-android, IONFilesystemLib), which does not
+     * ship with the plugin; what it may answer is in the plugins' error tables: Android's has a
+     * missing source (0008), a missing destination folder (0011) and a folder at the destination
+     * (0010) but nothing for a file there, iOS's maps none of a move's own failures.
+     * Android here checks those first, and a file at the destination is replaced by the one
+     * rename(2), so the name never goes without a file. iOS here deletes a file at the
+     * destination first (even when the source is missing), then has Foundation move the source;
+     * its failures are all 0013 with Foundation's own words, and between the two steps the name
+     * holds no file. "refuse" is Foundation's move without that first step.
      */
     async rename(options: { from: string; to: string; directory?: string; toDirectory?: string }) {
       calls.push(`rename ${options.from} ${options.to}`);
-      const bytes = files.get(options.from);
-      if (!bytes) throw missing('rename', options.from);
-      if (files.has(options.to) || !folders.has(parent(options.to))) {
-        throw reject(13, `'rename' failed with: the destination ${options.to} cannot be written.`);
+      const { from, to } = options;
+      if (from === to) return;
+      const bytes = files.get(from);
+      const leaf = (path: string) => path.split('/').pop()!;
+      const foundation = (why: string) =>
+        reject(13, `'rename' failed with: “${leaf(from)}” couldn’t be moved to “${leaf(parent(to))}” because ${why}.`);
+      if (mode === 'refuse') {
+        if (!bytes || !folders.has(parent(to))) {
+          throw foundation('either the former doesn’t exist, or the folder containing the latter doesn’t exist');
+        }
+        if (files.has(to) || folders.has(to)) throw foundation('an item with the same name already exists');
+      } else if (mode === 'replace') {
+        if (!bytes && !folders.has(from)) throw missing('rename', from);
+        if (!folders.has(parent(to))) {
+          throw reject(
+            11,
+            'Missing parent directory – possibly recursive=false was passed or parent directory creation failed.',
+          );
+        }
+        if (folders.has(to)) throw reject(10, `Directory at '${base}/${to}' already exists, cannot be overwritten.`);
+      } else {
+        files.delete(to);
+        if (!bytes || !folders.has(parent(to))) {
+          throw foundation('either the former doesn’t exist, or the folder containing the latter doesn’t exist');
+        }
+        if (folders.has(to)) throw foundation('an item with the same name already exists');
       }
-      files.delete(options.from);
-      files.set(options.to, bytes);
+      if (!bytes) throw missing('rename', from);
+      files.delete(from);
+      files.set(to, bytes);
     },
     async getUri(options: { path: string; directory?: string }) {
       calls.push(`getUri ${options.path}`);
