@@ -168,6 +168,30 @@ describe('opfsDownloadsStore', () => {
     expect(await store.list('a.1')).toEqual([]);
   });
 
+  it('shares one lookup of a folder between its reads and writes, a folder not found being made by the first write', async () => {
+    const { storage, calls, top } = opfs();
+    const store = opfsDownloadsStore(storage, urls);
+    const dirs = () => calls.filter((call) => call.startsWith('dir '));
+    // Looked for before it exists, and written into while that lookup is in hand.
+    const opening = store.open('a.1');
+    await Promise.all([opening, store.write('a.1', 'v0.m4s', new Uint8Array([1]))]);
+    await store.write('a.1', 'v1.m4s', new Uint8Array([2]));
+    expect([await store.read('a.1', 'v0.m4s'), await store.list('a.1')]).toEqual([
+      new Uint8Array([1]),
+      ['v0.m4s', 'v1.m4s'],
+    ]);
+    expect(dirs()).toEqual(['dir /downloads', 'dir /downloads/a.1', 'dir /downloads/a.1']);
+    // The site's data cleared and the app kept the episode again in another tab: a read finds both
+    // folders anew, and the writes after it use what the read found.
+    await top.removeEntry('downloads', { recursive: true });
+    await opfsDownloadsStore(storage, urls).write('a.1', 'v0.m4s', new Uint8Array([3]));
+    calls.length = 0;
+    expect(await store.read('a.1', 'v0.m4s')).toEqual(new Uint8Array([3]));
+    await store.write('a.1', 'v1.m4s', new Uint8Array([4]));
+    expect(await store.list('a.1')).toEqual(['v0.m4s', 'v1.m4s']);
+    expect(dirs()).toEqual(['dir /downloads', 'dir /downloads/a.1']);
+  });
+
   it('reports a full origin as "quota"', async () => {
     const { storage } = opfs(4);
     const store = opfsDownloadsStore(storage, urls);

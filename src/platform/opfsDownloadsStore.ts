@@ -42,12 +42,13 @@ export function opfsDownloadsStore(
   objectUrls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'> = URL,
 ): DownloadsStore {
   let persistAsked = false;
-  // The handles are looked up once: every lookup is a round trip to the browser's file system,
-  // and a download writes over a hundred files into one folder. A folder's handle is forgotten
-  // when the folder is deleted or a write into it fails (the folder may have been cleared with
-  // the site's data), and so is any handle whose lookup failed.
+  // The handles are looked up once: every lookup is a round trip to the browser's file system
+  // (three from the origin's root), a download writes over a hundred files into one folder and
+  // a kept episode's player reads them one after another. A folder's handle is dropped when the
+  // folder is deleted here, when a write into it fails, when a read finds it gone (deleted by
+  // the app in another tab, or with the site's data), and when its lookup fails or finds nothing.
   let rootHandle: Promise<OpfsDirectory> | undefined;
-  const folders = new Map<string, Promise<OpfsDirectory>>();
+  const folders = new Map<string, Promise<OpfsDirectory | undefined>>();
   const root = (): Promise<OpfsDirectory> => {
     if (!rootHandle) {
       const handle = storage.getDirectory().then((top) => top.getDirectoryHandle(ROOT, { create: true }));
@@ -58,19 +59,32 @@ export function opfsDownloadsStore(
     }
     return rootHandle;
   };
-  const writtenFolder = (folder: string): Promise<OpfsDirectory> => {
-    let handle = folders.get(folder);
-    if (!handle) {
-      const made = root().then((dir) => dir.getDirectoryHandle(folder, { create: true }));
-      folders.set(folder, made);
-      made.catch(() => forget(folder, made));
-      handle = made;
-    }
-    return handle;
-  };
   const forget = (folder: string, handle = folders.get(folder)) => {
     if (folders.get(folder) === handle) folders.delete(folder);
   };
+  /** Looks the folder up (making it when `create`), for every call after this one too. */
+  const lookUp = (folder: string, create: boolean): Promise<OpfsDirectory | undefined> => {
+    const found = root()
+      .then((dir) => dir.getDirectoryHandle(folder, create ? { create } : undefined))
+      .catch((error: unknown) => {
+        if (!create && (named(error, 'NotFoundError') || named(error, 'TypeMismatchError'))) return undefined;
+        throw error;
+      });
+    folders.set(folder, found);
+    const drop = () => forget(folder, found);
+    found.then((dir) => dir ?? drop(), drop);
+    return found;
+  };
+  /** The folder's handle; undefined when it does not exist (`create` makes it). */
+  const folderHandle = (folder: string, create: boolean): Promise<OpfsDirectory | undefined> => {
+    const known = folders.get(folder);
+    if (!known) return lookUp(folder, create);
+    if (!create) return known;
+    // Looked for by a read and not found: dropped by then, and looked up again to be made.
+    const again = () => folderHandle(folder, true);
+    return known.then((dir) => dir ?? again(), again);
+  };
+  const writtenFolder = async (folder: string): Promise<OpfsDirectory> => (await folderHandle(folder, true))!;
   const askPersist = async () => {
     if (persistAsked) return;
     persistAsked = true;
@@ -80,36 +94,17 @@ export function opfsDownloadsStore(
       // Some browsers refuse the question outright; the files stay best-effort storage.
     }
   };
-  const folderHandle = async (folder: string): Promise<OpfsDirectory | undefined> => {
-    try {
-      return await (await root()).getDirectoryHandle(folder);
-    } catch (error) {
-      if (named(error, 'NotFoundError') || named(error, 'TypeMismatchError')) return undefined;
-      throw error;
-    }
-  };
-  // The folders read from: a kept episode's player reads its files one after another, and each
-  // read would otherwise walk from the origin's root again (three more round trips each). A folder
-  // deleted here is forgotten; one deleted elsewhere (the app in another tab) is looked for afresh.
-  const readFolders = new Map<string, Promise<OpfsDirectory | undefined>>();
-  const readFolder = (folder: string): Promise<OpfsDirectory | undefined> => {
-    const known = readFolders.get(folder);
-    if (known) return known;
-    const found = folderHandle(folder);
-    readFolders.set(folder, found);
-    const forget = () => readFolders.get(folder) === found && readFolders.delete(folder);
-    found.then((dir) => dir ?? forget(), forget);
-    return found;
-  };
   /** `act` on the folder (undefined when there is none), looked up afresh once should the one at hand have gone. */
   const inFolder = async <T>(folder: string, act: (dir: OpfsDirectory | undefined) => Promise<T>): Promise<T> => {
-    const known = readFolders.has(folder);
+    const known = folders.get(folder);
     try {
-      return await act(await readFolder(folder));
+      return await act(await folderHandle(folder, false));
     } catch (error) {
       if (!known || !named(error, 'NotFoundError')) throw error;
-      readFolders.delete(folder);
-      return act(await readFolder(folder));
+      // Gone with its parent, perhaps (the site's data cleared): that is looked up afresh too.
+      forget(folder, known);
+      rootHandle = undefined;
+      return act(await folderHandle(folder, false));
     }
   };
   const file = async (folder: string, name: string): Promise<Blob> => {
@@ -154,7 +149,7 @@ export function opfsDownloadsStore(
     },
     async open(folder) {
       checkNames(folder);
-      await readFolder(folder).catch(() => undefined);
+      await folderHandle(folder, false).catch(() => undefined);
     },
     async url(folder, name): Promise<KeptFileUrl> {
       const url = objectUrls.createObjectURL(await file(folder, name));
@@ -195,7 +190,6 @@ export function opfsDownloadsStore(
     async delete(folder) {
       checkNames(folder);
       forget(folder);
-      readFolders.delete(folder);
       try {
         await (await root()).removeEntry(folder, { recursive: true });
       } catch (error) {
