@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadPushedScreens } from './routes';
 import { renderScreen, settle } from './testing/renderScreen';
 
 // The search screen's code cannot be loaded, as when the connection is gone.
@@ -47,5 +48,31 @@ describe('routes', () => {
     fireEvent.click(within(page).getByText('Home'));
     await waitFor(() => expect(home()).toBeTruthy());
     expect(window.location.pathname).toBe('/');
+  });
+
+  it("fetches the pushed screens' code one screen per idle period, once the first screen is up, and not once cancelled", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const preloaded: string[] = [];
+      const screens = ['a', 'b', 'c'].map((name) => ({ preload: () => preloaded.push(name) }));
+      let shown = () => {};
+      const after = new Promise<void>((resolve) => (shown = resolve));
+      const cancel = preloadPushedScreens({ after: () => after }, screens);
+      await Promise.resolve();
+      expect(idle).toHaveLength(0);
+      shown();
+      await after;
+      await Promise.resolve();
+      idle.shift()!();
+      expect(preloaded).toEqual(['a']);
+      idle.shift()!();
+      expect([preloaded, idle.length]).toEqual([['a', 'b'], 1]);
+      cancel();
+      idle.shift()!();
+      expect([preloaded, idle.length]).toEqual([['a', 'b'], 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

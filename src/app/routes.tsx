@@ -41,24 +41,33 @@ export function preloadTitleScreen(useZoro: boolean): void {
 
 /**
  * Fetches the pushed screens' code once the first screen is up and the main thread is idle, so
- * that a push builds its page in the frame of the tap. Returns a cancel function.
+ * that a push builds its page in the frame of the tap. One screen per idle period: each import
+ * adds its chunk's preload links to the document, and all of them in one task came to 60 ms at a
+ * quarter of the CPU, the one long task while an episode downloaded with another playing.
+ * Returns a cancel function.
  */
-export function preloadPushedScreens(firstScreen: Pick<FirstScreen, 'after'>): () => void {
+export function preloadPushedScreens(
+  firstScreen: Pick<FirstScreen, 'after'>,
+  screens: readonly { preload(): void }[] = pushed.map(({ screen }) => screen),
+): () => void {
   let cancelled = false;
-  void firstScreen.after().then(() => {
-    const run = () => {
-      if (cancelled) return;
-      // Not while offline: a fetch that fails then can leave a chunk that the screen shares with
-      // others unloadable until the app starts again. Once back online, then.
-      if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-        addEventListener('online', run, { once: true });
-        return;
-      }
-      for (const { screen } of pushed) screen.preload();
-    };
+  const left = [...screens];
+  const later = (run: () => void) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
     else setTimeout(run, 200);
-  });
+  };
+  const run = () => {
+    if (cancelled) return;
+    // Not while offline: a fetch that fails then can leave a chunk that the screen shares with
+    // others unloadable until the app starts again. Once back online, then.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      addEventListener('online', run, { once: true });
+      return;
+    }
+    left.shift()?.preload();
+    if (left.length > 0) later(run);
+  };
+  void firstScreen.after().then(() => later(run));
   return () => {
     cancelled = true;
   };
