@@ -117,9 +117,16 @@ export function VirtualGrid({
     [host, scrolled, follow],
   );
 
-  // A list too short to scroll is at its end as soon as it is shown.
+  // A list too short to scroll is at its end as soon as it is shown: measured once the frame that
+  // shows it has been laid out, since reading the pane's height as it mounts would lay out a page
+  // still being built.
   useEffect(() => {
-    scrolled();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(scrolled, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [count, scrolled]);
 
   const built: ReactNode[] = [];
@@ -172,7 +179,6 @@ function watchPane(
     readonly follow: (offset: number, viewport: number) => void;
   },
 ): () => void {
-  host.scrollTop = pane.offset.current;
   const measure = () => {
     if (host.clientHeight === 0) {
       pane.hidden.current = true;
@@ -185,7 +191,13 @@ function watchPane(
     pane.measured(host.clientWidth);
     pane.follow(pane.offset.current, host.clientHeight);
   };
-  measure();
+  // A kept offset is put back at once, and the pane measured with it. At the top there is nothing
+  // to put back: the observer's first report, made once the frame is laid out, measures the pane,
+  // so that mounting the grid forces no layout of a page still being built.
+  if (pane.offset.current !== 0) {
+    host.scrollTop = pane.offset.current;
+    measure();
+  }
   const observer = new ResizeObserver(measure);
   observer.observe(host);
   host.addEventListener('scroll', pane.scrolled, { passive: true });

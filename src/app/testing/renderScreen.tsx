@@ -63,7 +63,8 @@ export const testSettings: Settings = {
   version: '1.0.0',
 };
 
-function prepareDom(): void {
+/** What jsdom lacks for the app's screens: media queries, observers, scrolling and sizes. */
+export function prepareDom(): void {
   // jsdom has no layout: Ionic asks for media queries and the grids for observers.
   window.matchMedia ??= ((query: string) => ({
     matches: false,
