@@ -1,7 +1,7 @@
 import { Preferences as Plugin } from '@capacitor/preferences';
 import type { Preferences } from './preferences';
 
-/** The preferences plugin: SharedPreferences / UserDefaults on a phone, localStorage on the web. */
+/** The preferences plugin on a phone: SharedPreferences / UserDefaults. */
 export const capacitorPreferences: Preferences = {
   async get(key) {
     const { value } = await Plugin.get({ key });

@@ -17,6 +17,7 @@ import { firestoreConfigStore, type FirestoreLocation } from './firestoreConfigS
 import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
+import { webPreferences } from './webPreferences';
 import type { StorageRoom } from './storageRoom';
 import { webProbe, type Probe } from './probe';
 import { webSystemUi, type SystemUi } from './systemUi';
@@ -79,8 +80,12 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
       (await import('./filesystemTempDirectory')).filesystemTempDirectory(),
     ),
     clock: systemClock,
-    // The preferences plugin too: SharedPreferences / UserDefaults on a phone, localStorage on the web.
-    preferences: deferredPreferences(async () => (await import('./capacitorPreferences')).capacitorPreferences),
+    // The preferences plugin on a phone (SharedPreferences / UserDefaults), loaded on first use;
+    // localStorage in a browser, read at once: the downloads list is read from it before a title
+    // opened at its address asks for its episode's sources.
+    preferences: native
+      ? deferredPreferences(async () => (await import('./capacitorPreferences')).capacitorPreferences)
+      : webPreferences(window.localStorage),
     // Export and import: the share sheet on a phone, a download in a browser; loaded on first use.
     files: deferredFileTransfer(async () =>
       native

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { webPreferences } from './webPreferences';
+
+/** localStorage's two calls over a map, as the window's would keep them. */
+const storageOf = (entries: Record<string, string> = {}) => {
+  const items = new Map(Object.entries(entries));
+  return {
+    items,
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+  };
+};
+
+describe('webPreferences', () => {
+  it('reads what the preferences plugin stored in the browser, and writes where it reads', async () => {
+    const storage = storageOf({ 'CapacitorStorage.downloads': '[1]', downloads: 'not ours' });
+    const preferences = webPreferences(storage);
+    expect(await preferences.get('downloads')).toBe('[1]');
+    expect(await preferences.get('missing')).toBeUndefined();
+    await preferences.set('choice', 'dub');
+    expect(storage.items.get('CapacitorStorage.choice')).toBe('dub');
+    expect(await preferences.get('choice')).toBe('dub');
+  });
+
+  it.each<[string, 'get' | 'set']>([
+    ['a read', 'get'],
+    ['a write', 'set'],
+  ])('rejects, rather than throws, when the browser refuses %s', async (_name, call) => {
+    const refused = () => {
+      throw new DOMException('refused', 'SecurityError');
+    };
+    const preferences = webPreferences({ getItem: refused, setItem: refused });
+    let promise: Promise<unknown> | undefined;
+    expect(() => (promise = call === 'get' ? preferences.get('k') : preferences.set('k', 'v'))).not.toThrow();
+    await expect(promise).rejects.toThrow('refused');
+  });
+});
