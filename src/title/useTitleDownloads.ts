@@ -40,12 +40,15 @@ function useDownloadList(engine: DownloadEngine): readonly Download[] | undefine
     let shownAt = -Infinity;
     let later: ReturnType<typeof setTimeout> | undefined;
     let pending: readonly Download[] | undefined;
-    const show = (list: readonly Download[]) => {
+    const show = (list: readonly Download[], urgent = false) => {
       shownAt = Date.now();
       shownStates = states(list);
       pending = undefined;
-      // A render the screen may split and put off for a tap or a frame.
-      startTransition(() => setDownloads(list));
+      // News is a render the screen may split and put off for a tap or a frame. The list's first
+      // reading is not: the player waits on it, and a transition gives way to every other render
+      // of the screen as it opens.
+      if (urgent) setDownloads(list);
+      else startTransition(() => setDownloads(list));
     };
     let shownStates = '';
     const states = (list: readonly Download[]) => list.map((download) => `${download.id}:${download.state}`).join();
@@ -72,7 +75,7 @@ function useDownloadList(engine: DownloadEngine): readonly Download[] | undefine
     });
     engine.ready().then(
       () => {
-        if (live) show(engine.list());
+        if (live) show(engine.list(), true);
       },
       (error: unknown) => {
         log(`downloads could not be read: ${String(error)}`);
