@@ -85,7 +85,7 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
     // opened at its address asks for its episode's sources.
     preferences: native
       ? deferredPreferences(async () => (await import('./capacitorPreferences')).capacitorPreferences)
-      : webPreferences(window.localStorage),
+      : webPreferences(() => window.localStorage),
     // Export and import: the share sheet on a phone, a download in a browser; loaded on first use.
     files: deferredFileTransfer(async () =>
       native

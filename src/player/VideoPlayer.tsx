@@ -7,9 +7,7 @@ import {
   defaultLayoutIcons,
   type DefaultLayoutSlots,
 } from '@vidstack/react/player/layouts/default';
-import { startTransition, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { afterFirstPaint } from '../shared/afterFirstPaint';
-import { PageSpinner } from '../shared/PageSpinner';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { DownloadMenu } from './DownloadMenu';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
@@ -60,12 +58,6 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory, files }: 
   // A second render on purpose, before the frame is drawn.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useLayoutEffect(() => setAddressed(attempt), [attempt]);
-  // The controls are most of the player's elements: they are built once the player's first frame
-  // is painted, so the stream starts loading before they are, and as a transition, which React
-  // renders in slices between which the stream goes on. The spinner stands in for them until
-  // then, as it did while the sources were awaited.
-  const [controls, setControls] = useState(false);
-  useEffect(() => afterFirstPaint(() => startTransition(() => setControls(true))), []);
 
   const onFullscreenChange = (isFullscreen: boolean) => {
     if (!isFullscreen) return fullScreen.leave();
@@ -133,21 +125,15 @@ export function VideoPlayer({ rows, tracks, thumbnails, intro, memory, files }: 
             />
           ))}
         </MediaProvider>
-        {controls ? (
-          <DefaultVideoLayout
-            icons={icons}
-            colorScheme="dark"
-            seekStep={SKIP_SECONDS}
-            thumbnails={thumbnails}
-            playbackRates={[0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}
-            noAudioGain
-            slots={{ ...slots, smallLayout: { topControlsGroupStart: <SmallPipButton /> } }}
-          />
-        ) : (
-          <div className="velvora-controls-pending">
-            <PageSpinner />
-          </div>
-        )}
+        <DefaultVideoLayout
+          icons={icons}
+          colorScheme="dark"
+          seekStep={SKIP_SECONDS}
+          thumbnails={thumbnails}
+          playbackRates={[0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]}
+          noAudioGain
+          slots={{ ...slots, smallLayout: { topControlsGroupStart: <SmallPipButton /> } }}
+        />
         <SkipIntro intro={intro} />
         {failed ? <PlayerError onRetry={retry} /> : null}
       </MediaPlayer>
