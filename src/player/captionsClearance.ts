@@ -66,21 +66,12 @@ export function keepCaptionsClear(root: HTMLElement, parts: ClearanceParts): () 
     findBars();
     measure();
   });
-  // A group that slides or fades in moves without changing size, which neither observer sees:
-  // where it ends up is read once its transition or animation has ended.
-  const settled = (event: Event) => {
-    if (event.target instanceof Element && !event.target.closest(parts.cues)) measure();
-  };
   sizes.observe(root);
   tree.observe(root, { childList: true, subtree: true });
-  root.addEventListener('transitionend', settled);
-  root.addEventListener('animationend', settled);
   findBars();
   measure();
   return () => {
     sizes.disconnect();
     tree.disconnect();
-    root.removeEventListener('transitionend', settled);
-    root.removeEventListener('animationend', settled);
   };
 }
