@@ -73,17 +73,10 @@ export function PlayerArea({ titleId, episodes, selectedEpisode, choice, onReloa
     return <KeptPlayback key={kept.kept} id={kept.kept} memory={memory} onUnplayable={setStreamed} />;
   }
   const { episodeId } = episodeKey(titleId, episode, choice);
-  return choice.useZoro ? (
-    <FuturPlay
-      episodeId={episodeId}
-      onReload={onReload}
-      isDub={choice.isDub}
-      memory={memory}
-      download={downloads.playing}
-      early={early}
-    />
-  ) : (
-    <PlayerData
+  // The two catalogues' players take the same props.
+  const Player = choice.useZoro ? FuturPlay : PlayerData;
+  return (
+    <Player
       episodeId={episodeId}
       onReload={onReload}
       isDub={choice.isDub}

@@ -113,7 +113,7 @@ export function rowDownload(download: Download | undefined): RowDownload {
 }
 
 /** A failure as the row says it: what went wrong, not the address it went wrong at. */
-export function failureText(cause: FailureCause | undefined): string {
+function failureText(cause: FailureCause | undefined): string {
   switch (cause?.reason) {
     case 'not-hls':
       return 'the stream cannot be kept';

@@ -21,7 +21,7 @@ export interface KeptDownloads {
   subscribe(listener: () => void): () => void;
 }
 
-export function keptDownloads(engine: DownloadEngine, connectivity: Connectivity): KeptDownloads {
+function keptDownloads(engine: DownloadEngine, connectivity: Connectivity): KeptDownloads {
   const held = new Set<string>();
   const listeners = new Set<() => void>();
   let started: Promise<void> | undefined;
