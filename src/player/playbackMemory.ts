@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { positionsPart, PositionStore, resumePosition, type EpisodeKey } from '../shared/positions';
 import { useProcessPart, useSnackBar } from '../shared/services';
 import type { PlaybackMemory } from './host';
@@ -12,11 +12,21 @@ function clockText(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
-/** The process's position store, read on first use; re-renders the caller when it changes. */
+/**
+ * The process's position store, read on first use; re-renders the caller when it changes, as a
+ * transition. A save comes while an episode plays, from the player's frame: a screen that shows
+ * the positions takes it when the frames leave room, not in that frame.
+ */
 export function usePositionStore(): PositionStore {
   const store = useProcessPart(positionsPart);
-  useEffect(() => void store.load(), [store]);
-  useSyncExternalStore(store.subscribe, store.version);
+  const [, setVersion] = useState(store.version);
+  useEffect(() => {
+    void store.load();
+    const update = () => startTransition(() => setVersion(store.version()));
+    // A change between the render and this effect.
+    update();
+    return store.subscribe(update);
+  }, [store]);
   return store;
 }
 
@@ -26,9 +36,12 @@ export function usePositionStore(): PositionStore {
  * snack bar whose "Start over" takes playback back to 0.
  */
 export function usePlaybackMemory(key: EpisodeKey | undefined): PlaybackMemory | undefined {
-  const store = usePositionStore();
+  const store = useProcessPart(positionsPart);
+  useEffect(() => void store.load(), [store]);
+  // Only the store's reading changes what is returned: the saves (the player's own) do not
+  // render the player again.
+  const loaded = useSyncExternalStore(store.subscribe, () => store.isLoaded());
   const snackBar = useSnackBar();
-  const loaded = store.isLoaded();
   const titleId = key?.titleId;
   const provider = key?.provider;
   const episodeId = key?.episodeId;

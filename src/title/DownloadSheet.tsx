@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { DownloadSheet as Sheet } from './useTitleDownloads';
 import './DownloadSheet.css';
 
@@ -14,10 +14,7 @@ interface Props {
 /** The short list of qualities "Download" offers, over the bottom of the title screen. */
 export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
   const panel = useRef<HTMLDivElement>(null);
-  // A pick hides the sheet at once, with a render of the sheet alone; the screen's own render of
-  // its closing may come a little later.
-  const [picked, setPicked] = useState<Sheet>();
-  const open = sheet !== undefined && sheet !== picked;
+  const open = sheet !== undefined;
   useEffect(() => {
     if (!open) return;
     panel.current?.focus();
@@ -56,14 +53,7 @@ export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
           <ul className="download-sheet-qualities" aria-label="Quality">
             {sheet.qualities.map((quality) => (
               <li key={quality}>
-                <button
-                  type="button"
-                  className="download-sheet-quality"
-                  onClick={() => {
-                    setPicked(sheet);
-                    onPick(quality);
-                  }}
-                >
+                <button type="button" className="download-sheet-quality" onClick={() => onPick(quality)}>
                   {quality}
                 </button>
               </li>

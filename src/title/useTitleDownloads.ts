@@ -154,7 +154,8 @@ export function useTitleDownloads(
   const of = (index: number) => byId(episodeIdOf(index));
 
   const start = (episodeId: string, stream: EpisodeStream, quality: string) => {
-    setLastPick(quality);
+    // Only the order of the next offer changes: no reason for an urgent render of the screen.
+    startTransition(() => setLastPick(quality));
     preferences
       .set(DOWNLOAD_QUALITY_KEY, quality)
       .catch((error: unknown) => log(`the download quality could not be kept: ${String(error)}`));
@@ -208,9 +209,10 @@ export function useTitleDownloads(
     const stream = episodeId === undefined ? undefined : streams.current.get(episodeId);
     asking.current?.abort();
     asking.current = undefined;
-    // The sheet hides itself at the tap; the screen renders its closing as a transition, and the
-    // download starts in a later task, so that neither that render nor the download's first news
-    // and its render lengthen the tap.
+    // The tap only takes the choice. The sheet's closing is rendered as a transition, which comes
+    // after the tap's task and gives way to the frames, and the download starts in a task of its
+    // own: neither the sheet's removal (focus leaving it, the page's style) nor the download's
+    // first news lengthens the tap.
     startTransition(() => setSheet(undefined));
     if (episodeId !== undefined && stream) setTimeout(() => start(episodeId, stream, quality), 0);
   };
