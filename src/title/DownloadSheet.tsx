@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { DownloadSheet as Sheet } from './useTitleDownloads';
 import './DownloadSheet.css';
 
@@ -14,7 +14,13 @@ interface Props {
 /** The short list of qualities "Download" offers, over the bottom of the title screen. */
 export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
   const panel = useRef<HTMLDivElement>(null);
-  const open = sheet !== undefined;
+  // A pick hides the sheet in a task of its own, right after the tap's, with a render of the sheet
+  // alone (its removal moves the focus and restyles the page); the screen's own render of the
+  // closing comes later, as a transition. The tap's task only takes the choice.
+  const [picked, setPicked] = useState<Sheet>();
+  const hiding = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(hiding.current), []);
+  const open = sheet !== undefined && sheet !== picked;
   useEffect(() => {
     if (!open) return;
     panel.current?.focus();
@@ -53,7 +59,15 @@ export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
           <ul className="download-sheet-qualities" aria-label="Quality">
             {sheet.qualities.map((quality) => (
               <li key={quality}>
-                <button type="button" className="download-sheet-quality" onClick={() => onPick(quality)}>
+                <button
+                  type="button"
+                  className="download-sheet-quality"
+                  onClick={() => {
+                    onPick(quality);
+                    clearTimeout(hiding.current);
+                    hiding.current = setTimeout(() => setPicked(sheet), 0);
+                  }}
+                >
                   {quality}
                 </button>
               </li>

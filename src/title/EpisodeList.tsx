@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import type { Episodes } from '../catalogue/records/information/Episodes';
-import type { RowDownload } from './episodeDownload';
+import type { RowDownload, RowDownloads } from './episodeDownload';
 import { useKeptRow } from './useKeptRow';
 import './EpisodeList.css';
 
@@ -23,7 +23,7 @@ interface Props {
   /** How much of an episode was watched (0 to 1), undefined for one never played. */
   readonly watchedShare?: ((index: number) => number | undefined) | undefined;
   /** Where each episode's download stands; rows offer no "Download" without it. */
-  readonly download?: ((index: number) => RowDownload) | undefined;
+  readonly download?: RowDownloads | undefined;
   readonly onDownload?: ((index: number) => void) | undefined;
   /** "Retry" of a failed download and "Resume" of a paused one. */
   readonly onResume?: ((index: number) => void) | undefined;
@@ -38,8 +38,26 @@ function DownloadIcon() {
   );
 }
 
-/** The row's line about its download, in the texts under the episode's title. */
-function DownloadLine({ row }: { readonly row: RowDownload }) {
+const rowText = (row: RowDownload) =>
+  row.state === 'none' || row.state === 'done'
+    ? row.state
+    : row.state === 'failed'
+      ? `failed ${row.message}`
+      : `${row.state} ${row.percent}`;
+
+/**
+ * The row's line about its download, in the texts under the episode's title. It follows the
+ * download's news itself: a file kept renders this line again, not the list or the screen.
+ */
+function DownloadLine({ index, downloads }: { readonly index: number; readonly downloads: RowDownloads }) {
+  const row = downloads.row(index);
+  const [, setShown] = useState(() => rowText(row));
+  const news = useEffectEvent(() => setShown(rowText(downloads.row(index))));
+  // Not a store read during the render (useSyncExternalStore): news coming while the screen
+  // renders as a transition would make that render urgent. News between this render and the
+  // subscription is progress alone, shown with the next; a change of state renders the screen.
+  const { subscribe } = downloads;
+  useEffect(() => subscribe(news), [subscribe]);
   switch (row.state) {
     case 'none':
       return null;
@@ -138,7 +156,7 @@ export function EpisodeList({
           const selected = item.index === selectedEpisode;
           const number = episode.number ?? '';
           const watched = watchedShare?.(item.index);
-          const kept = download?.(item.index);
+          const kept = download?.row(item.index);
           return (
             <div
               key={item.key}
@@ -174,7 +192,7 @@ export function EpisodeList({
                 <span className="episode-text">
                   <span className="episode-title">{episode.title ?? ''}</span>
                   <span className="episode-number">Episode {number}</span>
-                  {kept && <DownloadLine row={kept} />}
+                  {download && <DownloadLine index={item.index} downloads={download} />}
                 </span>
               </button>
               {kept?.state === 'none' && onDownload && (

@@ -1,7 +1,7 @@
 import '../shared/ionic/segment';
 import { useState, type ReactNode } from 'react';
 import type { Info } from '../catalogue/records/information/Info';
-import type { RowDownload } from './episodeDownload';
+import type { RowDownloads } from './episodeDownload';
 import { EpisodeList, NoEpisodes } from './EpisodeList';
 import { Moreinfo } from './Moreinfo';
 import { RelationsList } from './RelationsList';
@@ -19,7 +19,7 @@ interface Props {
   readonly onAdd: (index: number) => void;
   /** How much of an episode was watched (0 to 1), undefined for one never played. */
   readonly watchedShare: (index: number) => number | undefined;
-  readonly download?: ((index: number) => RowDownload) | undefined;
+  readonly download?: RowDownloads | undefined;
   readonly onDownload?: ((index: number) => void) | undefined;
   readonly onResume?: ((index: number) => void) | undefined;
 }

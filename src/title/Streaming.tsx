@@ -121,7 +121,7 @@ export function Streaming() {
       selectedEpisode={selectedEpisode}
       Ontap={showRewardedAd}
       onAdd={(index) => addToLibrary(gogoDetails.value, index)}
-      download={downloads.row}
+      download={downloads.rows}
       onDownload={downloads.offer}
       onResume={downloads.resume}
     />

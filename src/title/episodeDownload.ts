@@ -96,6 +96,12 @@ export type RowDownload =
   | { readonly state: 'failed'; readonly message: string }
   | { readonly state: 'done' };
 
+/** Each episode row's download, read again by the row when `subscribe`'s listener is called. */
+export interface RowDownloads {
+  readonly row: (index: number) => RowDownload;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 /** The share of files kept, in whole percent: the engine only ever adds kept files. */
 const percentOf = ({ progress }: Download) =>
   progress.total ? Math.min(100, Math.floor((progress.done * 100) / progress.total)) : 0;

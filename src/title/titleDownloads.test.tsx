@@ -16,6 +16,18 @@ import { DOWNLOAD_QUALITY_KEY } from './episodeDownload';
 // jsdom plays no video: the player is replaced by one that shows what it was handed (its quality
 // rows, subtitle tracks and intro) and the settings menu's "Download" entry.
 const playerRenders = vi.hoisted(() => ({ count: 0 }));
+// The episode list, counted: a download's progress renders its row's line, not the list.
+const listRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./EpisodeList', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./EpisodeList')>();
+  return {
+    ...actual,
+    EpisodeList: function Counted(props: Parameters<typeof actual.EpisodeList>[0]) {
+      listRenders.count++;
+      return actual.EpisodeList(props);
+    },
+  };
+});
 vi.mock('../player/VideoPlayer', () => ({
   VideoPlayer: function Shown({ rows, tracks, intro }: VideoPlayerProps) {
     const download = useContext(PlayerDownloadContext);
@@ -146,6 +158,32 @@ describe('downloading from the title screen', () => {
     await waitFor(() => expect(rowState(2)).toBe('Downloaded'));
     expect(playerRenders.count).toBe(before);
     expect(page().getByRole('button', { name: 'menu 360p' })).toBeTruthy();
+  });
+
+  it("a download's progress shows in its row without rendering the list again", async () => {
+    // The video's parts wait until let through, one by one; the subtitles and the picture do not.
+    const held: (() => void)[] = [];
+    vi.stubGlobal('fetch', async (input: string) => {
+      const url = String(input);
+      if (url.endsWith('.m4s')) await new Promise<void>((resolve) => held.push(resolve));
+      return new Response(url.endsWith('.m3u8') ? PLAYLIST : `bytes of ${url}`, { status: 200 });
+    });
+    const { engine } = await openTitle();
+    fireEvent.click(row(1).getByRole('button', { name: 'Download' }));
+    await waitFor(() => expect(sheetQualities()).not.toEqual([]));
+    fireEvent.click(page().getByRole('button', { name: '360p' }));
+    // Four files: two parts of the video, the subtitles and the picture.
+    await waitFor(() => expect([rowState(1), held.length]).toEqual(['50%', 2]));
+    const before = listRenders.count;
+    held.shift()!();
+    await waitFor(() => expect(rowState(1)).toBe('75%'));
+    expect(listRenders.count).toBe(before);
+    held.shift()!();
+    await act(() => engine.idle());
+    await waitFor(() => expect(rowState(1)).toBe('Downloaded'));
+    // A change of state renders the list: the kept row offers no "Download" any more.
+    expect(row(1).queryByRole('button', { name: 'Download' })).toBeNull();
+    expect(listRenders.count).toBeGreaterThan(before);
   });
 
   it("the player's menu downloads the playing stream and then says where it stands", async () => {

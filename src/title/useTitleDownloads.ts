@@ -5,6 +5,7 @@ import { log } from '../platform/log';
 import type { Download, DownloadEngine } from '../shared/downloads/downloadEngine';
 import { downloadId } from '../shared/downloads/downloadId';
 import { downloadsPart } from '../shared/downloads/downloadsPart';
+import { Holder } from '../shared/holder';
 import { useCatalogue, usePlatform, useProcessPart } from '../shared/services';
 import type { StreamChoice } from '../shared/streamChoice';
 import { playerEpisodeId } from './episodeId';
@@ -16,7 +17,7 @@ import {
   requestStream,
   rowDownload,
   type EpisodeStream,
-  type RowDownload,
+  type RowDownloads,
 } from './episodeDownload';
 
 /** The quality list of one episode's "Download", while its sources are asked for and after. */
@@ -25,40 +26,61 @@ export type DownloadSheet =
   | { readonly status: 'choosing'; readonly index: number; readonly qualities: readonly string[] }
   | { readonly status: 'unavailable'; readonly index: number };
 
-/** The engine's list, once it has been read; re-renders on every change. */
 /**
- * How often the screen takes the engine's news at most. The engine reports every file it keeps
- * (over a hundred for an episode), and each report re-renders the whole title screen: taken as
- * they come, they kept the main thread busy for as long as a download ran.
+ * How often the engine's progress news is taken at most. The engine reports every file it keeps
+ * (over a hundred for an episode).
  */
 const NEWS_EVERY_MS = 250;
 
-function useDownloadList(engine: DownloadEngine): readonly Download[] | undefined {
+/** What the screen renders again for: each download's state, and the share kept of `menu`'s. */
+const screenKey = (list: readonly Download[], menu: string | undefined) =>
+  list
+    .map((download) =>
+      download.id === menu
+        ? `${download.id}:${downloadStatus(rowDownload(download))}`
+        : `${download.id}:${download.state}`,
+    )
+    .join();
+
+/**
+ * The engine's list: `downloads` as the screen last rendered it (undefined until it has been
+ * read), `live` as last told. The screen renders again when a download starts, stops, fails or
+ * completes, or when the share kept of `menu` (the download the player's menu tells of) changes;
+ * progress alone goes to `live` only, where each row showing a download takes its own.
+ */
+function useDownloadList(
+  engine: DownloadEngine,
+  menu: { readonly current: string | undefined },
+): { downloads: readonly Download[] | undefined; live: Holder<readonly Download[] | undefined> } {
   const [downloads, setDownloads] = useState<readonly Download[]>();
+  const [live] = useState(() => new Holder<readonly Download[] | undefined>(undefined));
   useEffect(() => {
-    let live = true;
+    let alive = true;
     let shownAt = -Infinity;
     let later: ReturnType<typeof setTimeout> | undefined;
     let pending: readonly Download[] | undefined;
+    let rendered = '';
     const show = (list: readonly Download[], urgent = false) => {
       shownAt = Date.now();
-      shownStates = states(list);
       pending = undefined;
-      // News is a render the screen may split and put off for a tap or a frame. The list's first
-      // reading is not: the player waits on it, and a transition gives way to every other render
-      // of the screen as it opens.
+      live.set(list);
+      const key = screenKey(list, menu.current);
+      if (!urgent && key === rendered) return;
+      rendered = key;
+      // The screen's render is one it may split and put off for a tap or a frame. The list's
+      // first reading is not: the player waits on it, and a transition gives way to every other
+      // render of the screen as it opens.
       if (urgent) setDownloads(list);
       else startTransition(() => setDownloads(list));
     };
-    let shownStates = '';
-    const states = (list: readonly Download[]) => list.map((download) => `${download.id}:${download.state}`).join();
     // A download that starts, stops, fails or completes shows at once (a row's tap plays what it
     // shows); progress alone shows at most every NEWS_EVERY_MS, and the last report of a burst is
     // always the one shown.
     const unsubscribe = engine.subscribe((list) => {
-      if (!live) return;
+      if (!alive) return;
       const due = shownAt + NEWS_EVERY_MS - Date.now();
-      if ((due <= 0 && later === undefined) || states(list) !== shownStates) {
+      const states = (of: readonly Download[] | undefined) => of?.map((d) => `${d.id}:${d.state}`).join();
+      if ((due <= 0 && later === undefined) || states(list) !== states(live.get())) {
         if (later !== undefined) clearTimeout(later);
         later = undefined;
         show(list);
@@ -68,27 +90,29 @@ function useDownloadList(engine: DownloadEngine): readonly Download[] | undefine
       later ??= setTimeout(
         () => {
           later = undefined;
-          if (live && pending) show(pending);
+          if (alive && pending) show(pending);
         },
         Math.max(due, 0),
       );
     });
     engine.ready().then(
       () => {
-        if (live) show(engine.list(), true);
+        if (alive) show(engine.list(), true);
       },
       (error: unknown) => {
         log(`downloads could not be read: ${String(error)}`);
-        if (live) setDownloads([]);
+        if (!alive) return;
+        live.set([]);
+        setDownloads([]);
       },
     );
     return () => {
-      live = false;
+      alive = false;
       if (later !== undefined) clearTimeout(later);
       unsubscribe();
     };
-  }, [engine]);
-  return downloads;
+  }, [engine, live, menu]);
+  return { downloads, live };
 }
 
 export interface TitleDownloads {
@@ -98,7 +122,8 @@ export interface TitleDownloads {
   readonly any: boolean;
   /** The download of the list's episode `index` in the present SUB/DUB and provider. */
   readonly of: (index: number) => Download | undefined;
-  readonly row: (index: number) => RowDownload;
+  /** Each row's download; a row re-reads its own when told. */
+  readonly rows: RowDownloads;
   readonly sheet: DownloadSheet | undefined;
   /** "Download" on a row: the playing stream's qualities, or those of the episode's sources once asked for. */
   readonly offer: (index: number) => void;
@@ -124,7 +149,9 @@ export function useTitleDownloads(
   const catalogue = useCatalogue();
   const { preferences } = usePlatform();
   const engine = useProcessPart(downloadsPart);
-  const downloads = useDownloadList(engine);
+  // The download the player's menu tells of: the playing episode's.
+  const menu = useRef<string | undefined>(undefined);
+  const { downloads, live } = useDownloadList(engine, menu);
   const [lastPick, setLastPick] = useState<string>();
   const [sheet, setSheet] = useState<DownloadSheet>();
   // The streams this screen has resolved, by player episode id: the playing one, and those asked for here.
@@ -149,8 +176,8 @@ export function useTitleDownloads(
     const episode = episodes[index];
     return episode && playerEpisodeId(episode.id ?? 'null', choice.isDub, choice.useZoro);
   };
-  const byId = (episodeId: string | undefined) =>
-    episodeId === undefined ? undefined : downloads?.find((d) => d.id === downloadId(titleId, episodeId));
+  const byId = (episodeId: string | undefined, list = downloads) =>
+    episodeId === undefined ? undefined : list?.find((d) => d.id === downloadId(titleId, episodeId));
   const of = (index: number) => byId(episodeIdOf(index));
 
   const start = (episodeId: string, stream: EpisodeStream, quality: string) => {
@@ -209,10 +236,9 @@ export function useTitleDownloads(
     const stream = episodeId === undefined ? undefined : streams.current.get(episodeId);
     asking.current?.abort();
     asking.current = undefined;
-    // The tap only takes the choice. The sheet's closing is rendered as a transition, which comes
-    // after the tap's task and gives way to the frames, and the download starts in a task of its
-    // own: neither the sheet's removal (focus leaving it, the page's style) nor the download's
-    // first news lengthens the tap.
+    // The tap only takes the choice (the sheet hides itself right after it). The screen renders
+    // the closing as a transition, and the download starts in a task of its own: neither that
+    // render nor the download's first news lengthens the tap.
     startTransition(() => setSheet(undefined));
     if (episodeId !== undefined && stream) setTimeout(() => start(episodeId, stream, quality), 0);
   };
@@ -224,6 +250,7 @@ export function useTitleDownloads(
 
   const playing = (episodeId: string, stream: EpisodeStream): PlayerDownload => {
     streams.current.set(episodeId, stream);
+    menu.current = downloadId(titleId, episodeId);
     const download = byId(episodeId);
     return {
       qualities: download ? [] : downloadQualities(stream.rows, lastPick),
@@ -236,7 +263,7 @@ export function useTitleDownloads(
     ready: downloads !== undefined,
     any: downloads?.some((d) => d.request.titleId === titleId) ?? false,
     of,
-    row: (index) => rowDownload(of(index)),
+    rows: { row: (index) => rowDownload(byId(episodeIdOf(index), live.get())), subscribe: live.subscribe },
     sheet,
     offer,
     pick,
