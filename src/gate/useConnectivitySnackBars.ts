@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { log } from '../platform/log';
 import { useAppProcess, useSnackBar } from '../shared/services';
 import { watchConnectivity, type ConnectivityState } from './connectivitySnackBars';
@@ -28,7 +28,10 @@ export function useConnectivitySnackBars(): ConnectivityState {
       .after()
       .then(() => process.monitor())
       .then((monitor) => {
-        if (live) stop = watchConnectivity(showSnackBar, setState, monitor);
+        // An event's state renders the whole app under the gate again: as a transition, which
+        // gives way to the frames (the snack bar's own, a playing episode's) and to the taps.
+        const show = (next: ConnectivityState) => startTransition(() => setState(next));
+        if (live) stop = watchConnectivity(showSnackBar, show, monitor);
       })
       .catch((error: unknown) => log(`connectivity monitor not started: ${String(error)}`));
     return () => {
