@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { mainThreadPace } from '../platform/pace';
 import type { DownloadSheet as Sheet } from './useTitleDownloads';
 import './DownloadSheet.css';
 
@@ -18,8 +19,6 @@ export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
   // alone (its removal moves the focus and restyles the page); the screen's own render of the
   // closing comes later, as a transition. The tap's task only takes the choice.
   const [picked, setPicked] = useState<Sheet>();
-  const hiding = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(hiding.current), []);
   const open = sheet !== undefined && sheet !== picked;
   useEffect(() => {
     if (!open) return;
@@ -64,8 +63,10 @@ export function DownloadSheet({ sheet, episodeName, onPick, onClose }: Props) {
                   className="download-sheet-quality"
                   onClick={() => {
                     onPick(quality);
-                    clearTimeout(hiding.current);
-                    hiding.current = setTimeout(() => setPicked(sheet), 0);
+                    // Ahead of the tasks already waiting (a timer would come after them).
+                    void mainThreadPace()
+                      .pause()
+                      .then(() => setPicked(sheet));
                   }}
                 >
                   {quality}
