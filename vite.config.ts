@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHints.mjs';
+import { earlyScript } from './scripts/earlyScript.mjs';
 import { startPreload } from './scripts/startPreload.mjs';
 import { ionicLazyParts } from './scripts/ionicLazyParts.mjs';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
@@ -18,16 +19,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * The platform adapters start-up waits for before it reads the configuration (the platform is
- * chosen first): linked from the page, they are there when it asks rather than a round trip
- * later. A phone uses the key-value store's too; the web ads and version adapters are a few kB it
- * reads from the app's own files and does not run.
+ * The platform adapters start-up waits for once the platform is chosen: linked from the page,
+ * they are there when it asks rather than a round trip later. A phone reads these few kB from
+ * the app's own files and does not run them.
  */
-const webAdapters = [
-  '/src/platform/idbKeyValueStore.ts',
-  '/src/platform/webAdsSdk.ts',
-  '/src/platform/webVersionChecker.ts',
-];
+const webAdapters = ['/src/platform/webAdsSdk.ts', '/src/platform/webVersionChecker.ts'];
 
 export default defineConfig(({ mode }) => ({
   // Ionic's unused components are left out of the bundle; see the plugin for the assumptions it
@@ -39,8 +35,11 @@ export default defineConfig(({ mode }) => ({
   // The chunks every start runs through (the main chunk and the first tab's grid) are compiled
   // whole off the main thread as they load; the first tab's, the catalogue client's and the web
   // platform adapters' chunks are linked from the page, so they load beside the main chunk.
+  // The configuration document's request goes out from a small script of its own, before the main
+  // chunk has loaded.
   plugins: [
     react(),
+    earlyScript({ module: 'src/earlyStart.ts' }),
     ioniconsPerIcon(),
     ionicTreeShaking(),
     ionicLazyParts(),

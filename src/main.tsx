@@ -1,13 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { appServices, MyApp, prepareFrame } from './app/MyApp';
+import { appServices, catalogueCode, MyApp, prepareFrame } from './app/MyApp';
 import { registerOfflineShell } from './app/offlineShell';
 import { createProcess } from './app/process';
 import { prefersReducedMotion } from './shared/reducedMotion';
 import { readSettings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
-import { startEarlyReads } from './app/earlyReads';
+import { loadFirstTabCode, startEarlyReads } from './app/earlyReads';
+import { readsAtLoad } from './earlyStart';
 import { choosePlatform, type Platform } from './platform';
 import type { Services } from './shared/services';
 
@@ -27,7 +28,9 @@ export async function main(): Promise<void> {
   const checked = readSettings();
   // The process and its services are made once, as soon as the platform has been chosen.
   let services: Services | undefined;
-  const servicesOn = (active: Platform) => (services ??= appServices(createProcess(active, checked)));
+  const code = catalogueCode();
+  loadFirstTabCode();
+  const servicesOn = (active: Platform) => (services ??= appServices(createProcess(active, checked), code));
   await startUp(checked, {
     // With reduced motion asked for, pages, sheets and snack bars change without sliding.
     setupToolkit: () => setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() }),
@@ -35,7 +38,7 @@ export async function main(): Promise<void> {
     cacheRestore: (active) => servicesOn(active).process.cacheRestore,
     startConfigurationRead: (active) => {
       const { process, catalogue } = servicesOn(active);
-      startEarlyReads(process, catalogue);
+      startEarlyReads(process, catalogue, readsAtLoad);
     },
     showRoot(graphqlClient, active) {
       const shown = servicesOn(active);

@@ -6,6 +6,7 @@ import { Network as NetworkWeb } from '@capacitor/network/dist/esm/web';
 import {
   deferredDownloadsStore,
   deferredFileTransfer,
+  deferredKeyValueStore,
   deferredPreferences,
   deferredStorageRoom,
   deferredTempDirectory,
@@ -66,15 +67,15 @@ export async function choosePlatform(choice: PlatformChoice): Promise<Platform> 
   const os = Capacitor.getPlatform() as Platform['os'];
   const native = Capacitor.isNativePlatform();
   const configStore = firestoreConfigStore(choice.firestore);
-  const [{ idbKeyValueStore }, services] = await Promise.all([
-    import('./idbKeyValueStore'),
-    native ? nativeServices(os === 'ios' ? 'ios' : 'android', choice) : webServices(choice),
-  ]);
+  const services = await (native ? nativeServices(os === 'ios' ? 'ios' : 'android', choice) : webServices(choice));
   const chosen: Platform = {
     os: os === 'android' || os === 'ios' ? os : 'web',
     configStore,
-    keyValue: idbKeyValueStore('velvora', 'graphql-cache'),
     // Not needed to show the home screen: these load on first use.
+    // The GraphQL cache's store: IndexedDB, opened when the catalogue tabs' client is made.
+    keyValue: deferredKeyValueStore(async () =>
+      (await import('./idbKeyValueStore')).idbKeyValueStore('velvora', 'graphql-cache'),
+    ),
     // The filesystem plugin serves both: the cache directory on a phone, IndexedDB on the web.
     tempDirectory: deferredTempDirectory(async () =>
       (await import('./filesystemTempDirectory')).filesystemTempDirectory(),
