@@ -23,15 +23,15 @@ describe('the early script', () => {
     });
   });
 
-  it("puts the module's entry chunk in the page before the main entry's script", () => {
+  it("puts the module's entry chunk in the page, async, before the main entry's script", () => {
     const html = transform([
       ['assets/index.js', ['/app/src/main.tsx'], true],
       ['assets/shared.js', ['/app/src/earlyStart.ts'], false],
       ['assets/early.js', ['/app/src/earlyStart.ts', '/app/src/shared/settings.ts'], true],
     ]);
-    expect([...html.matchAll(/<script type="module" crossorigin src="([^"]+)">/g)].map((m) => m[1])).toEqual([
-      '/assets/early.js',
-      '/assets/index.js',
+    expect([...html.matchAll(/<script type="module"( async)? crossorigin src="([^"]+)">/g)].map((m) => m[0])).toEqual([
+      '<script type="module" async crossorigin src="/assets/early.js">',
+      '<script type="module" crossorigin src="/assets/index.js">',
     ]);
   });
 
