@@ -7,7 +7,7 @@ import { prefersReducedMotion } from './shared/reducedMotion';
 import { readSettings } from './shared/settings';
 import { StartupFailure } from './app/StartupFailure';
 import { startUp } from './app/startup';
-import { loadFirstTabCode, startEarlyReads } from './app/earlyReads';
+import { firstReadsSettled, loadFirstTabCode, startEarlyReads } from './app/earlyReads';
 import { readsAtLoad } from './earlyStart';
 import { choosePlatform, type Platform } from './platform';
 import type { Services } from './shared/services';
@@ -23,6 +23,13 @@ import './app/theme.css';
 import './app/StartupFailure.css';
 
 const root = createRoot(document.getElementById('root')!);
+
+/**
+ * How long the root waits for the configuration and the first page asked for with it, when they
+ * have not come by the time it could render: about the time a first frame of home takes to build
+ * at start on a slow phone, which is what rendering it without them would cost again.
+ */
+const FIRST_READS_GRACE_MS = 100;
 
 export async function main(): Promise<void> {
   const checked = readSettings();
@@ -40,6 +47,7 @@ export async function main(): Promise<void> {
       const { process, catalogue } = servicesOn(active);
       startEarlyReads(process, catalogue, readsAtLoad);
     },
+    beforeRoot: (active) => firstReadsSettled(servicesOn(active).process, FIRST_READS_GRACE_MS),
     showRoot(graphqlClient, active) {
       const shown = servicesOn(active);
       shown.process.graphqlClient.provide(graphqlClient);

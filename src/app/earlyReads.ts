@@ -64,3 +64,27 @@ export function loadFirstTabCode(): void {
   const pathname = typeof location === 'undefined' ? '/' : location.pathname;
   if (titleIdOf(pathname, '') === '') preloadFirstTab();
 }
+
+/**
+ * Resolves once the configuration document and, when it names the hosts, the first page asked
+ * for with it have come, or once `graceMs` have passed, whichever is first. The root waits on it:
+ * the requests usually went out before the main chunk ran, and a root shown before their
+ * answers are read builds the waiting view, or home without its cards, only to build it again a
+ * moment later, which at a start is work that holds up the first card. A slow answer still gets
+ * its waiting view, `graceMs` later.
+ */
+export async function firstReadsSettled({ early }: Pick<AppProcess, 'early'>, graceMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const grace = new Promise<void>((resolve) => (timer = setTimeout(resolve, graceMs)));
+  const settled = (read: Promise<unknown> | undefined) =>
+    read ? Promise.race([read.then(nothing, nothing), grace]) : Promise.resolve();
+  try {
+    // The page is asked for when the document has been applied, before this wait goes on.
+    await settled(early.configuration);
+    await settled(early.recentFirstPage);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const nothing = () => undefined;

@@ -16,6 +16,8 @@ export interface StartupSteps {
    * then renders with the read in flight instead of issuing it at its first render.
    */
   startConfigurationRead(active: Platform): void;
+  /** What the root waits for once the reads have been started (a short wait at most). */
+  beforeRoot?(active: Platform): Promise<void>;
   /** Shows the root; `graphqlClient` makes the GraphQL client (once) when a screen first needs it. */
   showRoot(graphqlClient: () => Promise<ApolloClient>, active: Platform): void;
 }
@@ -64,5 +66,6 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
       }));
   steps.cacheRestore(active).defer(async () => (await built()).restore());
   // 6. The root.
+  await steps.beforeRoot?.(active);
   steps.showRoot(async () => (await built()).client.get(), active);
 }
