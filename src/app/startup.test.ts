@@ -74,10 +74,10 @@ describe('startUp', () => {
     expect(order).toEqual(['toolkit', 'config:start']);
     releaseConfig();
     await started;
-    expect(order).toEqual(['toolkit', 'config:start', 'config:done', 'read', 'ads:start', 'root']);
+    expect(order).toEqual(['toolkit', 'config:start', 'config:done', 'read', 'ads:start', 'root', 'kv:open']);
   });
 
-  it('opens the GraphQL cache store once, when the client is first made, not before the root', async () => {
+  it('opens the GraphQL cache store once, after the root is shown, and makes the client over it', async () => {
     const order: string[] = [];
     let shown: (() => Promise<ApolloClient>) | undefined;
     await startUp(config, {
@@ -90,7 +90,6 @@ describe('startUp', () => {
         shown = client;
       },
     });
-    expect(order).not.toContain('kv:open');
     const [first, second] = await Promise.all([shown?.(), shown?.()]);
     expect(first).toBe(second);
     expect(order.filter((step) => step === 'kv:open' || step === 'root')).toEqual(['root', 'kv:open']);

@@ -37,7 +37,7 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
   steps.startConfigurationRead(active);
   // 3. The ads SDK, not awaited: ads may be requested before it is up.
   active.ads.initialise().catch((error: unknown) => log(`ads SDK failed to start: ${String(error)}`));
-  // 4. The GraphQL cache's store, opened with the client below, not before the root: the first tab
+  // 4. The GraphQL cache's store, opened once the root is shown, not before it: the first tab
   // never reads it, and opening IndexedDB (creating it on a first start) held the root up by a
   // round trip to the browser. It only saves requests: a store that cannot be opened leaves an
   // in-memory cache, never a failed start.
@@ -68,4 +68,7 @@ export async function startUp(config: Settings, steps: StartupSteps): Promise<vo
   // 6. The root.
   await steps.beforeRoot?.(active);
   steps.showRoot(async () => (await built()).client.get(), active);
+  // The store is opened now, in the background: neither the root nor a catalogue tab asked for
+  // as the first card shows waits for IndexedDB then.
+  void store();
 }
