@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compileHints.mjs';
+import { earlyScript } from './scripts/earlyScript.mjs';
 import { startPreload } from './scripts/startPreload.mjs';
 import { ionicLazyParts } from './scripts/ionicLazyParts.mjs';
 import { ionicTreeShaking } from './scripts/ionicTreeShaking.mjs';
@@ -17,18 +18,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   description: string;
 };
 
-/**
- * The platform adapters start-up waits for before it reads the configuration (the platform is
- * chosen first): linked from the page, they are there when it asks rather than a round trip
- * later. A phone uses the key-value store's too; the web ads and version adapters are a few kB it
- * reads from the app's own files and does not run.
- */
-const webAdapters = [
-  '/src/platform/idbKeyValueStore.ts',
-  '/src/platform/webAdsSdk.ts',
-  '/src/platform/webVersionChecker.ts',
-];
-
 export default defineConfig(({ mode }) => ({
   // Ionic's unused components are left out of the bundle; see the plugin for the assumptions it
   // makes. An Ionic upgrade can break them, and the end-to-end runs of every screen catch that.
@@ -37,10 +26,13 @@ export default defineConfig(({ mode }) => ({
   // and the lazy parts every episode needs load with the player.
   // The parts ion-app loads on its own wait for the connection instead of failing into the page.
   // The chunks every start runs through (the main chunk and the first tab's grid) are compiled
-  // whole off the main thread as they load; the first tab's, the catalogue client's and the web
-  // platform adapters' chunks are linked from the page, so they load beside the main chunk.
+  // whole off the main thread as they load; the first tab's and the catalogue client's chunks are
+  // linked from the page, so they load beside the main chunk.
+  // The configuration document's request goes out from a small script of its own, before the main
+  // chunk has loaded.
   plugins: [
     react(),
+    earlyScript({ module: 'src/earlyStart.ts' }),
     ioniconsPerIcon(),
     ionicTreeShaking(),
     ionicLazyParts(),
@@ -48,12 +40,7 @@ export default defineConfig(({ mode }) => ({
       modules: ['/src/home/RecentTab.tsx', '/src/shared/VirtualGrid.tsx'],
     }),
     startPreload({
-      modules: [
-        '/src/home/RecentTab.tsx',
-        '/src/catalogue/AnimeServer.ts',
-        '/src/catalogue/infoCache.ts',
-        ...webAdapters,
-      ],
+      modules: ['/src/home/RecentTab.tsx', '/src/catalogue/AnimeServer.ts', '/src/catalogue/infoCache.ts'],
     }),
     vidstackTeardown(),
     vidstackParts(),

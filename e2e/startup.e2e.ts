@@ -61,6 +61,6 @@ test.describe('start-up order', () => {
     const marked: string[] = [];
     for (const url of scripts) if ((await firstLine(url)) === '//# allFunctionsCalledOnLoad') marked.push(url);
     const names = marked.map((url) => new URL(url).pathname.replace(/^\/assets\/|-[\w-]{8}\.js$/g, ''));
-    expect(names.sort()).toEqual(['RecentTab', 'VirtualGrid', 'index']);
+    expect(names.sort()).toEqual(['RecentTab', 'VirtualGrid', 'early', 'index']);
   });
 });

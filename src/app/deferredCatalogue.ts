@@ -26,7 +26,7 @@ export function deferredCatalogue(
     fetchZorowatch: async (episodeId, signal) => (await client()).fetchZorowatch(episodeId, signal),
     fetchDefaultwatch: async (episodeId, signal) => (await client()).fetchDefaultwatch(episodeId, signal),
     fetchAnimeSearch: async (text, signal) => (await client()).fetchAnimeSearch(text, signal),
-    fetchRecentEpisodes: async (page) => (await client()).fetchRecentEpisodes(page),
+    fetchRecentEpisodes: async (page, sent) => (await client()).fetchRecentEpisodes(page, sent),
     infoCache: {
       readInfoText: async (id) => (await cache()).readInfoText(id),
       storeInfoText: async (id, text) => (await cache()).storeInfoText(id, text),

@@ -74,7 +74,25 @@ describe('startUp', () => {
     expect(order).toEqual(['toolkit', 'config:start']);
     releaseConfig();
     await started;
-    expect(order).toEqual(['toolkit', 'config:start', 'config:done', 'read', 'ads:start', 'kv:open', 'root']);
+    expect(order).toEqual(['toolkit', 'config:start', 'config:done', 'read', 'ads:start', 'root', 'kv:open']);
+  });
+
+  it('opens the GraphQL cache store once, after the root is shown, and makes the client over it', async () => {
+    const order: string[] = [];
+    let shown: (() => Promise<ApolloClient>) | undefined;
+    await startUp(config, {
+      setupToolkit: () => {},
+      choosePlatform: async () => recordingPlatform(order),
+      cacheRestore: cacheRestoreAsked,
+      startConfigurationRead: () => {},
+      showRoot: (client) => {
+        order.push('root');
+        shown = client;
+      },
+    });
+    const [first, second] = await Promise.all([shown?.(), shown?.()]);
+    expect(first).toBe(second);
+    expect(order.filter((step) => step === 'kv:open' || step === 'root')).toEqual(['root', 'kv:open']);
   });
 
   it.each([

@@ -7,6 +7,9 @@ import { memoryTempDirectory } from '../platform/testing/memoryTempDirectory';
 import { createRecentResult, type RecentResultStore } from '../shared/recentResult';
 import type { EarlyReads } from '../shared/appProcess';
 import { fetchTrending } from './fetchTrending';
+import { readAhead } from '../catalogue/http';
+import { requestRecentPage } from '../catalogue/recentRequest';
+import { requestRecentFirstPage } from './recentFirstPage';
 
 const body = (page: number, count: number, hasNextPage: boolean) =>
   JSON.stringify({
@@ -73,5 +76,21 @@ describe('fetchTrending', () => {
     await fetchTrending(process, catalogue, 1, onError);
     expect(onError).not.toHaveBeenCalled();
     expect(result.get()).toMatchObject({ page: 1, loading: false, hasNext: true, entries: [] });
+  });
+});
+
+describe('requestRecentFirstPage', () => {
+  it.each([
+    ['sent by the page before start-up', true],
+    ['not sent, so asked now', false],
+  ])('puts page 1 into the list, asked for once, when it was %s', async (_case, ahead) => {
+    server.answer(reply(200, body(1, 3, true)));
+    const sent = ahead ? requestRecentPage(server.host, 1).then(readAhead) : Promise.resolve(undefined);
+    await sent;
+    const before = server.requests.length;
+    requestRecentFirstPage(process, catalogue, sent);
+    await vi.waitFor(() => expect(result.get().entries.map((e) => e.id)).toEqual(['1-0', '1-1', '1-2']));
+    expect([before, server.requests.length]).toEqual([ahead ? 1 : 0, 1]);
+    expect(process.early.recentFirstPage).toBeUndefined();
   });
 });

@@ -49,6 +49,25 @@ describe('the list grid', () => {
     expect(document.querySelectorAll<HTMLElement>('.list-scroll')[1]?.scrollTop).toBe(300);
   });
 
+  it('builds each cell once as it mounts, though the grid renders again when its pane is in place', () => {
+    const built = new Map<number, number>();
+    function Cell({ index }: { readonly index: number }) {
+      built.set(index, (built.get(index) ?? 0) + 1);
+      return <p>cell {index}</p>;
+    }
+    act(
+      () =>
+        void render(
+          <WithServices>
+            <ListPane>
+              <VirtualGrid count={6} renderCell={(index) => <Cell index={index} />} label="cells" />
+            </ListPane>
+          </WithServices>,
+        ),
+    );
+    expect([...built.values()]).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
   it('a list too short to scroll reports its end once shown', async () => {
     const onScroll = vi.fn();
     act(() => void render(grid(2, 0, onScroll)));

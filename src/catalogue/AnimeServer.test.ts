@@ -3,6 +3,8 @@ import { fakeClock } from '../platform/testing/fakeClock';
 import { memoryTempDirectory } from '../platform/testing/memoryTempDirectory';
 import { infoCache, type InfoCache } from './infoCache';
 import { AnimeServer, type HostSource } from './AnimeServer';
+import { readAhead } from './http';
+import { requestRecentPage } from './recentRequest';
 import { JsonTypeError, UnsetFieldError } from './json';
 import { reply, startLoopbackServer, type Handler, type LoopbackServer } from './testing/loopbackServer';
 
@@ -253,6 +255,24 @@ describe('fetchRecentEpisodes', () => {
     servers.apiHost.answer(reply(status, body));
     expect(await server().fetchRecentEpisodes(1)).toEqual({ kind: 'error', status, body: decoded });
   });
+
+  it.each([
+    [200, '{"currentPage":"1","results":[{"id":"7"}]}', 'ok'],
+    [503, '{"error":"Busy"}', 'error'],
+  ] as const)(
+    'reads a %i answer sent ahead of it, body read at once, without asking again',
+    async (status, body, kind) => {
+      servers.apiHost.answer(reply(status, body));
+      const sent = readAhead(await requestRecentPage(servers.apiHost.host, 1));
+      // The server now answers differently: what is read must be the answer already received.
+      servers.apiHost.answer(reply(500, '{"error":"asked twice"}'));
+      const answer = await server().fetchRecentEpisodes(1, sent);
+      expect([answer.kind, servers.apiHost.requests.length]).toEqual([kind, 1]);
+      expect(answer.kind === 'ok' ? answer.recent.results.map((entry) => entry.id) : answer.body).toEqual(
+        kind === 'ok' ? ['7'] : { error: 'Busy' },
+      );
+    },
+  );
 
   it.each([
     ['a non-200 body that is not JSON', reply(500, 'Internal Server Error', 'text/plain'), SyntaxError],

@@ -1,9 +1,10 @@
 import { log } from '../platform/log';
-import { httpGet, urlFor } from './http';
+import { httpGet, urlFor, type HttpResponse } from './http';
 import type { InfoCache } from './infoCache';
 import { parseJson, type JsonValue } from './json';
 import { decodeRecord } from './jsonRecord';
 import { percentEncode } from './percentEncode';
+import { requestRecentPage } from './recentRequest';
 import { Defauldwatch } from './records/defaultwatch/Defauldwatch';
 import { Info } from './records/information/Info';
 import { Recent } from './records/recent/Recent';
@@ -45,13 +46,7 @@ const catalogueUrls = {
   zorowatch: (episodeId: string) => `/anime/zoro/watch?episodeId=${percentEncode(episodeId)}`,
   defaultwatch: (episodeId: string) => `/meta/anilist/watch/${pathSegment(episodeId)}`,
   search: (text: string) => `/meta/anilist/${pathSegment(text)}`,
-  recent: (page: number | bigint) => `/meta/anilist/recent-episodes?page=${pageText(page)}&perPage=20&provider=zoro`,
 } as const;
-
-function pageText(page: number | bigint): string {
-  if (typeof page === 'number' && !Number.isSafeInteger(page)) throw new RangeError(`page is not an integer: ${page}`);
-  return String(page);
-}
 
 function nothingFound(): SearchAnime {
   const page = new SearchAnime();
@@ -132,9 +127,13 @@ export class AnimeServer {
     return body === undefined ? undefined : decodeRecord('SearchAnime', SearchAnime.fromJson, body);
   }
 
-  /** A page of recent episodes; a non-200 answer's body must be JSON too, else this rejects. */
-  async fetchRecentEpisodes(page: number | bigint): Promise<RecentAnswer> {
-    const response = await httpGet(urlFor(this._hosts.apiHost, catalogueUrls.recent(page)));
+  /**
+   * A page of recent episodes; a non-200 answer's body must be JSON too, else this rejects.
+   * `sent` is the answer of the same request when it went out already, before this client's
+   * code had loaded (start-up's first page): it is read instead of asking again.
+   */
+  async fetchRecentEpisodes(page: number | bigint, sent?: HttpResponse): Promise<RecentAnswer> {
+    const response = sent ?? (await requestRecentPage(this._hosts.apiHost, page));
     if (response.status !== 200) {
       return { kind: 'error', status: response.status, body: parseJson(await response.text()) };
     }

@@ -36,6 +36,21 @@ export function urlFor(host: string, pathAndQuery: string): string {
 }
 
 /**
+ * `response` with its body read (and decoded) now rather than when asked for: for an answer that
+ * comes before the code that reads it has loaded.
+ */
+export function readAhead(response: HttpResponse): HttpResponse {
+  const text = response.text();
+  text.catch(() => undefined);
+  return {
+    status: response.status,
+    contentType: response.contentType,
+    text: () => text,
+    discard: async () => void (await text.catch(() => undefined)),
+  };
+}
+
+/**
  * One GET of `url`: no headers of our own, no retry. `signal` cancels it; a server that has not
  * answered in full (status and whole body) within `limitMs` fails it with a `TimeoutError`.
  */

@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { spinkit } from './Spinkit';
 import { useGate } from './useGate';
 import './ApiChacker.css';
@@ -20,12 +20,21 @@ export function ApiChacker({
   const view = useGate();
   const [listing, setListing] = useState(false);
   const offered = view.kind === 'message' && view.downloads === true && downloads !== undefined;
+  // One element for the navigation stack, so that the gate's later renders (each connectivity
+  // event, the blocked ids' arrival) do not render the stack's pages again: nothing there changes
+  // for them (the cards follow the blocked ids themselves).
+  const stack = useMemo(
+    () => (
+      <IonReactRouter>
+        <IonRouterOutlet>{routes}</IonRouterOutlet>
+      </IonReactRouter>
+    ),
+    [routes],
+  );
   return (
     <IonApp>
       {view.kind === 'home' ? (
-        <IonReactRouter>
-          <IonRouterOutlet>{routes}</IonRouterOutlet>
-        </IonReactRouter>
+        stack
       ) : view.kind === 'waiting' ? (
         <Message>{spinkit}</Message>
       ) : offered && listing ? (

@@ -29,6 +29,28 @@ function findFault(data: Readonly<Record<string, unknown>>): { field: string; pr
 }
 
 /**
+ * What an existing configuration document shows, and the globals it sets when that is home;
+ * nothing is stored.
+ */
+export function readConfiguration(data: Readonly<Record<string, unknown>>): {
+  readonly view: ConfigurationView;
+  readonly change?: Partial<ConfigGlobals> & Pick<ConfigGlobals, 'apiHost'>;
+} {
+  const fault = findFault(data);
+  if (fault) return { view: { kind: 'fault', ...fault } };
+  const text = (key: string) => data[key] as string;
+  const api = text('api');
+  if (api === '') return { view: { kind: 'error', text: text('error') } };
+  const change: Partial<Record<keyof ConfigGlobals, string>> = {};
+  if (present(data, 'rewardid')) change.rewardedAdUnitId = text('rewardid');
+  if (present(data, 'bannerid')) change.bannerAdUnitId = text('bannerid');
+  if (present(data, 'bannerid1')) change.detailBannerAdUnitId = text('bannerid1');
+  change.infoApiHost = present(data, 'api1') ? text('api1') : api;
+  change.watchApiHost = present(data, 'api2') ? text('api2') : api;
+  return { view: { kind: 'home' }, change: { ...change, apiHost: api } };
+}
+
+/**
  * Applies an existing configuration document to the globals and tells the gate what to show.
  * Runs on every render of the gate; each run stores the same values again.
  */
@@ -36,18 +58,7 @@ export function applyConfiguration(
   configGlobals: ConfigGlobalsStore,
   data: Readonly<Record<string, unknown>>,
 ): ConfigurationView {
-  const fault = findFault(data);
-  if (fault) return { kind: 'fault', ...fault };
-  const text = (key: string) => data[key] as string;
-  const api = text('api');
-  if (api === '') return { kind: 'error', text: text('error') };
-  const change: Partial<Record<keyof ConfigGlobals, string>> = {};
-  if (present(data, 'rewardid')) change.rewardedAdUnitId = text('rewardid');
-  if (present(data, 'bannerid')) change.bannerAdUnitId = text('bannerid');
-  if (present(data, 'bannerid1')) change.detailBannerAdUnitId = text('bannerid1');
-  change.infoApiHost = present(data, 'api1') ? text('api1') : api;
-  change.watchApiHost = present(data, 'api2') ? text('api2') : api;
-  change.apiHost = api;
-  configGlobals.update(change);
-  return { kind: 'home' };
+  const { view, change } = readConfiguration(data);
+  if (change) configGlobals.update(change);
+  return view;
 }

@@ -8,14 +8,16 @@ import { applyConfiguration } from './applyConfiguration';
  * the gate that is about to be created. When the document arrives and can be shown, it is
  * applied to the globals at once (the gate's render applies the same values again) and
  * `whenApplied` runs, so work that needs the hosts can start before the home screen renders.
+ * `started` is that read when the page has already sent it, before start-up.
  */
 export function startConfigurationRead(
   early: EarlyReads,
   globals: ConfigGlobalsStore,
   store: ConfigStore,
   whenApplied?: () => void,
+  started?: Promise<ConfigDocument>,
 ): void {
-  const read = store.read('appv2', '1');
+  const read = started ?? store.read('appv2', '1');
   early.configuration = read;
   read.then(
     (document) => {

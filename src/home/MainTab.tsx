@@ -36,14 +36,14 @@ function whenIdle(run: () => void, timeoutMs = 500): () => void {
 }
 
 /**
- * The home screen's state: the selected tab, the tabs built so far, the banner, and the cache
- * expiry check run once, when the first page has painted. At first only the shown tab is built;
+ * The home screen's state: the selected tab, the tabs built so far, and the cache expiry check
+ * run once, when the first page has painted. At first only the shown tab is built;
  * once it has painted its first page its neighbours are built in idle time (so a swipe shows
  * them), and from then on a tab and its neighbours are built when it is selected, and kept.
  */
 function useMainTab() {
   const { infoCache } = useCatalogue();
-  const { cacheRestore, graphqlClient, firstScreen, configGlobals } = useAppProcess();
+  const { cacheRestore, graphqlClient, firstScreen } = useAppProcess();
   const [selected, setSelected] = useState<TabId>('recent');
   const [mounted, setMounted] = useState<ReadonlySet<TabId>>(() => new Set(['recent']));
   const [firstPageShown, setFirstPageShown] = useState(false);
@@ -79,13 +79,23 @@ function useMainTab() {
   }, [firstScreen]);
   // The cache's expiry check (and the file system's code) waits for the first page too.
   useEffect(() => (firstPageShown ? void infoCache.dl() : undefined), [firstPageShown, infoCache]);
-  const banner = useBanner(() => configGlobals.get().bannerAdUnitId);
 
   const select = (id: TabId) => {
     setSelected(id);
     build(() => id);
   };
-  return { selected, select, mounted, onFirstPage, banner };
+  return { selected, select, mounted, onFirstPage };
+}
+
+/**
+ * The banner along the bottom. Its state is this slot's, not the home screen's: the banner's
+ * changes (its flow, made once the screen is in the page, and each load) render the slot again,
+ * not the tab views with their grids.
+ */
+function HomeBanner() {
+  const { configGlobals } = useAppProcess();
+  const banner = useBanner(() => configGlobals.get().bannerAdUnitId);
+  return <BannerSlot banner={banner} />;
 }
 
 /** The top bar's buttons: each pushes its screen over home. */
@@ -102,7 +112,7 @@ const actions = [
  */
 export function MainTab() {
   const router = useIonRouter();
-  const { selected, select, mounted, onFirstPage, banner } = useMainTab();
+  const { selected, select, mounted, onFirstPage } = useMainTab();
   const { tabBar, views, onTabKey } = useTabViews(selected, select);
 
   return (
@@ -164,7 +174,7 @@ export function MainTab() {
           </div>
         </InsideMain.Provider>
       </main>
-      <BannerSlot banner={banner} />
+      <HomeBanner />
     </IonPage>
   );
 }

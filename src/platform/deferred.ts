@@ -1,6 +1,7 @@
 import type { Connectivity } from './connectivity';
 import type { DownloadsStore } from './downloadsStore';
 import type { FileTransfer } from './fileTransfer';
+import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
 import type { StorageRoom } from './storageRoom';
 import type { TempDirectory } from './tempDirectory';
@@ -27,6 +28,16 @@ export function deferredTempDirectory(load: () => Promise<TempDirectory>): TempD
     writeText: async (path, text) => (await adapter()).writeText(path, text),
     deleteRecursive: async (path) => (await adapter()).deleteRecursive(path),
   } satisfies TempDirectory;
+}
+
+/** A key-value store whose adapter (and IndexedDB's wrapper) loads when it is first opened. */
+export function deferredKeyValueStore(load: () => Promise<KeyValueStore>): KeyValueStore {
+  const adapter = once(load);
+  return {
+    open: async () => (await adapter()).open(),
+    get: async (key) => (await adapter()).get(key),
+    set: async (key, value) => (await adapter()).set(key, value),
+  } satisfies KeyValueStore;
 }
 
 /** A preferences store whose adapter (and plugin) loads when it is first used, not at start-up. */

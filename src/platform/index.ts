@@ -6,6 +6,7 @@ import { Network as NetworkWeb } from '@capacitor/network/dist/esm/web';
 import {
   deferredDownloadsStore,
   deferredFileTransfer,
+  deferredKeyValueStore,
   deferredPreferences,
   deferredStorageRoom,
   deferredTempDirectory,
@@ -18,6 +19,8 @@ import { webConnectivity, type Connectivity } from './connectivity';
 import type { KeyValueStore } from './keyValueStore';
 import type { Preferences } from './preferences';
 import { webPreferences } from './webPreferences';
+import { webAdsSdk } from './webAdsSdk';
+import { webVersionChecker } from './webVersionChecker';
 import type { StorageRoom } from './storageRoom';
 import { webProbe, type Probe } from './probe';
 import { webSystemUi, type SystemUi } from './systemUi';
@@ -58,23 +61,23 @@ export interface PlatformChoice {
 }
 
 /**
- * Picks native adapters on a phone, web adapters in a browser. Runs once at start-up. Every
- * adapter module it needs is requested in one batch, so start-up waits for one round trip, not a
- * chain of them; native adapters load only where they are used.
+ * Picks native adapters on a phone, web adapters in a browser. Runs once at start-up. On a phone
+ * every native adapter module it needs is requested in one batch, so start-up waits for one
+ * round trip, not a chain of them; native adapters load only where they are used.
  */
 export async function choosePlatform(choice: PlatformChoice): Promise<Platform> {
   const os = Capacitor.getPlatform() as Platform['os'];
   const native = Capacitor.isNativePlatform();
   const configStore = firestoreConfigStore(choice.firestore);
-  const [{ idbKeyValueStore }, services] = await Promise.all([
-    import('./idbKeyValueStore'),
-    native ? nativeServices(os === 'ios' ? 'ios' : 'android', choice) : webServices(choice),
-  ]);
+  const services = native ? await nativeServices(os === 'ios' ? 'ios' : 'android', choice) : webServices(choice);
   const chosen: Platform = {
     os: os === 'android' || os === 'ios' ? os : 'web',
     configStore,
-    keyValue: idbKeyValueStore('velvora', 'graphql-cache'),
     // Not needed to show the home screen: these load on first use.
+    // The GraphQL cache's store: IndexedDB, opened when the catalogue tabs' client is made.
+    keyValue: deferredKeyValueStore(async () =>
+      (await import('./idbKeyValueStore')).idbKeyValueStore('velvora', 'graphql-cache'),
+    ),
     // The filesystem plugin serves both: the cache directory on a phone, IndexedDB on the web.
     tempDirectory: deferredTempDirectory(async () =>
       (await import('./filesystemTempDirectory')).filesystemTempDirectory(),
@@ -144,11 +147,9 @@ async function nativeServices(os: 'android' | 'ios', { appStoreId }: PlatformCho
   };
 }
 
-async function webServices({ installedVersion, localServices = false }: PlatformChoice): Promise<DeviceServices> {
-  const [{ webAdsSdk }, { webVersionChecker }] = await Promise.all([
-    import('./webAdsSdk'),
-    import('./webVersionChecker'),
-  ]);
+// The web adapters are part of the main chunk (a few kB a phone carries and does not run): a
+// browser's start then waits for no import before it has its platform.
+function webServices({ installedVersion, localServices = false }: PlatformChoice): DeviceServices {
   return {
     // House ads come from the local services; any other web build has no ad server and gets no fill.
     ads: webAdsSdk(localServices ? '' : undefined),

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { CELL_ASPECT, gridColumns, rowHeight } from './gridRule';
 import { gridHeight, OVERSCAN_ROWS, rowSpan, rowStart, type RowSpan } from './gridWindow';
 import { useScrollHost } from './ListPane';
@@ -25,6 +25,9 @@ interface Props {
   readonly data?: Record<`data-${string}`, string | number>;
 }
 
+/** A cell's key when none is given: its place. */
+const placeKey = (index: number): Key => index;
+
 /** Where the rows were last placed from: the scroll offset, the viewport's height and the rows beyond it. */
 interface View {
   readonly offset: number;
@@ -50,7 +53,7 @@ export function VirtualGrid({
   count,
   renderCell,
   aspect = CELL_ASPECT,
-  cellKey = (index) => index,
+  cellKey = placeKey,
   initialOffset = 0,
   onScroll,
   label,
@@ -129,31 +132,37 @@ export function VirtualGrid({
     };
   }, [count, scrolled]);
 
-  const built: ReactNode[] = [];
-  for (let row = span.first; row <= span.last; row++) {
-    const first = row * columns;
-    const cells: ReactNode[] = [];
-    for (let i = first; i < Math.min(first + columns, count); i++) {
-      cells.push(
-        <div key={cellKey(i)} className="list-grid-cell" role="listitem" data-index={i}>
-          {renderCell(i)}
+  // The rows are made again only when what they show changes: the grid also renders again when
+  // the pane's element arrives (just after the first render), and its cells need not.
+  const { first: firstRow, last: lastRow } = span;
+  const built = useMemo(() => {
+    const made: ReactNode[] = [];
+    for (let row = firstRow; row <= lastRow; row++) {
+      const first = row * columns;
+      const cells: ReactNode[] = [];
+      for (let i = first; i < Math.min(first + columns, count); i++) {
+        cells.push(
+          <div key={cellKey(i)} className="list-grid-cell" role="listitem" data-index={i}>
+            {renderCell(i)}
+          </div>,
+        );
+      }
+      made.push(
+        <div
+          key={row}
+          className="list-grid-row"
+          style={{
+            height,
+            transform: `translateY(${rowStart(row, height)}px)`,
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          }}
+        >
+          {cells}
         </div>,
       );
     }
-    built.push(
-      <div
-        key={row}
-        className="list-grid-row"
-        style={{
-          height,
-          transform: `translateY(${rowStart(row, height)}px)`,
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        }}
-      >
-        {cells}
-      </div>,
-    );
-  }
+    return made;
+  }, [firstRow, lastRow, columns, count, height, renderCell, cellKey]);
 
   return (
     <div className="list-grid" role="list" aria-label={label} {...data}>
