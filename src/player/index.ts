@@ -33,6 +33,7 @@ export {
   type PlayerHost,
 } from './host';
 export { usePlaybackMemory, usePositionStore } from './playbackMemory';
+export type { PrefetchedStreams } from './streamPrefetch';
 /**
  * A kept episode's player, from the phone's files: `<LazyKeptPlayer episode={kept} memory={memory} />`.
  * It shows a spinner while its code loads and the player the moment the code is there: under a
