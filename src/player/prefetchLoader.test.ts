@@ -8,14 +8,16 @@ import {
 } from 'hls.js';
 import { describe, expect, it } from 'vitest';
 import { prefetchLoader } from './prefetchLoader';
-import type { Prefetched, StreamPrefetch } from './streamPrefetch';
+import { TIMED_OUT, type Prefetched, type StreamPrefetch } from './streamPrefetch';
 
 const URL_A = 'https://media.test/v/index.m3u8';
 const bytes = (text: string) => new TextEncoder().encode(text).buffer;
 const file = (text: string, url = URL_A): Prefetched => ({ url, bytes: bytes(text), start: 10, first: 12, end: 15 });
 
 /** Files fetched ahead, each taken once; `taken` lists what the loader asked for. */
-function prefetched(files: Record<string, Promise<Prefetched | undefined>>): StreamPrefetch & { taken: string[] } {
+function prefetched(
+  files: Record<string, Promise<Prefetched | typeof TIMED_OUT | undefined>>,
+): StreamPrefetch & { taken: string[] } {
   const taken: string[] = [];
   return {
     taken,
@@ -32,22 +34,24 @@ function prefetched(files: Record<string, Promise<Prefetched | undefined>>): Str
 /** hls.js's own loader, noting each load it is given and answering it "from the network". */
 function baseLoader() {
   const loads: LoaderContext[] = [];
+  const tries: number[] = [];
   class Base implements Loader<LoaderContext> {
     context: LoaderContext | null = null;
     stats = new LoadStats();
     load(context: LoaderContext, _config: unknown, callbacks: LoaderCallbacks<LoaderContext>) {
       loads.push(context);
+      tries.push(this.stats.retry);
       this.stats.loaded = 7;
       callbacks.onSuccess({ url: context.url, data: 'network', code: 200 }, this.stats, context, null);
     }
     abort() {}
     destroy() {}
   }
-  return { Base, loads };
+  return { Base, loads, tries };
 }
 
 function load(prefetch: StreamPrefetch, context: Partial<LoaderContext>) {
-  const { Base, loads } = baseLoader();
+  const { Base, loads, tries } = baseLoader();
   const Loader = prefetchLoader(prefetch, Base);
   const loader = new Loader({} as HlsConfig);
   const heard: { success?: LoaderResponse; aborted?: boolean; stats?: unknown } = {};
@@ -62,7 +66,7 @@ function load(prefetch: StreamPrefetch, context: Partial<LoaderContext>) {
     {} as never,
     callbacks,
   );
-  return { loader, heard, loads, done: () => new Promise((resolve) => setTimeout(resolve, 0)) };
+  return { loader, heard, loads, tries, done: () => new Promise((resolve) => setTimeout(resolve, 0)) };
 }
 
 describe('prefetchLoader', () => {
@@ -84,14 +88,21 @@ describe('prefetchLoader', () => {
   });
 
   it.each([
-    ['a file not fetched ahead', {}, {}],
-    ['a file whose fetch ahead failed', { [URL_A]: Promise.resolve(undefined) }, {}],
-    ['a byte range', { [URL_A]: Promise.resolve(file('whole')) }, { rangeStart: 0, rangeEnd: 100 }],
-  ])('hands %s to hls.js, into the same statistics', async (_name, files, range) => {
-    const prefetch = prefetched(files);
-    const { heard, loads, loader, done } = load(prefetch, range);
+    ['a file not fetched ahead', {}, {}, 0],
+    ['a file whose fetch ahead failed', { [URL_A]: Promise.resolve(undefined) }, {}, 0],
+    [
+      'a file whose fetch ahead timed out, as its second try',
+      { [URL_A]: Promise.resolve<typeof TIMED_OUT>(TIMED_OUT) },
+      {},
+      1,
+    ],
+    ['a byte range', { [URL_A]: Promise.resolve(file('whole')) }, { rangeStart: 0, rangeEnd: 100 }, 0],
+  ] as const)('hands %s to hls.js, into the same statistics', async (_name, files, range, tried) => {
+    const prefetch = prefetched({ ...files });
+    const { heard, loads, tries, loader, done } = load(prefetch, range);
     await done();
     expect(loads.map((context) => context.url)).toEqual([URL_A]);
+    expect(tries).toEqual([tried]);
     expect(heard.success?.data).toBe('network');
     expect(loader.stats.loaded).toBe(7);
     expect(prefetch.taken).toEqual('rangeEnd' in range ? [] : [URL_A]);

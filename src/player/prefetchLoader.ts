@@ -6,7 +6,7 @@ import {
   type LoaderConfiguration,
   type LoaderContext,
 } from 'hls.js';
-import type { StreamPrefetch } from './streamPrefetch';
+import { TIMED_OUT, type StreamPrefetch } from './streamPrefetch';
 
 type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
 
@@ -14,7 +14,8 @@ type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
  * An hls.js loader that answers from the files `prefetch` fetched ahead, and hands every other
  * load, and every file whose fetch ahead failed, to hls.js's own loader `Base` with the same
  * context, settings and callbacks, so that those load, time out and retry as they always do. A
- * byte range is always `Base`'s.
+ * fetch ahead that timed out counts as the load's first try, so a server that sends nothing
+ * reaches the error view no later than it did without it. A byte range is always `Base`'s.
  */
 export function prefetchLoader(prefetch: StreamPrefetch, Base: LoaderClass): HlsConfig['loader'] {
   return class PrefetchLoader implements Loader<LoaderContext> {
@@ -38,7 +39,8 @@ export function prefetchLoader(prefetch: StreamPrefetch, Base: LoaderClass): Hls
       if (!ahead) return this.pass(context, config, callbacks);
       void ahead.then((file) => {
         if (this.done) return;
-        if (!file) return this.pass(context, config, callbacks);
+        if (file === TIMED_OUT) this.stats.retry = 1;
+        if (file === undefined || file === TIMED_OUT) return this.pass(context, config, callbacks);
         this.done = true;
         const { stats } = this;
         stats.loading.start = file.start;

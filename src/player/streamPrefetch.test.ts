@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstSegments, prefetchStart, prefetchStream, type Fetch, type Prefetched } from './streamPrefetch';
+import { firstSegments, prefetchStart, prefetchStream, TIMED_OUT, type Fetch, type Prefetched } from './streamPrefetch';
 
 const MEDIA = 'https://media.test/ep1/';
 const MASTER = `#EXTM3U
@@ -33,7 +33,8 @@ function network(files: Record<string, string | number>, held?: string) {
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-const text = (file: Prefetched | undefined) => (file ? new TextDecoder().decode(file.bytes) : undefined);
+const text = (file: Prefetched | typeof TIMED_OUT | undefined) =>
+  typeof file === 'object' ? new TextDecoder().decode(file.bytes) : file;
 
 describe('prefetchStream', () => {
   it("fetches the playlist, every variant's and the audio the player may start on, then a taken playlist's first segments, each handed over once", async () => {
@@ -90,6 +91,22 @@ describe('prefetchStream', () => {
     await prefetch.take(`${MEDIA}index.m3u8`);
     await settled();
     expect(net.asked).toEqual([`${MEDIA}index.m3u8`, `${MEDIA}init.mp4`, `${MEDIA}0.m4s`]);
+  });
+
+  it('gives up a file whose answer has not begun in 8 s, as the player would', async () => {
+    vi.useFakeTimers();
+    try {
+      const net = network({ [`${MEDIA}master.m3u8`]: MASTER }, `${MEDIA}master.m3u8`);
+      const prefetch = prefetchStream(`${MEDIA}master.m3u8`, net.fetch);
+      const master = prefetch.take(`${MEDIA}master.m3u8`);
+      await vi.advanceTimersByTimeAsync(7_999);
+      expect(net.signals.get(`${MEDIA}master.m3u8`)?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      net.go();
+      expect(await master).toBe(TIMED_OUT);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops what is on its way when dropped, and then hands nothing over', async () => {

@@ -1,3 +1,4 @@
+import { MEDIA_LIMIT_MS } from '../platform/timeLimit';
 import {
   DEFAULT_SOURCE_COUNT,
   resolutionMap,
@@ -24,13 +25,16 @@ export interface Prefetched {
   readonly end: number;
 }
 
+/** A fetch ahead given up for want of an answer in time, as one of the player's loads would be. */
+export const TIMED_OUT = 'timed out';
+
 export interface StreamPrefetch {
   /**
    * The file at `url` when it was fetched ahead, once: the next ask for it is the player's own.
-   * Resolves to undefined when its fetch failed. A media playlist taken here sends its first
-   * segments' fetch.
+   * Resolves to undefined when its fetch failed, and to `TIMED_OUT` when no answer came in time.
+   * A media playlist taken here sends its first segments' fetch.
    */
-  take(url: string): Promise<Prefetched | undefined> | undefined;
+  take(url: string): Promise<Prefetched | typeof TIMED_OUT | undefined> | undefined;
   /** Stops what is still on its way and lets go of what has come. */
   drop(): void;
 }
@@ -38,8 +42,11 @@ export interface StreamPrefetch {
 /** What the prefetch asks of the network: the platform's `fetch`. */
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
-/** A fetch ahead that has not answered in this time is given up, and the player loads the file. */
-const PREFETCH_LIMIT_MS = 8_000;
+/**
+ * A fetch ahead whose answer has not begun in this time, or not ended in the media limit, is given
+ * up, and the player loads the file: the limits of the player's own loads (buffering.ts).
+ */
+const FIRST_BYTE_LIMIT_MS = 8_000;
 /** A master playlist naming more media playlists than this is read by the player alone. */
 const MOST_PLAYLISTS = 8;
 
@@ -115,34 +122,43 @@ export function firstSegments(text: string, base: string): string[] {
  */
 export function prefetchStream(url: string, fetch: Fetch): StreamPrefetch {
   const controller = new AbortController();
-  const files = new Map<string, Promise<Prefetched | undefined>>();
+  const files = new Map<string, Promise<Prefetched | typeof TIMED_OUT | undefined>>();
 
-  const get = (address: string): Promise<Prefetched | undefined> => {
+  const get = (address: string): Promise<Prefetched | typeof TIMED_OUT | undefined> => {
     const held = files.get(address);
     if (held) return held;
     const start = performance.now();
     const own = new AbortController();
+    let late = false;
     const stop = () => own.abort();
+    const giveUp = () => {
+      late = true;
+      stop();
+    };
     controller.signal.addEventListener('abort', stop, { once: true });
-    const limit = setTimeout(stop, PREFETCH_LIMIT_MS);
+    const firstByte = setTimeout(giveUp, FIRST_BYTE_LIMIT_MS);
+    const whole = setTimeout(giveUp, MEDIA_LIMIT_MS);
     const fetched = fetch(address, { signal: own.signal, credentials: 'same-origin' })
       .then(async (response) => {
+        clearTimeout(firstByte);
         if (!response.ok) return undefined;
         const first = performance.now();
         const bytes = await response.arrayBuffer();
         return { url: response.url || address, bytes, start, first, end: performance.now() };
       })
-      .catch(() => undefined)
+      .catch(() => (late ? TIMED_OUT : undefined))
       .finally(() => {
-        clearTimeout(limit);
+        clearTimeout(firstByte);
+        clearTimeout(whole);
         controller.signal.removeEventListener('abort', stop);
       });
     files.set(address, fetched);
     return fetched;
   };
+
   /** The text of a fetched playlist, or undefined for a file that is none. */
-  const playlistText = (file: Prefetched | undefined) => {
-    if (!file || controller.signal.aborted) return undefined;
+  const playlistText = (file: Prefetched | typeof TIMED_OUT | undefined) => {
+    if (file === undefined || file === TIMED_OUT || controller.signal.aborted) return undefined;
     const text = new TextDecoder().decode(file.bytes);
     return /^\uFEFF?\s*#EXTM3U/.test(text) ? text : undefined;
   };
@@ -151,7 +167,7 @@ export function prefetchStream(url: string, fetch: Fetch): StreamPrefetch {
   const playlists = new Set([url]);
   void get(url).then((master) => {
     const text = playlistText(master);
-    if (text === undefined || !master) return;
+    if (text === undefined || typeof master !== 'object') return;
     const named = masterPlaylists(text, master.url);
     if (named.length > MOST_PLAYLISTS) return;
     for (const playlist of named) {
@@ -168,7 +184,7 @@ export function prefetchStream(url: string, fetch: Fetch): StreamPrefetch {
       if (playlists.delete(address)) {
         void held.then((playlist) => {
           const text = playlistText(playlist);
-          if (text === undefined || !playlist) return;
+          if (text === undefined || typeof playlist !== 'object') return;
           for (const segment of firstSegments(text, playlist.url)) void get(segment);
         });
       }
