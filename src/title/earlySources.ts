@@ -37,7 +37,7 @@ export type StreamStart = () => Promise<BeginStream | undefined>;
 function streamStartOnDemand(): StreamStart {
   let code: Promise<BeginStream | undefined> | undefined;
   return () =>
-    (code ??= import('../player/streamPrefetch').then(
+    (code ??= import('../player').then(
       ({ prefetchStart, sourceCount }) =>
         (provider, sources) =>
           prefetchStart(sources, sourceCount(provider)),
