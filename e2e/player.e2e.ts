@@ -44,6 +44,10 @@ test.describe('video player', () => {
     const playlists = seen.filter((u) => /\/media\/hls\/[^/]+\.m3u8/.test(u)).map((u) => new URL(u));
     expect(playlists[0]?.pathname).toBe('/media/hls/master.m3u8');
     expect(playlists[0]?.searchParams.get('episode')).toBe('1');
+    // Each playlist and segment is loaded once: what was fetched with the sources is what hls.js
+    // reads, and the video element loads nothing of the stream beside it.
+    const media = seen.filter((u) => u.includes('/media/hls/'));
+    expect(media.filter((u, i) => media.indexOf(u) !== i)).toEqual([]);
     await expect(area(page).locator('.vds-captions')).toContainText(ENGLISH_LINES);
 
     await openMenu(page, 'Captions');

@@ -12,6 +12,7 @@ import { DownloadMenu } from './DownloadMenu';
 import type { PlaybackMemory } from './host';
 import type { IntroLike } from './intro';
 import type { KeptFiles } from './keptLoader';
+import type { PrefetchedStreams } from './streamPrefetch';
 import { videoRatio } from './orientation';
 import { PlayerError } from './PlayerError';
 import { QualityRows, StandInQualityMenu } from './QualityRows';
@@ -35,6 +36,8 @@ export interface VideoPlayerProps {
   readonly memory?: PlaybackMemory | undefined;
   /** A kept episode's files, which hls.js then reads itself: the rows' addresses are theirs. */
   readonly files?: KeptFiles | undefined;
+  /** The stream's first files, when they were fetched ahead: hls.js reads them from there. */
+  readonly prefetched?: PrefetchedStreams | undefined;
 }
 
 const SKIP_SECONDS = 10;
@@ -45,11 +48,16 @@ const icons = defaultLayoutIcons;
  * (dash.js loaded only for a DASH address), with the alternative addresses as extra quality rows,
  * our own error view, and full screen and the app's life handled through the platform's ports.
  */
-export function VideoPlayer({ rows, tracks, thumbnails, intro, memory, files }: VideoPlayerProps) {
+export function VideoPlayer({ rows, tracks, thumbnails, intro, memory, files, prefetched }: VideoPlayerProps) {
   const fullScreen = useFullScreen();
   const frame = usePlayerFrame();
   const { look, setLook } = useSubtitleLook();
-  const { player, choice, attempt, failed, switchTo, retry, events } = usePlaybackSession(rows, memory, files);
+  const { player, choice, attempt, failed, switchTo, retry, events } = usePlaybackSession(
+    rows,
+    memory,
+    files,
+    prefetched,
+  );
   // Each player is first rendered without its address and given it before the frame is drawn:
   // vidstack's first render of a player holding one puts it in <source> children of the video
   // element, which Chromium starts playing natively (HLS too), and that load of the playlists and

@@ -34,6 +34,11 @@ export {
 } from './host';
 export { usePlaybackMemory, usePositionStore } from './playbackMemory';
 /**
+ * Fetching a stream's first files as its sources arrive (`prefetchStart`), kept in this chunk,
+ * which a title screen has loaded by then, so that it costs no request of its own.
+ */
+export { prefetchStart, sourceCount, type PrefetchedStreams } from './streamPrefetch';
+/**
  * A kept episode's player, from the phone's files: `<LazyKeptPlayer episode={kept} memory={memory} />`.
  * It shows a spinner while its code loads and the player the moment the code is there: under a
  * Suspense boundary React would hold the player back some 300 ms after its code had arrived.

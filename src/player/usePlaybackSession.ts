@@ -10,6 +10,8 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { MEDIA_LIMIT_MS } from '../platform/timeLimit';
 import { hlsConfig } from './buffering';
 import { keptLoader, type KeptFiles } from './keptLoader';
+import { prefetchLoader } from './prefetchLoader';
+import type { PrefetchedStreams, StreamPrefetch } from './streamPrefetch';
 import type { PlaybackMemory } from './host';
 import { initialSession, reduce, startOf, type PlaybackEvent, type SourceChoice } from './playbackSession';
 import { watchPlayback, type PlaybackWatch } from './playbackWatch';
@@ -41,12 +43,14 @@ export interface PlaybackControls {
  * event of the session (see playbackSession.ts), and what the session asks of the player (detach,
  * pause, seek, play) is done here. The session is held in a ref, so that the player's handlers
  * read it as it is at once; the parts that draw are rendered when they change. A kept episode's
- * `files` are read by hls.js through a loader of their own.
+ * `files` are read by hls.js through a loader of their own; so are the stream's first files when
+ * they were fetched ahead (`prefetched`), the rest being loaded as usual.
  */
 export function usePlaybackSession(
   rows: ReadonlyMap<string, string>,
   memory: PlaybackMemory | undefined,
   files?: KeptFiles,
+  prefetched?: PrefetchedStreams,
 ): PlaybackControls {
   const player = useRef<MediaPlayerInstance>(null);
   const [shown, setShown] = useState(() => initialSession(rows));
@@ -64,6 +68,9 @@ export function usePlaybackSession(
   const life = useAppLife(player);
   const hlsRef = useRef<Hls | undefined>(undefined);
   const watch = useRef<PlaybackWatch | undefined>(undefined);
+  // The files fetched ahead that this player took: let go of with it.
+  const ahead = useRef<StreamPrefetch | undefined>(undefined);
+  useEffect(() => () => ahead.current?.drop(), []);
 
   /** Playback that cannot go on: nothing more is loaded or played, and the error view shows. */
   const endPlayback = (at: number) => {
@@ -99,11 +106,19 @@ export function usePlaybackSession(
     if (isHLSProvider(provider)) {
       // The bundled hls.js; left alone, vidstack would fetch it from a public CDN.
       provider.library = Hls;
-      provider.config = files ? { ...hlsConfig, loader: keptLoader(files) } : hlsConfig;
+      const early = files ? undefined : prefetched?.(session.current.choice.url);
+      if (early) {
+        ahead.current?.drop();
+        ahead.current = early;
+      }
+      if (files) provider.config = { ...hlsConfig, loader: keptLoader(files) };
+      else if (early) provider.config = { ...hlsConfig, loader: prefetchLoader(early, Hls.DefaultConfig.loader) };
+      else provider.config = hlsConfig;
       provider.onInstance((hls) => {
         hlsRef.current = hls;
         hls.on(Hls.Events.DESTROYING, () => {
           if (hlsRef.current === hls) hlsRef.current = undefined;
+          early?.drop();
         });
         hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, () => {
           if (hls.audioTracks.length > 0 && hls.audioTrack !== 0) hls.audioTrack = 0;

@@ -1,6 +1,6 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
-import { LazyAnimePlayer, type PlaybackMemory } from '../player';
+import { LazyAnimePlayer, type PlaybackMemory, type PrefetchedStreams } from '../player';
 import type { EarlySources } from './earlySources';
 import { zoroStream } from './episodeDownload';
 import { Resolution, type ResolutionProps } from './Resolution';
@@ -8,7 +8,9 @@ import { Resolution, type ResolutionProps } from './Resolution';
 const zoro = {
   request: (server: Catalogue, episodeId: string, signal: AbortSignal, early: EarlySources | undefined) =>
     early?.zoro(episodeId, signal) ?? server.fetchZorowatch(episodeId, signal),
-  player: (record: Zorowatch, memory: PlaybackMemory) => <LazyAnimePlayer episodeSources={record} memory={memory} />,
+  player: (record: Zorowatch, memory: PlaybackMemory, prefetched: PrefetchedStreams | undefined) => (
+    <LazyAnimePlayer episodeSources={record} memory={memory} prefetched={prefetched} />
+  ),
   stream: zoroStream,
 };
 

@@ -1,6 +1,6 @@
 import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
-import { LazyDefaultPlayer, type PlaybackMemory } from '../player';
+import { LazyDefaultPlayer, type PlaybackMemory, type PrefetchedStreams } from '../player';
 import type { EarlySources } from './earlySources';
 import { defaultStream } from './episodeDownload';
 import { Resolution, type ResolutionProps } from './Resolution';
@@ -8,8 +8,8 @@ import { Resolution, type ResolutionProps } from './Resolution';
 const defaultProvider = {
   request: (server: Catalogue, episodeId: string, signal: AbortSignal, early: EarlySources | undefined) =>
     early?.defaultProvider(episodeId, signal) ?? server.fetchDefaultwatch(episodeId, signal),
-  player: (record: Defauldwatch, memory: PlaybackMemory) => (
-    <LazyDefaultPlayer episodeSources={record} memory={memory} />
+  player: (record: Defauldwatch, memory: PlaybackMemory, prefetched: PrefetchedStreams | undefined) => (
+    <LazyDefaultPlayer episodeSources={record} memory={memory} prefetched={prefetched} />
   ),
   stream: defaultStream,
 };

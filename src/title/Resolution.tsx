@@ -1,7 +1,7 @@
 import '../shared/ionic/button';
 import { startTransition, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Catalogue } from '../catalogue/AnimeServer';
-import { PlayerDownloadContext, type PlaybackMemory, type PlayerDownload } from '../player';
+import { PlayerDownloadContext, type PlaybackMemory, type PlayerDownload, type PrefetchedStreams } from '../player';
 import { afterFirstPaint } from '../shared/afterFirstPaint';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useCatalogue } from '../shared/services';
@@ -32,7 +32,8 @@ interface Twin<T> {
     signal: AbortSignal,
     early: EarlySources | undefined,
   ) => Promise<T | undefined>;
-  readonly player: (record: T, memory: PlaybackMemory) => ReactNode;
+  /** `prefetched` holds the stream's first files when they were fetched with the sources. */
+  readonly player: (record: T, memory: PlaybackMemory, prefetched: PrefetchedStreams | undefined) => ReactNode;
   /** What the player plays of the record, as a download keeps it. */
   readonly stream: (record: T) => EpisodeStream;
 }
@@ -89,7 +90,11 @@ export function Resolution<T>({
   const record = state.status === 'record' ? state.value : undefined;
   // The player is the same element for as long as its record and memory are: the screen renders
   // again on every download's news, and the player's whole tree would render with it.
-  const player = useMemo(() => record !== undefined && memory && twin.player(record, memory), [twin, record, memory]);
+  const prefetched = useMemo(() => early && ((url: string) => early.stream(url)), [early]);
+  const player = useMemo(
+    () => record !== undefined && memory && twin.player(record, memory, prefetched),
+    [twin, record, memory, prefetched],
+  );
   const offered = useSteadyDownload(
     episodeId,
     record === undefined ? undefined : download?.(episodeId, twin.stream(record)),

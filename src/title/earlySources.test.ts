@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Info } from '../catalogue/records/information/Info';
 import { fakeCatalogue } from '../catalogue/testing/fakeCatalogue';
-import { earlySources, type KeptCheck } from './earlySources';
+import { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
+import type { StreamPrefetch } from '../player/streamPrefetch';
+import { earlySources, type KeptCheck, type StreamStart } from './earlySources';
 
 const info = Info.fromJson({ id: '21', episodes: [{ id: 'show-1$sub' }, { id: 'show-2$sub' }] });
 const zoroSub = { isDub: false, useZoro: true };
@@ -73,5 +75,52 @@ describe('earlySources', () => {
     await settled();
     screen.drop();
     expect(catalogue.last('zorowatch').signal?.aborted).toBe(true);
+  });
+
+  it("fetches the stream of the request's answer ahead, for the player of that address, until nobody can play it", async () => {
+    const record = Zorowatch.fromJson({ sources: [{ url: 'https://media.test/1.m3u8', quality: 'auto' }] });
+    const catalogue = fakeCatalogue({ zorowatch: () => record });
+    const streams: { provider: string; url: string | undefined; files: StreamPrefetch & { dropped: boolean } }[] = [];
+    const streamStart: StreamStart = () =>
+      Promise.resolve((provider, sources) => {
+        const files = { dropped: false, take: () => undefined, drop: () => void (files.dropped = true) };
+        const url = sources?.[0]?.url;
+        streams.push({ provider, url, files });
+        return url === undefined ? undefined : { url, files };
+      });
+    const early = earlySources(catalogue, notKept, streamStart);
+    early.start('21', info, 0, zoroSub);
+    const taker = new AbortController();
+    await early.zoro('show-1$sub', taker.signal);
+    await settled();
+    expect(streams.map(({ provider, url }) => [provider, url])).toEqual([['zoro', 'https://media.test/1.m3u8']]);
+    expect(early.stream('https://media.test/2.m3u8')).toBeUndefined();
+    expect(early.stream('https://media.test/1.m3u8')).toBe(streams[0]!.files);
+    expect(early.stream('https://media.test/1.m3u8')).toBeUndefined();
+    early.drop();
+    // Taken by its player, it is the player's to let go of.
+    expect(streams[0]!.files.dropped).toBe(false);
+
+    early.start('21', info, 0, zoroSub);
+    const second = new AbortController();
+    await early.zoro('show-1$sub', second.signal);
+    await settled();
+    second.abort();
+    expect(streams[1]!.files.dropped).toBe(true);
+    expect(early.stream('https://media.test/1.m3u8')).toBeUndefined();
+
+    early.start('21', info, 0, zoroSub);
+    await early.zoro('show-1$sub', new AbortController().signal);
+    await settled();
+    early.drop();
+    expect(streams[2]!.files.dropped).toBe(true);
+
+    // A player that asked before the stream could be started plays without it.
+    early.start('21', info, 0, zoroSub);
+    const answer = early.zoro('show-1$sub', new AbortController().signal);
+    expect(early.stream('https://media.test/1.m3u8')).toBeUndefined();
+    await answer;
+    await settled();
+    expect(streams).toHaveLength(3);
   });
 });

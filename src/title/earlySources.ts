@@ -2,6 +2,8 @@ import type { Catalogue } from '../catalogue/AnimeServer';
 import type { Defauldwatch } from '../catalogue/records/defaultwatch/Defauldwatch';
 import type { Info } from '../catalogue/records/information/Info';
 import type { Zorowatch } from '../catalogue/records/zorowatch/Zorowatch';
+import type { SourceLike } from '../player/sources';
+import type { StreamAhead, StreamPrefetch } from '../player/streamPrefetch';
 import type { StreamChoice } from '../shared/streamChoice';
 import { playerEpisodeId } from './episodeId';
 
@@ -22,6 +24,27 @@ interface Held {
  */
 export type KeptCheck = (titleId: string, episodeId: string) => Promise<boolean>;
 
+/**
+ * Starts fetching the first files of the stream a player of `provider` plays from `sources`;
+ * undefined when there is nothing to fetch ahead (not an HLS stream, or no hls.js here).
+ */
+export type BeginStream = (provider: Provider, sources: readonly SourceLike[] | undefined) => StreamAhead | undefined;
+
+/** The code of `BeginStream`, fetched the first time it is asked for; undefined when it cannot be. */
+export type StreamStart = () => Promise<BeginStream | undefined>;
+
+/** The player's code for it, fetched once. */
+function streamStartOnDemand(): StreamStart {
+  let code: Promise<BeginStream | undefined> | undefined;
+  return () =>
+    (code ??= import('../player').then(
+      ({ prefetchStart, sourceCount }) =>
+        (provider, sources) =>
+          prefetchStart(sources, sourceCount(provider)),
+      () => undefined,
+    ));
+}
+
 /** A screen's sources request sent ahead, which its resolution screen takes over. */
 export interface EarlySources {
   /** Asks for the sources of episode `index` of `info` in `choice`, as the player area will. */
@@ -32,6 +55,11 @@ export interface EarlySources {
   defaultProvider(episodeId: string, signal: AbortSignal): Promise<Defauldwatch | undefined> | undefined;
   /** Takes over the request `other` holds or will hold (start-up's, for the title this screen shows). */
   adopt(other: EarlySources): void;
+  /**
+   * The first files of the stream at `url`, fetched the moment the held request's sources came,
+   * once: the player that starts from that address reads them.
+   */
+  stream(url: string): StreamPrefetch | undefined;
   /** Aborts what nobody took. */
   drop(): void;
 }
@@ -45,13 +73,23 @@ export interface EarlySources {
 export function earlySources(
   catalogue: Pick<Catalogue, 'fetchZorowatch' | 'fetchDefaultwatch'>,
   kept: KeptCheck,
+  streamStart: StreamStart = streamStartOnDemand(),
 ): EarlySources {
   let held: Held | undefined;
+  // The stream of the held request's answer, being fetched; `opened` counts the requests started
+  // and dropped, so that no stream is fetched for a request no longer held.
+  let ahead: StreamAhead | undefined;
+  let opened = 0;
+  // The last count at which the player asked for its stream.
+  let asked = -1;
   // The one start-up sent for this screen, before the screen was there.
   let adopted: EarlySources | undefined;
   const drop = () => {
+    opened++;
     held?.controller.abort();
     held = undefined;
+    ahead?.files.drop();
+    ahead = undefined;
     adopted?.drop();
     adopted = undefined;
   };
@@ -68,6 +106,7 @@ export function earlySources(
   return {
     start(titleId, info, index, choice) {
       drop();
+      const begin = streamStart();
       const episode = info.episodes?.[index];
       if (!episode) return;
       const controller = new AbortController();
@@ -88,6 +127,23 @@ export function earlySources(
       });
       // Its failure is the taker's to show; one nobody takes is not an error of its own.
       answer.catch(() => undefined);
+      const at = opened;
+      void Promise.all([answer, begin]).then(
+        ([record, beginStream]) => {
+          // Once its player has asked, a stream fetched from now on would be fetched for nobody.
+          if (!record || !beginStream || at !== opened || asked === at || controller.signal.aborted) return;
+          const stream = beginStream(provider, record.sources);
+          if (!stream) return;
+          ahead = stream;
+          // The request's taker has gone, or shows another episode: nobody will play this one.
+          controller.signal.addEventListener('abort', () => {
+            if (ahead !== stream) return;
+            stream.files.drop();
+            ahead = undefined;
+          });
+        },
+        () => undefined,
+      );
       const entry: Held = { provider, episodeId, answer, controller, send: () => send() };
       held = entry;
       kept(titleId, episodeId).then(
@@ -108,6 +164,15 @@ export function earlySources(
         (take('default', episodeId, signal) as Promise<Defauldwatch | undefined> | undefined) ??
         adopted?.defaultProvider(episodeId, signal)
       );
+    },
+    stream(url) {
+      if (ahead?.url !== url) {
+        asked = opened;
+        return adopted?.stream(url);
+      }
+      const { files } = ahead;
+      ahead = undefined;
+      return files;
     },
     adopt(other) {
       adopted?.drop();
