@@ -198,7 +198,9 @@ export async function mainThreadWhileDownloading(base, rates, rounds) {
           addEventListener('pointerdown', (event) => (w.__pressed ??= event.timeStamp), true);
         });
         const playedBefore = await video.evaluate((v) => /** @type {HTMLVideoElement} */ (v).currentTime);
-        await quality.click();
+        // Pressed and released 50 ms apart, as a finger's tap is: a click with nothing between
+        // the two has Chromium handle both in one task, which no tap on a phone does.
+        await quality.click({ delay: 50 });
         await row.getByTestId('episode-download').getByText('Downloaded').waitFor({ timeout: 120_000 });
         const { tasks, pressed, done } = await page.evaluate(() => {
           const w = /** @type {any} */ (window);
