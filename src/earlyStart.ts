@@ -2,6 +2,7 @@ import type { ReadsAtLoad } from './app/earlyReads';
 import { readAhead } from './catalogue/http';
 import { requestRecentPage } from './catalogue/recentRequest';
 import { readConfiguration } from './gate/applyConfiguration';
+import { readConfigDocument } from './gate/configurationRead';
 import { firestoreConfigStore } from './platform/firestoreConfigStore';
 import { readSettings } from './shared/settings';
 import { titleIdOf } from './shared/titlePath';
@@ -21,7 +22,7 @@ function startReads(): ReadsAtLoad | undefined {
     return undefined;
   }
   const store = firestoreConfigStore(firestore);
-  const configuration = store.initialise().then(() => store.read('appv2', '1'));
+  const configuration = store.initialise().then(() => readConfigDocument(store));
   const atTitle = titleIdOf(location.pathname, '') !== '';
   const recentFirstPage = configuration.then(
     (document) => {

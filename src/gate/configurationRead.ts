@@ -3,6 +3,9 @@ import type { EarlyReads } from '../shared/appProcess';
 import type { ConfigGlobalsStore } from '../shared/configGlobals';
 import { applyConfiguration } from './applyConfiguration';
 
+/** The read of the configuration document: collection "appv2", document "1". */
+export const readConfigDocument = (store: ConfigStore): Promise<ConfigDocument> => store.read('appv2', '1');
+
 /**
  * Starts the one-time read of the configuration document (collection "appv2", document "1") for
  * the gate that is about to be created. When the document arrives and can be shown, it is
@@ -17,7 +20,7 @@ export function startConfigurationRead(
   whenApplied?: () => void,
   started?: Promise<ConfigDocument>,
 ): void {
-  const read = started ?? store.read('appv2', '1');
+  const read = started ?? readConfigDocument(store);
   early.configuration = read;
   read.then(
     (document) => {
@@ -31,7 +34,7 @@ export function startConfigurationRead(
 
 /** The read for a new gate: the one started for it, else a new one. Each read goes to one gate. */
 export function takeConfigurationRead(early: EarlyReads, store: ConfigStore): Promise<ConfigDocument> {
-  const read = early.configuration ?? store.read('appv2', '1');
+  const read = early.configuration ?? readConfigDocument(store);
   early.configuration = undefined;
   early.arrivedConfiguration = undefined;
   return read;

@@ -74,7 +74,7 @@ describe('prefetchLoader', () => {
     ['a playlist as text', 'text', '#EXTM3U'],
     ['a segment as bytes', 'arraybuffer', 'SEG0'],
   ])('answers %s from the file fetched ahead, with its address and timings', async (_name, responseType, body) => {
-    const redirected = 'https://cdn.test/v/index.m3u8';
+    const redirected = 'https://media.test/moved/index.m3u8';
     const { heard, loads, loader, done } = load(prefetched({ [URL_A]: Promise.resolve(file(body, redirected)) }), {
       responseType,
     });
